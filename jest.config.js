@@ -1,0 +1,27 @@
+/** Two projects: the app under jest-expo with native seams faked, and the dev peers under plain Node. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      roots: ['<rootDir>/src', '<rootDir>/test'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '^react-native-nitro-modules$': '<rootDir>/test/nitroModulesMock.ts',
+      },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-eva-icons|react-native-mmkv|react-native-nitro-modules|react-native-esc-pos-printer|react-native-smartlook-analytics|mixpanel-react-native|@eva-design/.*|redux-persist|react-redux|@reduxjs/toolkit|immer))',
+      ],
+      testPathIgnorePatterns: ['/node_modules/', '/dev/', '/e2e/'],
+    },
+    {
+      displayName: 'dev',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/dev'],
+      transform: {
+        '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+      },
+    },
+  ],
+};

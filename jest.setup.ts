@@ -1,0 +1,25 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Every native capability is faked in one place: each seam under src/platform/<name>/ that has a
+// testing.ts gets it in place of its platform faces, so features and tests import the seam as usual
+// and reach the controllable fake through `@/platform/<name>/testing`.
+import fs from 'fs';
+import path from 'path';
+
+const platformDir = path.join(__dirname, 'src', 'platform');
+for (const name of fs.readdirSync(platformDir)) {
+  const mockFile = path.join(platformDir, name, 'testing.ts');
+  if (fs.existsSync(mockFile)) {
+    jest.mock(path.join(platformDir, name), () => jest.requireActual(mockFile));
+  }
+}
+
+// Library mocks shipped by the libraries themselves.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+require('react-native-gesture-handler/jestSetup');
