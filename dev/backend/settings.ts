@@ -1,0 +1,111 @@
+/** Settings of the development backend, read from environment variables with their defaults. */
+import path from 'node:path';
+
+import { REPO_ROOT } from '../shared/env';
+
+export interface AccountSetting {
+  username: string;
+  password: string;
+}
+
+export interface BackendSettings {
+  host: string;
+  port: number;
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  kitchenNamespace: string;
+  supervisorNamespace: string;
+  corsOrigins: string[];
+  /** Null when unset: a random secret is made at each start. */
+  tokenSecret: string | null;
+  tokenTtlSeconds: number;
+  renewalWindowSeconds: number;
+  minAppVersion: string;
+  signaturePhrase: string;
+  merchant: AccountSetting;
+  supervisor: AccountSetting;
+  faultsEnabled: boolean;
+  /** Minutes before pickup at which "start_preparation" opens. */
+  preparationLeadMinutes: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+export class SettingsError extends Error {}
+
+export const DEFAULT_DB_PATH = path.join(REPO_ROOT, 'dev', 'backend', 'data', 'kitchen.sqlite');
+
+function text(env: Env, key: string, fallback: string): string {
+  const raw = env[key]?.trim();
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function required(env: Env, key: string): string {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') {
+    throw new SettingsError(`${key} is not set: add it to .env (see .env.example)`);
+  }
+  return raw;
+}
+
+function whole(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const raw = env[key]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${key}=${raw} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function namespace(env: Env, key: string, fallback: string): string {
+  const value = text(env, key, fallback);
+  if (!/^\/[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/.test(value)) {
+    throw new SettingsError(`${key}=${value} must be a path such as ${fallback}`);
+  }
+  return value;
+}
+
+function origins(env: Env): string[] {
+  const list = text(env, 'DEV_CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  for (const origin of list) {
+    if (!/^https?:\/\/[A-Za-z0-9.[\]:-]+$/.test(origin)) {
+      throw new SettingsError(`DEV_CORS_ORIGINS: "${origin}" is not an origin such as http://localhost:8081`);
+    }
+  }
+  return list;
+}
+
+export function readSettings(env: Env = process.env): BackendSettings {
+  const minAppVersion = text(env, 'DEV_MIN_APP_VERSION', '1.0.0');
+  if (!/^\d+(\.\d+)*$/.test(minAppVersion)) {
+    throw new SettingsError(`DEV_MIN_APP_VERSION=${minAppVersion} must look like 1.0.0`);
+  }
+  const rawDb = text(env, 'DEV_BACKEND_DB', DEFAULT_DB_PATH);
+  return {
+    host: text(env, 'DEV_BACKEND_HOST', '127.0.0.1'),
+    port: whole(env, 'DEV_BACKEND_PORT', 8000, 0, 65535),
+    dbPath: rawDb === ':memory:' ? rawDb : path.resolve(REPO_ROOT, rawDb),
+    kitchenNamespace: namespace(env, 'KITCHEN_NAMESPACE', '/kitchen'),
+    supervisorNamespace: namespace(env, 'SUPERVISOR_NAMESPACE', '/supervisor'),
+    corsOrigins: origins(env),
+    tokenSecret: env.DEV_TOKEN_SECRET ? env.DEV_TOKEN_SECRET : null,
+    tokenTtlSeconds: whole(env, 'DEV_TOKEN_TTL_SECONDS', 3600, 1, 31 * 24 * 3600),
+    renewalWindowSeconds: whole(env, 'DEV_RENEWAL_WINDOW_SECONDS', 7 * 24 * 3600, 0, 365 * 24 * 3600),
+    minAppVersion,
+    signaturePhrase: required(env, 'FORCE_UPDATE_DEVELOPMENT_SIGNATURE_PHRASE'),
+    merchant: {
+      username: required(env, 'DEV_MERCHANT_USERNAME').trim(),
+      password: required(env, 'DEV_MERCHANT_PASSWORD'),
+    },
+    supervisor: {
+      username: required(env, 'DEV_SUPERVISOR_USERNAME').trim(),
+      password: required(env, 'DEV_SUPERVISOR_PASSWORD'),
+    },
+    faultsEnabled: text(env, 'DEV_FAULTS_ENABLED', '0') === '1',
+    preparationLeadMinutes: whole(env, 'DEV_PREPARATION_LEAD_MINUTES', 180, 0, 7 * 24 * 60),
+  };
+}

@@ -1,0 +1,84 @@
+/** Fault modes a test or a person can put the simulated printer into. */
+import { ASB, CODES, type EposResult } from './protocol';
+
+/** Faults the printer reports at once, as a TM printer does when a job meets that state. */
+export const REPORTED_FAULTS = {
+  paper_end: { success: false, code: CODES.paperEnd, status: ASB.OFF_LINE | ASB.RECEIPT_NEAR_END | ASB.RECEIPT_END },
+  cover_open: { success: false, code: CODES.coverOpen, status: ASB.OFF_LINE | ASB.COVER_OPEN },
+  cutter_error: { success: false, code: CODES.cutter, status: ASB.OFF_LINE | ASB.AUTOCUTTER_ERR },
+  mechanical_error: { success: false, code: CODES.mechanical, status: ASB.OFF_LINE | ASB.MECHANICAL_ERR },
+  auto_recover_error: { success: false, code: CODES.autoRecover, status: ASB.OFF_LINE | ASB.AUTORECOVER_ERR },
+  unrecoverable_error: { success: false, code: CODES.unrecoverable, status: ASB.OFF_LINE | ASB.UNRECOVER_ERR },
+} satisfies Record<string, EposResult>;
+
+/**
+ * - offline: the printer waits to come back online and the job runs into its time-out (EX_TIMEOUT).
+ * - slow: prints at the speed divided by `slowFactor`.
+ * - drop: the connection is closed without an answer.
+ * - stall: the request is held open and never answered.
+ */
+export const FAULT_NAMES = ['none', ...Object.keys(REPORTED_FAULTS), 'offline', 'slow', 'drop', 'stall'] as const;
+
+export type FaultName = 'none' | keyof typeof REPORTED_FAULTS | 'offline' | 'slow' | 'drop' | 'stall';
+
+export const OFFLINE_STATUS = ASB.OFF_LINE | ASB.WAIT_ON_LINE;
+export const DEFAULT_SLOW_FACTOR = 10;
+
+export interface FaultState {
+  fault: FaultName;
+  /** Jobs the fault still applies to; null = until changed. */
+  remaining: number | null;
+  slowFactor: number;
+}
+
+export interface FaultRequest {
+  fault: FaultName;
+  count?: number;
+  slowFactor?: number;
+}
+
+export const NO_FAULT: FaultState = { fault: 'none', remaining: null, slowFactor: DEFAULT_SLOW_FACTOR };
+
+export function isFaultName(value: unknown): value is FaultName {
+  return typeof value === 'string' && (FAULT_NAMES as readonly string[]).includes(value);
+}
+
+/** Checks a control request body; answers the problem as text. */
+export function readFaultRequest(body: unknown): FaultRequest | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'the body must be a JSON object';
+  const { fault, count, slowFactor, ...rest } = body as Record<string, unknown>;
+  const unknown = Object.keys(rest);
+  if (unknown.length > 0) return `unknown field(s): ${unknown.join(', ')}`;
+  if (!isFaultName(fault)) return `fault must be one of ${FAULT_NAMES.join(', ')}`;
+  if (count !== undefined && !(Number.isInteger(count) && (count as number) > 0 && (count as number) <= 1e6)) {
+    return 'count must be a whole number of jobs from 1';
+  }
+  if (slowFactor !== undefined && !(typeof slowFactor === 'number' && slowFactor >= 1 && slowFactor <= 1000)) {
+    return 'slowFactor must be a number from 1 to 1000';
+  }
+  return {
+    fault,
+    ...(count !== undefined ? { count: count as number } : {}),
+    ...(slowFactor !== undefined ? { slowFactor } : {}),
+  };
+}
+
+export function applyFault(request: FaultRequest): FaultState {
+  return {
+    fault: request.fault,
+    remaining: request.fault === 'none' ? null : (request.count ?? null),
+    slowFactor: request.slowFactor ?? DEFAULT_SLOW_FACTOR,
+  };
+}
+
+/** The fault that meets the next job, and the state after it. */
+export function takeFault(state: FaultState): { fault: FaultName; slowFactor: number; next: FaultState } {
+  if (state.fault === 'none') return { fault: 'none', slowFactor: state.slowFactor, next: state };
+  const next =
+    state.remaining === null
+      ? state
+      : state.remaining <= 1
+        ? { ...NO_FAULT }
+        : { ...state, remaining: state.remaining - 1 };
+  return { fault: state.fault, slowFactor: state.slowFactor, next };
+}

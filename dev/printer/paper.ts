@@ -1,0 +1,95 @@
+/**
+ * How a job's commands come out of the printer: text lines, blank feeds, images and cuts, each
+ * with its length of paper in dots. The roll page draws these blocks and the print time follows
+ * the total length.
+ */
+import type { Align, PrintCommand } from './parse';
+
+/** Default line spacing of 80 mm TM models (about 3.75 mm). */
+const LINE_SPACING_MM = 3.75;
+/** Paper fed from the head to the cutter by a feed cut. */
+const CUT_FEED_MM = 12;
+/** Font A cell: 12 × 24 dots. */
+export const FONT_A = { width: 12, height: 24 };
+
+export type RollBlock =
+  | { kind: 'line'; heightDots: number; align: Align; text: string; scale: number }
+  | { kind: 'image'; heightDots: number; widthDots: number; align: Align; imageIndex: number }
+  | { kind: 'cut'; heightDots: number; cutType: string };
+
+export interface PaperRun {
+  blocks: RollBlock[];
+  lengthDots: number;
+  lengthMm: number;
+}
+
+const mmToDots = (mm: number, dpi: number): number => Math.round((mm * dpi) / 25.4);
+
+export function layOut(commands: PrintCommand[], dpi: number): PaperRun {
+  const blocks: RollBlock[] = [];
+  let align: Align = 'left';
+  let lineDots = mmToDots(LINE_SPACING_MM, dpi);
+  let scale = 1;
+  let buffer: { text: string; align: Align } | null = null;
+  let imageIndex = 0;
+
+  const lineHeight = (): number => lineDots + FONT_A.height * (scale - 1);
+  const blank = (count: number): void => {
+    for (let i = 0; i < count; i++) blocks.push({ kind: 'line', heightDots: lineHeight(), align, text: '', scale });
+  };
+  // Printing the buffer advances one line: what "print and feed" does on the printer.
+  const flush = (): boolean => {
+    if (buffer === null) return false;
+    blocks.push({ kind: 'line', heightDots: lineHeight(), align: buffer.align, text: buffer.text, scale });
+    buffer = null;
+    return true;
+  };
+
+  for (const command of commands) {
+    switch (command.type) {
+      case 'text': {
+        if (command.align) align = command.align;
+        const { linespc, height, dh } = command.attributes;
+        if (linespc !== undefined) lineDots = Number(linespc);
+        if (height !== undefined) scale = Number(height);
+        else if (dh !== undefined) scale = dh === 'true' ? 2 : 1;
+        const pieces = command.text.split('\n');
+        pieces.forEach((piece, i) => {
+          const clean = piece.replace(/\r/g, '');
+          if (clean !== '' || buffer !== null) buffer = { text: (buffer?.text ?? '') + clean, align: buffer?.align ?? align };
+          if (i < pieces.length - 1 && !flush()) blank(1);
+        });
+        break;
+      }
+      case 'feed': {
+        const printed = flush();
+        if (command.unit !== undefined) {
+          blocks.push({ kind: 'line', heightDots: command.unit, align, text: '', scale: 1 });
+        } else if (command.pos !== undefined) {
+          if (command.pos === 'cutting') blocks.push({ kind: 'line', heightDots: mmToDots(CUT_FEED_MM, dpi), align, text: '', scale: 1 });
+        } else {
+          blank(Math.max(0, (command.line ?? 1) - (printed ? 1 : 0)));
+        }
+        break;
+      }
+      case 'image':
+        flush();
+        blocks.push({ kind: 'image', heightDots: command.height, widthDots: command.width, align, imageIndex });
+        imageIndex += 1;
+        break;
+      case 'cut': {
+        flush();
+        const feeds = !command.cutType.includes('no_feed');
+        blocks.push({ kind: 'cut', heightDots: feeds ? mmToDots(CUT_FEED_MM, dpi) : 0, cutType: command.cutType });
+        break;
+      }
+    }
+  }
+  flush();
+  const lengthDots = blocks.reduce((sum, block) => sum + block.heightDots, 0);
+  return { blocks, lengthDots, lengthMm: (lengthDots * 25.4) / dpi };
+}
+
+export function printTimeMs(run: PaperRun, speedMmPerS: number): number {
+  return Math.ceil((run.lengthMm / speedMmPerS) * 1000);
+}

@@ -1,0 +1,154 @@
+/**
+ * The page at `/`: the paper that came out of the printer, newest job first, drawn one CSS pixel
+ * per printer dot so lengths and widths are true to scale.
+ */
+import type { FaultState } from './faults';
+import { FAULT_NAMES } from './faults';
+import { imageUrl, type JobRecord } from './jobs';
+import { FONT_A, layOut, type RollBlock } from './paper';
+import { DEVICE_ID, SERVICE_PATH, statusBitNames } from './protocol';
+import type { PrinterModel } from './settings';
+
+const PAPER_MM = 80;
+
+const escape = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+/** What the page script compares with `GET /jobs` to know when to reload. */
+export const logSignature = (jobs: { id: number; outcome: string }[]): string =>
+  jobs.map((job) => `${job.id}:${job.outcome}`).join(',');
+
+const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
+
+function block(job: JobRecord, part: RollBlock, printWidth: number): string {
+  switch (part.kind) {
+    case 'line':
+      return (
+        `<div class="line" style="height:${part.heightDots}px;line-height:${part.heightDots}px;` +
+        `text-align:${part.align};font-size:${(FONT_A.width / 0.6) * part.scale}px">${escape(part.text)}</div>`
+      );
+    case 'image': {
+      const justify = part.widthDots > printWidth ? 'flex-start' : JUSTIFY[part.align];
+      return (
+        `<div class="image" style="height:${part.heightDots}px;justify-content:${justify}">` +
+        `<img src="${imageUrl(job.id, part.imageIndex)}" width="${part.widthDots}" height="${part.heightDots}" ` +
+        `alt="image ${part.imageIndex + 1} of job ${job.id}"></div>`
+      );
+    }
+    case 'cut':
+      return `<div class="cut" style="height:${part.heightDots}px"><span>✂ ${escape(part.cutType)} cut</span></div>`;
+  }
+}
+
+function jobSection(job: JobRecord, model: PrinterModel, paperDots: number): string {
+  const result = job.result;
+  const facts = [
+    escape(new Date(job.receivedAt).toLocaleTimeString('en-GB')),
+    `<span class="outcome">${job.outcome.replace('_', ' ')}</span>`,
+    result
+      ? `code "${escape(result.code)}" · status ${result.status}` +
+        (result.status ? ` (${statusBitNames(result.status).join(' | ')})` : '')
+      : 'no answer',
+    job.timeoutMs !== null ? `timeout ${job.timeoutMs} ms` : '',
+    job.commands.length === 0 && job.outcome === 'printed' ? 'empty job (status probe)' : '',
+    job.paper.lengthDots > 0 ? `${job.paper.lengthMm.toFixed(1)} mm of paper · ${job.printMs} ms` : '',
+    job.fault !== 'none' ? `fault: ${job.fault}` : '',
+  ].filter(Boolean);
+  const notes = [...(job.reason ? [`SchemaError: ${job.reason}`] : []), ...job.warnings];
+  const printed = ['printed', 'printing', 'timed_out'].includes(job.outcome) && job.paper.blocks.length > 0;
+  const margin = Math.max(0, Math.round((paperDots - model.printWidthDots) / 2));
+  const paper = printed
+    ? `<div class="paper" style="width:${model.printWidthDots}px;padding:0 ${margin}px">` +
+      `<div class="area" style="width:${model.printWidthDots}px">` +
+      job.paper.blocks.map((part) => block(job, part, model.printWidthDots)).join('') +
+      '</div></div>'
+    : '';
+  return (
+    `<section class="job ${job.outcome}" id="job-${job.id}">` +
+    `<div class="meta"><strong>Job ${job.id}</strong> · ${facts.join(' · ')}` +
+    (notes.length ? `<ul>${notes.map((note) => `<li>${escape(note)}</li>`).join('')}</ul>` : '') +
+    `</div>${paper}</section>`
+  );
+}
+
+export function rollPage(model: PrinterModel, host: string, fault: FaultState, jobs: JobRecord[]): string {
+  const paperDots = Math.round((PAPER_MM / 25.4) * model.dpi);
+  const dotMm = (25.4 / model.dpi).toFixed(3);
+  const options = FAULT_NAMES.map(
+    (name) => `<option value="${name}"${name === fault.fault ? ' selected' : ''}>${name.replace(/_/g, ' ')}</option>`,
+  ).join('');
+  const title = `${model.name} — ${host} — printed roll`;
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>${escape(title)}</title>
+<script src="/roll.js" defer></script>
+<style>
+body { font: 14px/1.4 system-ui, sans-serif; margin: 0; background: #d9d4cc; color: #222; }
+header { background: #2b2b2b; color: #eee; padding: 12px 20px; }
+header h1 { margin: 0 0 4px; font-size: 20px; }
+header p { margin: 0 0 8px; color: #bbb; }
+header code { color: #fff; }
+form { display: flex; gap: 8px; align-items: center; flex-wrap: wrap; }
+main { padding: 20px; display: flex; flex-direction: column; gap: 28px; }
+.empty { color: #555; }
+.meta { margin-bottom: 6px; }
+.meta ul { margin: 4px 0 0; padding-left: 18px; color: #8a4b00; }
+.outcome { font-weight: 600; }
+.refused .outcome, .rejected .outcome, .dropped .outcome, .stalled .outcome, .timed_out .outcome { color: #b00020; }
+.printed .outcome { color: #1b5e20; }
+.paper { background: #fffefb; box-shadow: 0 1px 4px rgba(0,0,0,.35); }
+.timed_out .paper { opacity: .55; }
+.area { overflow: hidden; }
+.line { white-space: pre; overflow: hidden; font-family: 'DejaVu Sans Mono', monospace; color: #111; }
+.image { display: flex; }
+.image img { image-rendering: pixelated; flex: none; }
+.cut { position: relative; border-bottom: 2px dashed #999; margin: 0 -40px; }
+.cut span { position: absolute; right: -70px; bottom: -10px; color: #666; font-size: 12px; }
+</style></head>
+<body data-signature="${escape(logSignature(jobs))}">
+<header><h1>${escape(model.name)}</h1>
+<p>ePOS-Print at <code>http://${escape(host)}${SERVICE_PATH}?devid=${DEVICE_ID}&amp;timeout=MS</code> ·
+${model.dpi} dpi · ${model.printWidthDots}-dot print width on ${PAPER_MM} mm paper · ${model.speedMmPerS} mm/s ·
+drawn 1 px per dot (${dotMm} mm)</p>
+<form id="fault"><label>Fault <select name="fault">${options}</select></label>
+<label>for <input name="count" type="number" min="1" placeholder="all" style="width:5em"> jobs</label>
+<button type="submit">Set</button><button type="button" id="clear">Clear the roll</button>
+<span>now: ${escape(fault.fault)}${fault.remaining ? ` (${fault.remaining} more)` : ''}</span></form></header>
+<main>${
+    jobs.length === 0
+      ? '<p class="empty">Nothing printed yet.</p>'
+      : [...jobs]
+          .reverse()
+          .map((job) => jobSection(job, model, paperDots))
+          .join('')
+  }</main>
+</body></html>`;
+}
+
+/** Reloads when the log changes and drives the fault form; served as /roll.js so the page needs no inline script. */
+export const ROLL_SCRIPT = `
+const signature = document.body.dataset.signature;
+setInterval(async () => {
+  try {
+    const log = await (await fetch('/jobs')).json();
+    const now = log.jobs.map((job) => job.id + ':' + job.outcome).join(',');
+    if (now !== signature) location.reload();
+  } catch (error) {
+    console.warn('printer simulator unreachable', error);
+  }
+}, 2000);
+document.getElementById('fault').addEventListener('submit', async (event) => {
+  event.preventDefault();
+  const form = new FormData(event.target);
+  const body = { fault: form.get('fault') };
+  if (form.get('count')) body.count = Number(form.get('count'));
+  const answer = await fetch('/control', { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!answer.ok) alert((await answer.json()).message);
+  location.reload();
+});
+document.getElementById('clear').addEventListener('click', async () => {
+  await fetch('/jobs', { method: 'DELETE' });
+  location.reload();
+});
+`;
+
+export { layOut };

@@ -1,0 +1,345 @@
+/**
+ * One simulated network TM printer on loopback: the ePOS-Print service that browsers post jobs
+ * to, plus the job log, the roll page and the fault control that only local tools use.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  applyFault,
+  NO_FAULT,
+  OFFLINE_STATUS,
+  readFaultRequest,
+  REPORTED_FAULTS,
+  takeFault,
+  FAULT_NAMES,
+  type FaultName,
+  type FaultRequest,
+  type FaultState,
+} from './faults';
+import { imageOf, JobLog, jobJson, type JobOutcome, type JobRecord } from './jobs';
+import { layOut, printTimeMs } from './paper';
+import { parseJob } from './parse';
+import { ASB, CODES, DEFAULT_JOB_TIMEOUT_MS, DEVICE_ID, responseXml, SERVICE_PATH, type EposResult } from './protocol';
+import { encodePng } from './raster';
+import { ROLL_SCRIPT, rollPage } from './rollPage';
+import { MODEL_DEFAULTS, type PrinterModel } from './settings';
+
+export interface StartPrinterOptions extends Partial<PrinterModel> {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Log lines for a person; silent when not given. */
+  log?: (line: string) => void;
+}
+
+export interface RunningPrinter {
+  name: string;
+  port: number;
+  /** http://127.0.0.1:PORT */
+  url: string;
+  /** host:port, as the app's PRINTER_HOSTS lists printers. */
+  host: string;
+  /** The ePOS-Print address without its time-out parameter. */
+  serviceUrl: string;
+  model: PrinterModel;
+  jobs(): JobRecord[];
+  clearJobs(): void;
+  setFault(fault: FaultName | FaultRequest): FaultState;
+  fault(): FaultState;
+  close(): Promise<void>;
+}
+
+/** Headers the printer lets a page send: exactly what the ePOS-Print sender needs. */
+const ALLOWED_HEADERS = 'Content-Type, SOAPAction, If-Modified-Since';
+const CONTROL_BODY_LIMIT = 64 * 1024;
+/** How much of an oversized body is read and thrown away so the client can read the 413. */
+const DRAIN_LIMIT = 8 * 1024 * 1024;
+
+type Body = { kind: 'ok'; body: Buffer } | { kind: 'too_large' } | { kind: 'aborted' };
+
+function readBody(req: IncomingMessage, limit: number): Promise<Body> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (tooLarge) {
+        if (size > limit + DRAIN_LIMIT) {
+          req.pause();
+          resolve({ kind: 'too_large' });
+        }
+        return;
+      }
+      if (size > limit) {
+        tooLarge = true;
+        chunks.length = 0;
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(tooLarge ? { kind: 'too_large' } : { kind: 'ok', body: Buffer.concat(chunks) }));
+    req.on('error', () => resolve({ kind: 'aborted' }));
+    req.on('close', () => {
+      if (!req.complete && !tooLarge) resolve({ kind: 'aborted' });
+    });
+  });
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}) {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...extra });
+  res.end(body);
+}
+
+const sendJson = (res: ServerResponse, status: number, value: unknown) =>
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value, null, 2));
+
+const CORS = { 'Access-Control-Allow-Origin': '*' };
+
+export async function startPrinter(options: StartPrinterOptions = {}): Promise<RunningPrinter> {
+  const { port: wantedPort = 0, log = () => {}, ...modelOptions } = options;
+  const model: PrinterModel = { ...MODEL_DEFAULTS, ...modelOptions };
+  const log$ = new JobLog(model.maxJobs);
+  const timers = new Set<NodeJS.Timeout>();
+  let faultState: FaultState = { ...NO_FAULT };
+  let busyUntil = 0;
+
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+  };
+
+  const finish = (job: JobRecord, res: ServerResponse, result: EposResult, outcome: JobOutcome) => {
+    job.result = result;
+    job.outcome = outcome;
+    job.answeredAt = new Date().toISOString();
+    log(`job ${job.id}: ${outcome} success=${result.success} code="${result.code}" status=${result.status}`);
+    send(res, 200, 'text/xml; charset=utf-8', responseXml(result), CORS);
+  };
+
+  const handleJob = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    const receivedAt = Date.now();
+    const read = await readBody(req, model.maxBodyBytes);
+    if (read.kind === 'aborted') return;
+    if (read.kind === 'too_large') {
+      log(`refused a job body over ${model.maxBodyBytes} bytes`);
+      send(res, 413, 'text/plain; charset=utf-8', `Request body exceeds ${model.maxBodyBytes} bytes\n`, {
+        ...CORS,
+        Connection: 'close',
+      });
+      res.on('finish', () => req.destroy());
+      return;
+    }
+    const header = (name: string) => req.headers[name]?.toString() ?? null;
+    const job = log$.add({
+      receivedAt: new Date(receivedAt).toISOString(),
+      answeredAt: null,
+      devid: url.searchParams.get('devid'),
+      timeoutMs: null,
+      headers: {
+        contentType: header('content-type'),
+        soapAction: header('soapaction'),
+        ifModifiedSince: header('if-modified-since'),
+        origin: header('origin'),
+      },
+      commands: [],
+      paper: layOut([], model.dpi),
+      printMs: 0,
+      fault: 'none',
+      outcome: 'printing',
+      result: null,
+      warnings: [],
+    });
+    if (!/^text\/xml\b/i.test(job.headers.contentType ?? '')) {
+      job.warnings.push(`Content-Type was ${job.headers.contentType ?? 'missing'}; printers expect text/xml`);
+    }
+    // A dropped or stalled connection never gets as far as reading the document.
+    if (faultState.fault === 'drop' || faultState.fault === 'stall') {
+      const { fault, next } = takeFault(faultState);
+      faultState = next;
+      job.fault = fault;
+      job.outcome = fault === 'drop' ? 'dropped' : 'stalled';
+      log(`job ${job.id}: ${job.outcome} (fault mode)`);
+      if (fault === 'drop') req.socket.destroy();
+      return;
+    }
+    const schemaError = (reason: string) => {
+      job.reason = reason;
+      finish(job, res, { success: false, code: CODES.schema, status: 0 }, 'rejected');
+    };
+    if (job.devid !== DEVICE_ID) {
+      finish(job, res, { success: false, code: CODES.deviceNotFound, status: 0 }, 'rejected');
+      return;
+    }
+    const timeoutParam = url.searchParams.get('timeout');
+    if (timeoutParam !== null && !/^[1-9]\d{0,9}$/.test(timeoutParam)) {
+      schemaError(`timeout=${timeoutParam} is not a whole number of milliseconds`);
+      return;
+    }
+    const timeoutMs = timeoutParam === null ? DEFAULT_JOB_TIMEOUT_MS : Number(timeoutParam);
+    job.timeoutMs = timeoutMs;
+    const parsed = parseJob(read.body);
+    if (!parsed.ok) {
+      schemaError(parsed.reason);
+      return;
+    }
+    job.commands = parsed.commands;
+    job.paper = layOut(parsed.commands, model.dpi);
+    parsed.commands.forEach((command) => {
+      if (command.type === 'image' && command.width > model.printWidthDots) {
+        job.warnings.push(
+          `image ${command.width} dots wide: the ${command.width - model.printWidthDots} dots beyond ` +
+            `the ${model.printWidthDots}-dot print width are not printed`,
+        );
+      }
+    });
+
+    const { fault, slowFactor, next } = takeFault(faultState);
+    faultState = next;
+    job.fault = fault;
+    const deadline = receivedAt + timeoutMs;
+    if (fault in REPORTED_FAULTS) {
+      finish(job, res, REPORTED_FAULTS[fault as keyof typeof REPORTED_FAULTS], 'refused');
+      return;
+    }
+    if (fault === 'offline') {
+      later(Math.max(0, deadline - Date.now()), () =>
+        finish(job, res, { success: false, code: CODES.timeout, status: OFFLINE_STATUS }, 'timed_out'),
+      );
+      return;
+    }
+    job.printMs = printTimeMs(job.paper, model.speedMmPerS / (fault === 'slow' ? slowFactor : 1));
+    // One job at a time: a job waits for the one before it, and its time-out runs while it waits.
+    const now = Date.now();
+    const end = Math.max(now, busyUntil) + job.printMs;
+    if (end <= deadline) {
+      busyUntil = end;
+      later(end - now, () => finish(job, res, { success: true, code: CODES.success, status: ASB.PRINT_SUCCESS }, 'printed'));
+    } else {
+      busyUntil = Math.max(busyUntil, Math.min(end, deadline));
+      later(Math.max(0, deadline - now), () =>
+        finish(job, res, { success: false, code: CODES.timeout, status: 0 }, 'timed_out'),
+      );
+    }
+  };
+
+  const handleControl = async (req: IncomingMessage, res: ServerResponse) => {
+    if (req.method === 'GET') return sendJson(res, 200, controlState());
+    if (req.method === 'DELETE') {
+      faultState = { ...NO_FAULT };
+      return sendJson(res, 200, controlState());
+    }
+    if (req.method !== 'PUT' && req.method !== 'POST') {
+      return send(res, 405, 'text/plain', 'Use GET, PUT or DELETE\n', { Allow: 'GET, PUT, POST, DELETE' });
+    }
+    // JSON only: a cross-site form cannot send it without a preflight, which this path never grants.
+    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+      return sendJson(res, 415, { message: 'Content-Type must be application/json' });
+    }
+    const read = await readBody(req, CONTROL_BODY_LIMIT);
+    if (read.kind === 'aborted') return;
+    if (read.kind === 'too_large') return sendJson(res, 413, { message: 'control body too large' });
+    let body: unknown;
+    try {
+      body = JSON.parse(read.body.toString('utf8'));
+    } catch (error) {
+      return sendJson(res, 400, { message: `body is not JSON: ${(error as Error).message}` });
+    }
+    const request = readFaultRequest(body);
+    if (typeof request === 'string') return sendJson(res, 400, { message: request });
+    faultState = applyFault(request);
+    log(`fault set to ${faultState.fault}${faultState.remaining ? ` for ${faultState.remaining} job(s)` : ''}`);
+    return sendJson(res, 200, controlState());
+  };
+
+  const controlState = () => ({
+    printer: { name: model.name, url: printer.url, serviceUrl: printer.serviceUrl, ...model },
+    fault: faultState,
+    faults: FAULT_NAMES,
+  });
+
+  const route = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://printer.invalid');
+    const path = url.pathname;
+    if (path === SERVICE_PATH) {
+      if (req.method === 'OPTIONS') {
+        const privateNetwork = req.headers['access-control-request-private-network'] === 'true';
+        res.writeHead(204, {
+          ...CORS,
+          'Access-Control-Allow-Methods': 'POST, OPTIONS',
+          'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+          'Access-Control-Max-Age': '600',
+          ...(privateNetwork ? { 'Access-Control-Allow-Private-Network': 'true' } : {}),
+        });
+        return res.end();
+      }
+      if (req.method === 'POST') return handleJob(req, res, url);
+      return send(res, 405, 'text/plain', 'POST an ePOS-Print envelope here\n', { ...CORS, Allow: 'POST, OPTIONS' });
+    }
+    if (path === '/control') return handleControl(req, res);
+    if (path === '/jobs') {
+      if (req.method === 'DELETE') {
+        log$.clear();
+        return sendJson(res, 200, { jobs: [] });
+      }
+      if (req.method !== 'GET') return send(res, 405, 'text/plain', 'Use GET or DELETE\n', { Allow: 'GET, DELETE' });
+      const inline = url.searchParams.get('inline') === '1';
+      return sendJson(res, 200, { printer: model.name, jobs: log$.all().map((job) => jobJson(job, inline)) });
+    }
+    const image = /^\/jobs\/(\d+)\/images\/(\d+)\.png$/.exec(path);
+    if (image && req.method === 'GET') {
+      const job = log$.find(Number(image[1]));
+      const command = job && imageOf(job, Number(image[2]));
+      if (!command) return sendJson(res, 404, { message: 'no such image' });
+      return send(res, 200, 'image/png', encodePng(command), { 'Cache-Control': 'max-age=3600, immutable' });
+    }
+    if (path === '/' && req.method === 'GET') {
+      return send(res, 200, 'text/html; charset=utf-8', rollPage(model, printer.host, faultState, log$.all()), {
+        'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; script-src 'self'; connect-src 'self'",
+      });
+    }
+    if (path === '/roll.js' && req.method === 'GET') return send(res, 200, 'text/javascript; charset=utf-8', ROLL_SCRIPT);
+    return sendJson(res, 404, { message: `nothing at ${path}` });
+  };
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      log(`request failed: ${String(error)}`);
+      sendJson(res, 500, { message: 'the simulator failed on this request' });
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(wantedPort, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  const printer: RunningPrinter = {
+    name: model.name,
+    port,
+    url: `http://127.0.0.1:${port}`,
+    host: `127.0.0.1:${port}`,
+    serviceUrl: `http://127.0.0.1:${port}${SERVICE_PATH}?devid=${DEVICE_ID}`,
+    model,
+    jobs: () => log$.all(),
+    clearJobs: () => log$.clear(),
+    setFault: (fault) => {
+      faultState = applyFault(typeof fault === 'string' ? { fault } : fault);
+      return faultState;
+    },
+    fault: () => faultState,
+    close: () =>
+      new Promise<void>((resolve) => {
+        timers.forEach((timer) => clearTimeout(timer));
+        timers.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+  log(`${model.name} listening on ${printer.url} (roll at ${printer.url}/)`);
+  return printer;
+}

@@ -1,0 +1,86 @@
+/** Settings of the simulated printers, from environment variables with the defaults of a current 80 mm TM model. */
+
+export interface PrinterModel {
+  /** Model name shown on the roll page, e.g. "TM-m30III". */
+  name: string;
+  /** Head resolution in dots per inch. */
+  dpi: number;
+  /** Raster print speed in millimetres of paper per second. */
+  speedMmPerS: number;
+  /** Printable width in dots; dots of wider images fall off the paper. */
+  printWidthDots: number;
+  /** Largest request body accepted; larger ones get 413. */
+  maxBodyBytes: number;
+  /** Jobs kept in the log; older ones are forgotten. */
+  maxJobs: number;
+}
+
+export const MODEL_DEFAULTS: PrinterModel = {
+  name: 'TM-m30III',
+  dpi: 203,
+  speedMmPerS: 350,
+  printWidthDots: 576,
+  maxBodyBytes: 64 * 1024 * 1024,
+  maxJobs: 200,
+};
+
+export const DEFAULT_PORT = 9100;
+
+export interface SimulatorSettings {
+  firstPort: number;
+  count: number;
+  names: string[];
+  model: Omit<PrinterModel, 'name'>;
+}
+
+type Env = Record<string, string | undefined>;
+
+export class SettingsError extends Error {}
+
+function positive(env: Env, key: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = env[key]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0 || value > max) {
+    throw new SettingsError(`${key}=${raw} must be a number from 1 to ${max}`);
+  }
+  return value;
+}
+
+function wholePositive(env: Env, key: string, fallback: number, max?: number): number {
+  const value = positive(env, key, fallback, max);
+  if (!Number.isInteger(value)) throw new SettingsError(`${key} must be a whole number`);
+  return value;
+}
+
+/** Reads the DEV_PRINTER_* settings; a `--port N` argument wins over DEV_PRINTER_PORT. */
+export function readSettings(env: Env, argv: string[] = []): SimulatorSettings {
+  const portFlag = argv.indexOf('--port');
+  const portArg = portFlag >= 0 ? argv[portFlag + 1] : undefined;
+  const firstPort = wholePositive(
+    portArg !== undefined ? { DEV_PRINTER_PORT: portArg } : env,
+    'DEV_PRINTER_PORT',
+    DEFAULT_PORT,
+    65535,
+  );
+  const count = wholePositive(env, 'DEV_PRINTER_COUNT', 1, 16);
+  if (firstPort + count - 1 > 65535) throw new SettingsError('DEV_PRINTER_COUNT runs past port 65535');
+  const listed = (env.DEV_PRINTER_NAMES ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  const given = listed.length > 0 ? listed : [MODEL_DEFAULTS.name];
+  const names = Array.from({ length: count }, (_, i) => given[i] ?? `${given[given.length - 1]} #${i + 1}`);
+  return {
+    firstPort,
+    count,
+    names,
+    model: {
+      dpi: wholePositive(env, 'DEV_PRINTER_DPI', MODEL_DEFAULTS.dpi, 1200),
+      speedMmPerS: positive(env, 'DEV_PRINTER_SPEED_MM_S', MODEL_DEFAULTS.speedMmPerS, 10000),
+      printWidthDots: wholePositive(env, 'DEV_PRINTER_WIDTH_DOTS', MODEL_DEFAULTS.printWidthDots, 65535),
+      maxBodyBytes: wholePositive(env, 'DEV_PRINTER_MAX_BODY_BYTES', MODEL_DEFAULTS.maxBodyBytes),
+      maxJobs: MODEL_DEFAULTS.maxJobs,
+    },
+  };
+}

@@ -1,0 +1,26 @@
+/** Ports and addresses of one end-to-end run; each can be moved with an environment variable. */
+function port(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    throw new Error(`${name}=${raw} is not a port number`);
+  }
+  return value;
+}
+
+export const E2E = {
+  webPort: port('E2E_WEB_PORT', 8081),
+  backendPort: port('E2E_BACKEND_PORT', 8000),
+  printerPort: port('E2E_PRINTER_PORT', 9100),
+  /** Any mode but "PRODUCTION" shows the environment choice; this one also keeps dev logging. */
+  appMode: process.env.E2E_APP_MODE || 'DEVELOPMENT',
+} as const;
+
+if (E2E.appMode === 'PRODUCTION') {
+  throw new Error('E2E_APP_MODE must not be PRODUCTION: the flows start on the environment choice.');
+}
+
+export const WEB_URL = `http://127.0.0.1:${E2E.webPort}`;
+export const BACKEND_URL = `http://127.0.0.1:${E2E.backendPort}`;
+export const PRINTER_URL = `http://127.0.0.1:${E2E.printerPort}`;

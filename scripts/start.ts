@@ -1,0 +1,115 @@
+/**
+ * `npm start`: the development backend, the printer simulator and the web app's dev server together.
+ * Ctrl-C (or any of them stopping) stops all three.
+ */
+import path from 'node:path';
+
+import { loadDevEnv } from './lib/devEnv';
+import {
+  assertPortFree,
+  startProcess,
+  stopAll,
+  waitForHttp,
+  type ManagedProcess,
+} from './lib/processes';
+
+const root = path.resolve(__dirname, '..');
+const WEB_PORT = 8081;
+
+async function main(): Promise<void> {
+  const env = { ...loadDevEnv(root), ...process.env };
+  const backendPort = Number(env.DEV_BACKEND_PORT || 8000);
+  const printerPort = Number(env.DEV_PRINTER_PORT || 9100);
+
+  await assertPortFree(backendPort, '127.0.0.1', 'DEV_BACKEND_PORT in .env');
+  await assertPortFree(printerPort, '127.0.0.1', 'DEV_PRINTER_PORT in .env');
+  await assertPortFree(WEB_PORT, '127.0.0.1', 'nothing else on 8081 (the web app needs it)');
+
+  const running: ManagedProcess[] = [];
+  let stopping = false;
+  const shutdown = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nStopping Kitchen ...');
+    await stopAll(running);
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void shutdown(0));
+  process.on('SIGTERM', () => void shutdown(0));
+
+  const childEnv = { ...env, FORCE_COLOR: '1' };
+  const backend = startProcess('backend', 'npm', ['run', '--silent', 'backend'], {
+    cwd: root,
+    env: childEnv,
+    echo: true,
+  });
+  const printer = startProcess('printer', 'npm', ['run', '--silent', 'printer'], {
+    cwd: root,
+    env: childEnv,
+    echo: true,
+  });
+  const web = startProcess(
+    'web',
+    'npx',
+    ['expo', 'start', '--web', '--port', String(WEB_PORT)],
+    { cwd: root, env: childEnv, echo: true },
+  );
+  running.push(backend, printer, web);
+  for (const p of running) {
+    void p.exited.then((code) => {
+      if (stopping) return;
+      console.error(`\n${p.name} stopped (exit ${code ?? 'by signal'}); stopping the others.`);
+      void shutdown(code === 0 ? 1 : (code ?? 1));
+    });
+  }
+
+  const backendUrl = `http://localhost:${backendPort}`;
+  const printerUrl = `http://localhost:${printerPort}`;
+  const webUrl = `http://localhost:${WEB_PORT}`;
+  try {
+    await Promise.all([
+      waitForHttp(backendUrl, backend),
+      waitForHttp(printerUrl, printer),
+      waitForHttp(webUrl, web, 180_000),
+    ]);
+  } catch (error) {
+    console.error((error as Error).message);
+    await shutdown(1);
+    return;
+  }
+
+  console.log(banner({ webUrl, backendUrl, printerUrl, env }));
+}
+
+function banner(opts: {
+  webUrl: string;
+  backendUrl: string;
+  printerUrl: string;
+  env: NodeJS.ProcessEnv;
+}): string {
+  const { env } = opts;
+  const accounts: [string, string | undefined, string | undefined][] = [
+    ['merchant user', env.DEV_MERCHANT_USERNAME, env.DEV_MERCHANT_PASSWORD],
+    ['supervisor', env.DEV_SUPERVISOR_USERNAME, env.DEV_SUPERVISOR_PASSWORD],
+  ];
+  const lines = [
+    '',
+    '──────────────────────────────────────────────────────────────',
+    ` Kitchen is running. Open ${opts.webUrl}`,
+    ` Choose "Development" on "CHOOSE SERVER URL", then sign in as:`,
+    ...accounts.map(([role, user, password]) =>
+      user ? `   ${role.padEnd(14)} ${user} / ${password ?? '(see .env)'}` : `   ${role}: see .env.example`,
+    ),
+    ` Development backend   ${opts.backendUrl}/api`,
+    ` Printer simulator     ${opts.printerUrl}  (add it in the app's printer settings)`,
+    ' Ctrl-C stops everything.',
+    '──────────────────────────────────────────────────────────────',
+    '',
+  ];
+  return lines.join('\n');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

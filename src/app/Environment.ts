@@ -1,0 +1,104 @@
+import { buildConfig } from '@/platform/buildConfig';
+import { getRunningUpdateMetadata } from '@/platform/updates';
+import { ApiClient } from '@/services/api/ApiClient';
+
+import { APP_VERSION, DEVICE_ID, IS_ANDROID, PLATFORM } from './constants';
+import { logger } from './logger';
+
+/** Environment names in the order of the selection screen's buttons. */
+export const ENV_TYPES = {
+  DEVELOPMENT: 'Development',
+  SQUAD_A: 'Squad A',
+  SQUAD_B: 'Squad B',
+  MENU_REVAMP: 'Menu Revamp',
+  STAGING: 'Staging',
+  PRODUCTION: 'Production',
+} as const;
+
+export type EnvironmentName = (typeof ENV_TYPES)[keyof typeof ENV_TYPES];
+
+export interface EnvironmentSettings {
+  BASE_URL: string;
+  SOCKET_URI: string;
+  ANALYTIC_TOOLS_ACTIVATED: boolean;
+  MIXPANEL_TOKEN: string;
+  SMARTLOOK_KEY: string;
+}
+
+// The Android emulator reaches the developer's machine through 10.0.2.2; iOS and the browser through
+// the loopback host.
+const DEV_HOST = IS_ANDROID ? '10.0.2.2' : 'localhost';
+const DEV_PORT = buildConfig.DEV_BACKEND_PORT || '8000';
+
+const settings = (base: string, socket: string, analytics = false): EnvironmentSettings => ({
+  BASE_URL: base,
+  SOCKET_URI: socket,
+  ANALYTIC_TOOLS_ACTIVATED: analytics,
+  MIXPANEL_TOKEN: buildConfig.MIXPANEL_TOKEN,
+  SMARTLOOK_KEY: buildConfig.SMARTLOOK_KEY,
+});
+
+export const ENVIRONMENT_SETTINGS: Record<EnvironmentName, EnvironmentSettings> = {
+  [ENV_TYPES.DEVELOPMENT]: settings(`http://${DEV_HOST}:${DEV_PORT}/api`, `http://${DEV_HOST}:5000`),
+  [ENV_TYPES.SQUAD_A]: settings(buildConfig.SQUAD_A_BASE_URL, buildConfig.SQUAD_A_SOCKET_URI),
+  [ENV_TYPES.SQUAD_B]: settings(buildConfig.SQUAD_B_BASE_URL, buildConfig.SQUAD_B_SOCKET_URI),
+  [ENV_TYPES.MENU_REVAMP]: settings(buildConfig.MENU_REVAMP_BASE_URL, buildConfig.MENU_REVAMP_SOCKET_URI),
+  [ENV_TYPES.STAGING]: settings(buildConfig.STAGING_BASE_URL, buildConfig.STAGING_SOCKET_URI),
+  [ENV_TYPES.PRODUCTION]: settings(buildConfig.PRODUCTION_BASE_URL, buildConfig.PRODUCTION_SOCKET_URI, true),
+};
+
+/** "driver-", the device id, "-", the epoch milliseconds; all lower case. A new one per `init`. */
+export function generateSessionId(): string {
+  return `driver-${DEVICE_ID}-${Date.now()}`.toLowerCase();
+}
+
+/** The chosen environment, applied to the HTTP client. Class-level members only. */
+export class Environment {
+  static ENV_TYPES: string | undefined;
+  static BASE_URL: string | undefined;
+  static SOCKET_URI: string | undefined;
+  static ANALYTIC_TOOLS_ACTIVATED: boolean | undefined;
+  static MIXPANEL_TOKEN: string | undefined;
+  static SMARTLOOK_KEY: string | undefined;
+  static APP_VERSION: string | undefined;
+  static APP_REVISION: string | undefined;
+  static SESSION_ID: string | undefined;
+
+  private constructor() {}
+
+  /** Rejects, changing nothing, when the update client cannot report what runs. */
+  static async init(name: string = ENV_TYPES.PRODUCTION): Promise<void> {
+    const running = await getRunningUpdateMetadata();
+    const version = running ? running.appVersion : APP_VERSION;
+    const revision = running ? running.label : '';
+    const record = (ENVIRONMENT_SETTINGS as Record<string, EnvironmentSettings | undefined>)[name];
+
+    Environment.ENV_TYPES = name;
+    Environment.BASE_URL = record?.BASE_URL || '';
+    Environment.SOCKET_URI = record?.SOCKET_URI || '';
+    Environment.ANALYTIC_TOOLS_ACTIVATED = record?.ANALYTIC_TOOLS_ACTIVATED ?? false;
+    Environment.MIXPANEL_TOKEN = record?.MIXPANEL_TOKEN ?? '';
+    Environment.SMARTLOOK_KEY = record?.SMARTLOOK_KEY ?? '';
+    Environment.APP_VERSION = version;
+    Environment.APP_REVISION = revision;
+    Environment.SESSION_ID = generateSessionId();
+
+    logger.info('Environment Type: ', name);
+    logger.info(
+      'Environment default values: ',
+      JSON.stringify({
+        ENV_TYPES: Environment.ENV_TYPES,
+        BASE_URL: Environment.BASE_URL,
+        SOCKET_URI: Environment.SOCKET_URI,
+        APP_VERSION: Environment.APP_VERSION,
+        APP_REVISION: Environment.APP_REVISION,
+      }),
+    );
+    logger.info('Platform OS: ', PLATFORM);
+
+    ApiClient.setBaseURL(Environment.BASE_URL + buildConfig.KITCHEN_NAMESPACE);
+    ApiClient.setSupervisorBaseUrl(Environment.BASE_URL + buildConfig.SUPERVISOR_NAMESPACE);
+    ApiClient.setAppVersion({ version, revision });
+    ApiClient.setSessionIdHeader(Environment.SESSION_ID);
+  }
+}

@@ -1,0 +1,74 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS, normalize } from '@/theme';
+
+import { AccountIcon, CalendarIcon, OrderIcon, type DrawingProps } from './drawings';
+import { ROUTES } from './routes';
+
+interface TabEntry {
+  title: string;
+  Icon: ComponentType<DrawingProps>;
+}
+
+export const TAB_ENTRIES: Record<string, TabEntry> = {
+  [ROUTES.WORKING_DAYS_SCREEN]: { title: 'Working Days', Icon: CalendarIcon },
+  [ROUTES.ORDERS_SCREEN]: { title: 'Orders', Icon: OrderIcon },
+  [ROUTES.ACCOUNT_SCREEN]: { title: 'Account', Icon: AccountIcon },
+};
+
+const ICON_SIZE = normalize(24);
+
+export function BottomTabBar({ state, navigation, insets }: BottomTabBarProps) {
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const entry = TAB_ENTRIES[route.name];
+        if (!entry) return null;
+        const focused = state.index === index;
+        const tint = focused ? COLORS.MAIN_COLOR : COLORS.UN_ACTIVE_TAB;
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            testID={`tab-${route.name}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: focused }}
+            accessibilityLabel={entry.title}
+            onPress={onPress}
+            style={styles.entry}
+          >
+            <entry.Icon width={ICON_SIZE} height={ICON_SIZE} color={tint} />
+            <Text style={[styles.title, { color: tint }]} numberOfLines={1}>
+              {entry.title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: COLORS.WHITE,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.LIGHT_GREY,
+  },
+  entry: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: normalize(8),
+  },
+  title: {
+    marginTop: normalize(4),
+    fontFamily: FONTS.type.MEDIUM,
+    fontSize: normalize(12),
+  },
+});

@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BrandLogo } from '@/components/drawings';
+import { selectIsUserSupervisor } from '@/store/user';
+import { useAppSelector } from '@/store/hooks';
+import { COLORS, FONTS, normalize } from '@/theme';
+
+import { BackChevron } from './drawings';
+import { NavigationService } from './NavigationService';
+import { ROUTES } from './routes';
+
+const LOGO_WIDTH = normalize(110);
+const LOGO_HEIGHT = (LOGO_WIDTH * 49) / 158;
+
+/** The tabs' header: the way back to the kitchen list (supervisors only), then the wordmark. */
+export function BottomTabHeader() {
+  const isSupervisor = useAppSelector(selectIsUserSupervisor);
+  return (
+    <View style={styles.row}>
+      <View style={styles.side}>
+        {isSupervisor ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => NavigationService.navigate(ROUTES.MERCHANTS_LIST_SCREEN)}
+            style={styles.restaurants}
+            hitSlop={8}
+          >
+            <BackChevron width={normalize(24)} height={normalize(24)} />
+            <Text style={styles.restaurantsText} numberOfLines={1}>
+              Restaurants
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <BrandLogo width={LOGO_WIDTH} height={LOGO_HEIGHT} />
+      {/* Mirrors the start area so the wordmark stays centred. */}
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.WHITE,
+    paddingHorizontal: normalize(10),
+    paddingVertical: normalize(8),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.LIGHT_GREY,
+  },
+  side: { flex: 1, flexDirection: 'row' },
+  restaurants: { flexDirection: 'row', alignItems: 'center' },
+  restaurantsText: {
+    fontFamily: FONTS.type.MEDIUM,
+    fontSize: normalize(16),
+    color: COLORS.LIGHT_GREY_IV,
+  },
+});

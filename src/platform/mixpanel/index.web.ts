@@ -1,0 +1,32 @@
+import { Mixpanel, type MixpanelAsyncStorage } from 'mixpanel-react-native';
+
+import type { MixpanelClient, MixpanelProperties, MixpanelValue } from './types';
+
+export type { MixpanelClient, MixpanelProperties, MixpanelSeam, MixpanelValue } from './types';
+
+// The library's JavaScript mode wants an async key-value store; the page's local storage serves.
+// Without it the library falls back to memory and loses its queue and identity on every reload.
+const localStorageAdapter: MixpanelAsyncStorage = {
+  async getItem(key) {
+    return window.localStorage.getItem(key);
+  },
+  async setItem(key, value) {
+    window.localStorage.setItem(key, value);
+  },
+  async removeItem(key) {
+    window.localStorage.removeItem(key);
+  },
+};
+
+// No native SDK in a browser: the library's own JavaScript implementation sends over HTTP.
+export function createMixpanelClient(token: string, trackAutomaticEvents: boolean): MixpanelClient {
+  const sdk = new Mixpanel(token, trackAutomaticEvents, false, localStorageAdapter);
+  return {
+    init: () => sdk.init(),
+    identify: (distinctId: string) => sdk.identify(distinctId),
+    setProfileProperty: (name: string, value: MixpanelValue) => sdk.getPeople().set(name, value),
+    track: (eventName: string, properties?: MixpanelProperties) => sdk.track(eventName, properties),
+    flush: () => sdk.flush(),
+    reset: () => sdk.reset(),
+  };
+}

@@ -1,0 +1,4 @@
+// Browsers have no secure store; web storage stays unencrypted (and says so where it is opened).
+export function getOrCreateSecretKey(_name: string, _length: number): string | null {
+  return null;
+}

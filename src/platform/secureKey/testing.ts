@@ -1,0 +1,21 @@
+const keys = new Map<string, string>();
+let available = true;
+
+export const getOrCreateSecretKey = jest.fn((name: string, length: number): string | null => {
+  if (!available) return null;
+  const stored = keys.get(name);
+  if (stored) return stored;
+  const key = 'k'.repeat(length);
+  keys.set(name, key);
+  return key;
+});
+
+export function __setAvailable(value: boolean): void {
+  available = value;
+}
+
+export function __reset(): void {
+  keys.clear();
+  available = true;
+  getOrCreateSecretKey.mockClear();
+}

@@ -1,0 +1,70 @@
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+import type { Shift, ShiftMeal } from '@/store/shifts/types';
+
+dayjs.extend(advancedFormat);
+dayjs.extend(customParseFormat);
+
+/** Dates travel as local calendar days in this form. */
+export const DATE_FORMAT = 'YYYY-MM-DD';
+/** The orders heading: "1st Mar 2024". */
+export const HEADING_FORMAT = 'Do MMM YYYY';
+
+export function toDateText(date: Date | dayjs.Dayjs): string {
+  return dayjs(date).format(DATE_FORMAT);
+}
+
+/** Parses "YYYY-MM-DD" strictly as a local day; undefined for anything else. */
+export function parseDateText(text: string): dayjs.Dayjs | undefined {
+  const day = dayjs(text, DATE_FORMAT, true);
+  return day.isValid() ? day : undefined;
+}
+
+export function todayText(now: Date = new Date()): string {
+  return toDateText(now);
+}
+
+export interface ReferenceDates {
+  yesterday: string;
+  today: string;
+  tomorrow: string;
+}
+
+export function referenceDates(now: Date = new Date()): ReferenceDates {
+  const today = dayjs(now).startOf('day');
+  return {
+    yesterday: toDateText(today.subtract(1, 'day')),
+    today: toDateText(today),
+    tomorrow: toDateText(today.add(1, 'day')),
+  };
+}
+
+/** "2024-03-01" → "1st Mar 2024"; text that is not a date is shown as it came. */
+export function formatHeadingDate(dateText: string): string {
+  return parseDateText(dateText)?.format(HEADING_FORMAT) ?? dateText;
+}
+
+/** Whole local days: "YYYY-MM-DD" texts order like the days they name. */
+export function isPastDay(dateText: string, today: string): boolean {
+  return dateText < today;
+}
+
+export function shiftTotal(meals: readonly ShiftMeal[]): number {
+  return meals.reduce((sum, meal) => sum + meal.count, 0);
+}
+
+export function dayTotal(shifts: readonly Shift[]): number {
+  return shifts.reduce((sum, shift) => sum + shiftTotal(shift.meals), 0);
+}
+
+/** The date-bar button that follows the selected date; exactly one at any time. */
+export type DateBarChoice = 'yesterday' | 'today' | 'tomorrow' | 'select';
+
+export function highlightedChoice(selectedDate: string, reference: ReferenceDates): DateBarChoice {
+  if (selectedDate === reference.yesterday) return 'yesterday';
+  if (selectedDate === reference.today) return 'today';
+  if (selectedDate === reference.tomorrow) return 'tomorrow';
+  return 'select';
+}

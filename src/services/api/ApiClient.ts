@@ -1,0 +1,308 @@
+/**
+ * The one HTTP client of the app.
+ *
+ * Use:
+ *   import { ApiClient } from '@/services/api/ApiClient';
+ *   const response = await ApiClient.get<Body>('/shifts-report', { params: { date, merchant_id } });
+ *   await ApiClient.post('/acknowledge', body);               // kitchen base URL
+ *   await ApiClient.post('/devices', body, { baseURL: ApiClient.SUPERVISOR_BASE_URL });
+ * Every call resolves to the axios response (status, headers, parsed `data`) or rejects with the
+ * axios error; `getErrorMessage(error, fallback)` from './errors' gives the backend's `message` for
+ * `rejectWithValue`. Options carry only `params` and `baseURL`. Query values that are undefined are
+ * left out by axios. A 401 is renewed and replayed here; callers see only the final outcome.
+ *
+ * The store is injected (`ApiClient.injectStore(store)`, done by `createAppStore`) rather than
+ * imported: the session's thunks import this client, so importing the store here would be a cycle.
+ */
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type Method,
+} from 'axios';
+
+import { DEVICE_ID, DEVICE_MODEL, PLATFORM, PLATFORM_VERSION } from '@/app/constants';
+import { HttpLogger, type Logger } from '@/app/logger';
+import { logout, refreshToken as renewedToken } from '@/store/user/actions';
+import { selectIsUserSupervisor } from '@/store/user/selectors';
+import type { UserState } from '@/store/user/types';
+
+export const REQUEST_TIMEOUT_MS = 30000;
+export const LOGIN_PATH = '/login';
+export const REFRESH_PATH = '/refresh';
+export const SUPERVISOR_REFRESH_PATH = '/auth/refresh';
+
+// Two or three dot-joined segments of base64/base64url characters, each with at most two "=".
+const TOKEN_SHAPE = /^[A-Za-z0-9\-_~+]+={0,2}(?:\.[A-Za-z0-9\-_~+]+={0,2}){1,2}$/;
+
+export function isAcceptedToken(token: unknown): token is string {
+  return typeof token === 'string' && TOKEN_SHAPE.test(token);
+}
+
+export interface RequestOptions {
+  params?: Record<string, unknown>;
+  baseURL?: string;
+}
+
+export type RequestRecord = InternalAxiosRequestConfig & { _retry?: boolean };
+
+/** What the client needs of the store: the session to pick the renewal path, and dispatch. */
+export interface InjectedStore {
+  getState(): unknown;
+  dispatch(action: { type: string; payload?: unknown }): unknown;
+}
+
+interface QueuedRequest {
+  release(): void;
+  fail(): void;
+}
+
+class HttpClient {
+  private static created = false;
+
+  readonly axios: AxiosInstance;
+  SUPERVISOR_BASE_URL: string | undefined;
+  isRefreshing = false;
+  failedQueue: QueuedRequest[] = [];
+  readonly logger: Logger = HttpLogger;
+  private store: InjectedStore | null = null;
+
+  constructor() {
+    if (HttpClient.created) throw new Error('ApiClient already exists: use the shared instance');
+    HttpClient.created = true;
+
+    this.axios = axios.create({
+      timeout: REQUEST_TIMEOUT_MS,
+      headers: {
+        type: 'Kitchen',
+        platform: PLATFORM,
+        'Device-Id': DEVICE_ID,
+        'device-model': DEVICE_MODEL,
+        'content-language': 'en',
+        accept: 'application/json',
+        'content-type': 'application/json',
+        'platform-version': String(PLATFORM_VERSION),
+      },
+    });
+    this.axios.interceptors.request.use(this.onRequest, this.onRequestError);
+    this.axios.interceptors.response.use(this.onResponse, this.onResponseError);
+  }
+
+  // --- configuration -------------------------------------------------------------------------
+
+  injectStore(store: InjectedStore): void {
+    this.store = store;
+  }
+
+  setBaseURL(url: string): void {
+    this.axios.defaults.baseURL = url;
+  }
+
+  setSupervisorBaseUrl(url: string): void {
+    this.SUPERVISOR_BASE_URL = url;
+  }
+
+  setAppVersion({ version, revision }: { version: string; revision: string }): void {
+    this.setCommonHeader('version', version);
+    this.setCommonHeader('revision', revision);
+  }
+
+  setSessionIdHeader(id: string): void {
+    this.setCommonHeader('Session-Id', id);
+  }
+
+  setLanguageHeader(language: string): void {
+    this.setCommonHeader('content-language', language);
+  }
+
+  /** A token of the wrong shape is ignored: the previous Authorization (or none) stays. */
+  setTokenHeader(token: unknown): void {
+    if (!isAcceptedToken(token)) return;
+    this.setCommonHeader('Authorization', `Bearer ${token}`);
+  }
+
+  resetTokenHeader(): void {
+    delete (this.axios.defaults.headers.common as Record<string, unknown>).Authorization;
+  }
+
+  getCommonHeader(name: string): string | undefined {
+    const value = (this.axios.defaults.headers.common as Record<string, unknown>)[name];
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  private setCommonHeader(name: string, value: string): void {
+    (this.axios.defaults.headers.common as Record<string, unknown>)[name] = value;
+  }
+
+  /** Whether the signed-in user (per the injected store) is a supervisor; false without a store. */
+  isSupervisor(): boolean {
+    const state = this.store?.getState() as { userData?: UserState } | undefined;
+    return state?.userData ? selectIsUserSupervisor({ userData: state.userData }) : false;
+  }
+
+  // --- requests ------------------------------------------------------------------------------
+
+  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.send<T>('get', path, undefined, options);
+  }
+
+  delete<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.send<T>('delete', path, undefined, options);
+  }
+
+  post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.send<T>('post', path, body, options);
+  }
+
+  put<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.send<T>('put', path, body, options);
+  }
+
+  update<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.put<T>(path, body, options);
+  }
+
+  patch<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.send<T>('patch', path, body, options);
+  }
+
+  /** The renewal request for the signed-in user's role; it carries the current (expired) token. */
+  refreshToken(): Promise<AxiosResponse<unknown>> {
+    if (this.isSupervisor()) {
+      return this.patch(SUPERVISOR_REFRESH_PATH, {}, { baseURL: this.SUPERVISOR_BASE_URL });
+    }
+    return this.patch(REFRESH_PATH);
+  }
+
+  private send<T>(method: Method, path: string, body: unknown, options: RequestOptions) {
+    return this.axios.request<T>({
+      method,
+      url: path,
+      data: body,
+      params: options.params,
+      ...(options.baseURL !== undefined ? { baseURL: options.baseURL } : {}),
+    });
+  }
+
+  /** Sends a failed request again with headers rebuilt from the current defaults (the new token). */
+  private resend(request: RequestRecord, retry: boolean): Promise<AxiosResponse> {
+    return this.axios.request({
+      method: request.method,
+      url: request.url,
+      baseURL: request.baseURL,
+      params: request.params,
+      data: request.data,
+      ...(retry ? { _retry: true } : {}),
+    } as RequestRecord);
+  }
+
+  // --- hooks ---------------------------------------------------------------------------------
+
+  private onRequest = (request: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    this.logger.debug('Request: ', request);
+    return request;
+  };
+
+  private onRequestError = (error: unknown): Promise<never> => {
+    this.logger.error('Request error: ', error);
+    return Promise.reject(error);
+  };
+
+  private onResponse = (response: AxiosResponse): AxiosResponse => {
+    this.logger.debug('Response: ', response);
+    return response;
+  };
+
+  private onResponseError = async (error: unknown): Promise<AxiosResponse> => {
+    if (!(error instanceof AxiosError) || !error.config) {
+      this.logger.error('Response error: ', error);
+      throw error;
+    }
+    const request = error.config as RequestRecord;
+    const status = error.response?.status ?? 0;
+    const path = request.url;
+
+    // Sign-in failures belong to the sign-in screen: never renewed, never logged here.
+    if (path === LOGIN_PATH) throw error;
+
+    if (path === REFRESH_PATH || path === SUPERVISOR_REFRESH_PATH) {
+      this.endRenewal();
+      if (status === 401 || status === 422) this.store?.dispatch(logout());
+      throw error;
+    }
+
+    if (request._retry) {
+      this.logger.error('Response error: ', error);
+      throw error;
+    }
+
+    if (this.isRefreshing) return this.waitForRenewal(request, error);
+
+    if (status !== 401) {
+      this.logger.error('Response error: ', error);
+      throw error;
+    }
+
+    return this.renewAndReplay(request);
+  };
+
+  private waitForRenewal(request: RequestRecord, firstError: AxiosError): Promise<AxiosResponse> {
+    return new Promise<void>((resolve, reject) => {
+      this.failedQueue.push({ release: resolve, fail: reject });
+    }).then(
+      // Whatever the second sending fails with, the caller gets the failure it first met.
+      () => this.resend(request, false).catch(() => Promise.reject(firstError)),
+      () => Promise.reject(firstError),
+    );
+  }
+
+  private async renewAndReplay(request: RequestRecord): Promise<AxiosResponse> {
+    request._retry = true;
+    this.isRefreshing = true;
+
+    let renewal: AxiosResponse<unknown>;
+    try {
+      renewal = await this.refreshToken();
+    } catch (renewalError) {
+      // Normally the renewal's own failure hook has ended it; a request that never got that far
+      // (it failed while being prepared) must not leave the queue waiting.
+      if (this.isRefreshing) this.endRenewal();
+      throw renewalError;
+    }
+
+    const body = renewal.data as { data?: { token?: unknown } } | null | undefined;
+    const token = typeof body === 'object' && body !== null ? body.data?.token : undefined;
+    this.setTokenHeader(token);
+    this.store?.dispatch(renewedToken(token));
+
+    try {
+      return await this.resend(request, true);
+    } finally {
+      // The renewal itself succeeded, so those waiting go again with the new token either way.
+      this.releaseQueue();
+      this.isRefreshing = false;
+    }
+  }
+
+  private releaseQueue(): void {
+    const waiting = this.failedQueue;
+    this.failedQueue = [];
+    for (const entry of waiting) entry.release();
+  }
+
+  private endRenewal(): void {
+    this.isRefreshing = false;
+    const waiting = this.failedQueue;
+    this.failedQueue = [];
+    for (const entry of waiting) entry.fail();
+  }
+}
+
+export type ApiClientType = HttpClient;
+
+/** The shared client; creating another is refused. */
+export const ApiClient = new HttpClient();
+
+export const setTokenHeader = (token: unknown): void => ApiClient.setTokenHeader(token);
+export const resetTokenHeader = (): void => ApiClient.resetTokenHeader();

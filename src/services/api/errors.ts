@@ -1,0 +1,36 @@
+import { AxiosError } from 'axios';
+
+/** The HTTP status of a failed request; 0 when no response came (no connection, time-out). */
+export function getErrorStatus(error: unknown): number {
+  return error instanceof AxiosError ? (error.response?.status ?? 0) : 0;
+}
+
+/**
+ * The failure text operations keep: the backend's `message` when the error body has one,
+ * otherwise a text that says what went wrong.
+ */
+export function getErrorMessage(error: unknown, fallback = 'Something went wrong. Please try again.'): string {
+  if (error instanceof AxiosError) {
+    const body: unknown = error.response?.data;
+    if (typeof body === 'object' && body !== null) {
+      const message = (body as { message?: unknown }).message;
+      if (typeof message === 'string' && message.trim() !== '') return message;
+    }
+    if (!error.response) {
+      return error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT
+        ? 'The server took too long to answer. Please try again.'
+        : 'No connection to the server. Please check the network and try again.';
+    }
+    return `The server answered with status ${error.response.status}. Please try again.`;
+  }
+  if (error instanceof Error && error.message) return error.message;
+  return fallback;
+}
+
+/** The `data` field of a success body, or undefined when the body is not an object. */
+export function dataField(body: unknown): unknown {
+  return typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,0 +1,13 @@
+/** A kitchen as the backend sends it; fields the app does not read travel along unchanged. */
+export interface Merchant {
+  id: number;
+  name?: string;
+  logo?: string;
+  [field: string]: unknown;
+}
+
+export interface MerchantsState {
+  merchants: Merchant[];
+  isLoadingMerchants: boolean;
+  selectedMerchant: Merchant | null;
+}

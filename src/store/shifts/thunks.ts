@@ -1,0 +1,52 @@
+import { createAsyncThunk } from '@reduxjs/toolkit';
+
+import { logger } from '@/app/logger';
+import { getErrorMessage } from '@/services/api/errors';
+import { requestShiftsReport, requestSortingLabels } from '@/services/api/orders';
+
+import type { RejectedError } from './failure';
+import { readShifts, readSortingLabels } from './records';
+import type { Shift, SortingLabel } from './types';
+
+const createThunk = createAsyncThunk.withTypes<{ rejectValue: RejectedError }>();
+
+export interface GetShiftsArgs {
+  selectedDate: string;
+  /** Absent after an acknowledgement: the request then goes out without `merchant_id`. */
+  merchantId?: number;
+}
+
+export interface FetchSortingLabelsArgs {
+  selectedShift: number;
+  selectedDate: string;
+  merchantId?: number;
+}
+
+export const getShifts = createThunk<Shift[], GetShiftsArgs>(
+  'SHIFTS:GET_SHIFTS',
+  async ({ selectedDate, merchantId }, { rejectWithValue }) => {
+    try {
+      return readShifts(await requestShiftsReport({ date: selectedDate, merchant_id: merchantId }));
+    } catch (error) {
+      logger.error('getShifts failed: ', error);
+      return rejectWithValue({ error: getErrorMessage(error) });
+    }
+  },
+);
+
+export const fetchSortingLabels = createThunk<SortingLabel[], FetchSortingLabelsArgs>(
+  'SHIFTS:FETCH_SHIFT_DETAILS',
+  async ({ selectedShift, selectedDate, merchantId }, { rejectWithValue }) => {
+    try {
+      const body = await requestSortingLabels({
+        date: selectedDate,
+        shift_id: selectedShift,
+        merchant_id: merchantId,
+      });
+      return readSortingLabels(body);
+    } catch (error) {
+      logger.error('fetchSortingLabels failed: ', error);
+      return rejectWithValue({ error: getErrorMessage(error) });
+    }
+  },
+);

@@ -1,0 +1,28 @@
+import type { Merchant } from '../merchants/types';
+
+export const USER_ROLE = {
+  SUPERVISOR: 'supervisor',
+  MERCHANT: 'merchant',
+} as const;
+
+/** The user as the backend returned it at sign-in; kept whole, these are the fields the app reads. */
+export interface User {
+  id?: number;
+  username?: string;
+  role?: string;
+  merchant?: Merchant | null;
+  [field: string]: unknown;
+}
+
+export interface UserState {
+  token: string | null;
+  user: User | null;
+  isLoading: boolean;
+  networkErrorMessage: string;
+  FCMToken: string | null;
+}
+
+export interface LoginCredentials {
+  username: string;
+  password: string;
+}

@@ -1,0 +1,23 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { evaTheme, type ThemeTokens } from './evaTheme';
+
+const ThemeContext = createContext<ThemeTokens>(evaTheme);
+
+/**
+ * Hands the light theme to the kit controls below it. The eva icon set needs no registration: the
+ * kit's `Icon` draws it directly (pack "eva").
+ */
+export function ThemeProvider({ children }: { children?: ReactNode }) {
+  return <ThemeContext.Provider value={evaTheme}>{children}</ThemeContext.Provider>;
+}
+
+/** The resolved theme tokens ("color-primary-500", "text-hint-color" ...). */
+export function useTheme(): ThemeTokens {
+  return useContext(ThemeContext);
+}
+
+/** One token, or the fallback when the theme lacks it. */
+export function themeColor(theme: ThemeTokens, token: string, fallback = 'black'): string {
+  return theme[token] ?? fallback;
+}

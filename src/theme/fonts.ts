@@ -1,0 +1,63 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+
+import { logger } from '@/app/logger';
+
+import { normalize } from './normalize';
+
+const type = {
+  BLACK: 'Inter-Black',
+  BOLD: 'Inter-Bold',
+  SEMI_BOLD: 'Inter-SemiBold',
+  MEDIUM: 'Inter-Medium',
+  REGULAR: 'Inter-Regular',
+} as const;
+
+export const FONTS = {
+  type,
+  size: {
+    h1: 38,
+    h2: 34,
+    h3: 30,
+    h4: 26,
+    h5: 20,
+    h6: 19,
+    input: 18,
+    large: 16,
+    medium: 14,
+    small: 12,
+    tiny: 8.5,
+  },
+  style: {
+    large: { fontFamily: type.REGULAR, fontSize: normalize(16) },
+    medium: { fontFamily: type.REGULAR, fontSize: normalize(14) },
+    small: { fontFamily: type.REGULAR, fontSize: normalize(12) },
+    BOLD: { fontFamily: type.SEMI_BOLD },
+  },
+} as const;
+
+/** The font files behind each family name of `FONTS.type` (the printed labels use them too). */
+export const FONT_SOURCES = {
+  [type.BLACK]: Inter_900Black,
+  [type.BOLD]: Inter_700Bold,
+  [type.SEMI_BOLD]: Inter_600SemiBold,
+  [type.MEDIUM]: Inter_500Medium,
+  [type.REGULAR]: Inter_400Regular,
+};
+
+/**
+ * Loads the Inter faces; true once they can be drawn. A failed load is logged and counts as done,
+ * so the app still starts with the system face rather than hanging on a blank screen.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(FONT_SOURCES);
+  useEffect(() => {
+    if (error) logger.error('Fonts could not be loaded', error);
+  }, [error]);
+  return loaded || error !== null;
+}
