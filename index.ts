@@ -1,5 +1,14 @@
 import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import { AppRegistry } from 'react-native';
 
-// Placeholder root until the app shell lands.
-registerRootComponent(View);
+import './src/navigation/startup';
+
+import { enableTranslation } from './src/app/i18n';
+import { logger } from './src/app/logger';
+import App from './src/App';
+
+enableTranslation().catch((error: unknown) => logger.error('Translations could not be loaded', error));
+
+// "kitchen" is the app's own name; Expo's native shells and its web page mount "main".
+AppRegistry.registerComponent('kitchen', () => App);
+registerRootComponent(App);

@@ -4,7 +4,8 @@
  */
 import path from 'node:path';
 
-import { loadDevEnv } from './lib/devEnv';
+import { loadEnv } from '../dev/shared/env';
+import { metroTmpDirFor } from './lib/metroCache';
 import {
   assertPortFree,
   startProcess,
@@ -17,7 +18,9 @@ const root = path.resolve(__dirname, '..');
 const WEB_PORT = 8081;
 
 async function main(): Promise<void> {
-  const env = { ...loadDevEnv(root), ...process.env };
+  // The peers read the same file; loading it here lets the banner show the accounts.
+  loadEnv(root);
+  const env = process.env;
   const backendPort = Number(env.DEV_BACKEND_PORT || 8000);
   const printerPort = Number(env.DEV_PRINTER_PORT || 9100);
 
@@ -48,12 +51,11 @@ async function main(): Promise<void> {
     env: childEnv,
     echo: true,
   });
-  const web = startProcess(
-    'web',
-    'npx',
-    ['expo', 'start', '--web', '--port', String(WEB_PORT)],
-    { cwd: root, env: childEnv, echo: true },
-  );
+  const web = startProcess('web', 'npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
+    cwd: root,
+    env: { ...childEnv, TMPDIR: metroTmpDirFor(childEnv) },
+    echo: true,
+  });
   running.push(backend, printer, web);
   for (const p of running) {
     void p.exited.then((code) => {

@@ -3,12 +3,20 @@ import { ASB, CODES, type EposResult } from './protocol';
 
 /** Faults the printer reports at once, as a TM printer does when a job meets that state. */
 export const REPORTED_FAULTS = {
-  paper_end: { success: false, code: CODES.paperEnd, status: ASB.OFF_LINE | ASB.RECEIPT_NEAR_END | ASB.RECEIPT_END },
+  paper_end: {
+    success: false,
+    code: CODES.paperEnd,
+    status: ASB.OFF_LINE | ASB.RECEIPT_NEAR_END | ASB.RECEIPT_END,
+  },
   cover_open: { success: false, code: CODES.coverOpen, status: ASB.OFF_LINE | ASB.COVER_OPEN },
   cutter_error: { success: false, code: CODES.cutter, status: ASB.OFF_LINE | ASB.AUTOCUTTER_ERR },
   mechanical_error: { success: false, code: CODES.mechanical, status: ASB.OFF_LINE | ASB.MECHANICAL_ERR },
   auto_recover_error: { success: false, code: CODES.autoRecover, status: ASB.OFF_LINE | ASB.AUTORECOVER_ERR },
-  unrecoverable_error: { success: false, code: CODES.unrecoverable, status: ASB.OFF_LINE | ASB.UNRECOVER_ERR },
+  unrecoverable_error: {
+    success: false,
+    code: CODES.unrecoverable,
+    status: ASB.OFF_LINE | ASB.UNRECOVER_ERR,
+  },
 } satisfies Record<string, EposResult>;
 
 /**
@@ -17,7 +25,14 @@ export const REPORTED_FAULTS = {
  * - drop: the connection is closed without an answer.
  * - stall: the request is held open and never answered.
  */
-export const FAULT_NAMES = ['none', ...Object.keys(REPORTED_FAULTS), 'offline', 'slow', 'drop', 'stall'] as const;
+export const FAULT_NAMES = [
+  'none',
+  ...Object.keys(REPORTED_FAULTS),
+  'offline',
+  'slow',
+  'drop',
+  'stall',
+] as const;
 
 export type FaultName = 'none' | keyof typeof REPORTED_FAULTS | 'offline' | 'slow' | 'drop' | 'stall';
 
@@ -45,15 +60,22 @@ export function isFaultName(value: unknown): value is FaultName {
 
 /** Checks a control request body; answers the problem as text. */
 export function readFaultRequest(body: unknown): FaultRequest | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'the body must be a JSON object';
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return 'the body must be a JSON object';
   const { fault, count, slowFactor, ...rest } = body as Record<string, unknown>;
   const unknown = Object.keys(rest);
   if (unknown.length > 0) return `unknown field(s): ${unknown.join(', ')}`;
   if (!isFaultName(fault)) return `fault must be one of ${FAULT_NAMES.join(', ')}`;
-  if (count !== undefined && !(Number.isInteger(count) && (count as number) > 0 && (count as number) <= 1e6)) {
+  if (
+    count !== undefined &&
+    !(Number.isInteger(count) && (count as number) > 0 && (count as number) <= 1e6)
+  ) {
     return 'count must be a whole number of jobs from 1';
   }
-  if (slowFactor !== undefined && !(typeof slowFactor === 'number' && slowFactor >= 1 && slowFactor <= 1000)) {
+  if (
+    slowFactor !== undefined &&
+    !(typeof slowFactor === 'number' && slowFactor >= 1 && slowFactor <= 1000)
+  ) {
     return 'slowFactor must be a number from 1 to 1000';
   }
   return {

@@ -6,13 +6,7 @@ import { statusBitNames, type EposResult } from './protocol';
 import { encodePng } from './raster';
 
 export type JobOutcome =
-  | 'printing'
-  | 'printed'
-  | 'timed_out'
-  | 'refused'
-  | 'rejected'
-  | 'dropped'
-  | 'stalled';
+  'printing' | 'printed' | 'timed_out' | 'refused' | 'rejected' | 'dropped' | 'stalled';
 
 export interface JobRecord {
   id: number;
@@ -21,7 +15,12 @@ export interface JobRecord {
   devid: string | null;
   /** The time-out the job asked for (ms), or the printer's default when it named none. */
   timeoutMs: number | null;
-  headers: { contentType: string | null; soapAction: string | null; ifModifiedSince: string | null; origin: string | null };
+  headers: {
+    contentType: string | null;
+    soapAction: string | null;
+    ifModifiedSince: string | null;
+    origin: string | null;
+  };
   commands: PrintCommand[];
   paper: PaperRun;
   printMs: number;

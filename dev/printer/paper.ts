@@ -35,7 +35,8 @@ export function layOut(commands: PrintCommand[], dpi: number): PaperRun {
 
   const lineHeight = (): number => lineDots + FONT_A.height * (scale - 1);
   const blank = (count: number): void => {
-    for (let i = 0; i < count; i++) blocks.push({ kind: 'line', heightDots: lineHeight(), align, text: '', scale });
+    for (let i = 0; i < count; i++)
+      blocks.push({ kind: 'line', heightDots: lineHeight(), align, text: '', scale });
   };
   // Printing the buffer advances one line: what "print and feed" does on the printer.
   const flush = (): boolean => {
@@ -56,7 +57,8 @@ export function layOut(commands: PrintCommand[], dpi: number): PaperRun {
         const pieces = command.text.split('\n');
         pieces.forEach((piece, i) => {
           const clean = piece.replace(/\r/g, '');
-          if (clean !== '' || buffer !== null) buffer = { text: (buffer?.text ?? '') + clean, align: buffer?.align ?? align };
+          if (clean !== '' || buffer !== null)
+            buffer = { text: (buffer?.text ?? '') + clean, align: buffer?.align ?? align };
           if (i < pieces.length - 1 && !flush()) blank(1);
         });
         break;
@@ -66,7 +68,8 @@ export function layOut(commands: PrintCommand[], dpi: number): PaperRun {
         if (command.unit !== undefined) {
           blocks.push({ kind: 'line', heightDots: command.unit, align, text: '', scale: 1 });
         } else if (command.pos !== undefined) {
-          if (command.pos === 'cutting') blocks.push({ kind: 'line', heightDots: mmToDots(CUT_FEED_MM, dpi), align, text: '', scale: 1 });
+          if (command.pos === 'cutting')
+            blocks.push({ kind: 'line', heightDots: mmToDots(CUT_FEED_MM, dpi), align, text: '', scale: 1 });
         } else {
           blank(Math.max(0, (command.line ?? 1) - (printed ? 1 : 0)));
         }
@@ -74,13 +77,23 @@ export function layOut(commands: PrintCommand[], dpi: number): PaperRun {
       }
       case 'image':
         flush();
-        blocks.push({ kind: 'image', heightDots: command.height, widthDots: command.width, align, imageIndex });
+        blocks.push({
+          kind: 'image',
+          heightDots: command.height,
+          widthDots: command.width,
+          align,
+          imageIndex,
+        });
         imageIndex += 1;
         break;
       case 'cut': {
         flush();
         const feeds = !command.cutType.includes('no_feed');
-        blocks.push({ kind: 'cut', heightDots: feeds ? mmToDots(CUT_FEED_MM, dpi) : 0, cutType: command.cutType });
+        blocks.push({
+          kind: 'cut',
+          heightDots: feeds ? mmToDots(CUT_FEED_MM, dpi) : 0,
+          cutType: command.cutType,
+        });
         break;
       }
     }

@@ -61,7 +61,7 @@ export function parseJob(body: Buffer): ParseResult {
     return { ok: false, reason: 'the body is not UTF-8 text' };
   }
   if (/<!DOCTYPE/i.test(xml)) return { ok: false, reason: 'a DOCTYPE is not accepted' };
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what XML 1.0 forbids
+
   if (/[\u0000-\u0008\u000B\u000C\u000E-\u001F]/.test(xml)) {
     return { ok: false, reason: 'the document holds control characters XML does not allow' };
   }

@@ -29,9 +29,9 @@ export function decodeDots(image: RasterImage): Uint8Array {
   const dots = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const byte = mode === 'mono' ? (raster[y * stride + (x >> 3)] ?? 0) : (raster[y * stride + (x >> 1)] ?? 0);
-      dots[y * width + x] =
-        mode === 'mono' ? (byte >> (7 - (x & 7))) & 1 : x & 1 ? byte & 0x0f : byte >> 4;
+      const byte =
+        mode === 'mono' ? (raster[y * stride + (x >> 3)] ?? 0) : (raster[y * stride + (x >> 1)] ?? 0);
+      dots[y * width + x] = mode === 'mono' ? (byte >> (7 - (x & 7))) & 1 : x & 1 ? byte & 0x0f : byte >> 4;
     }
   }
   return dots;

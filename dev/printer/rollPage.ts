@@ -5,18 +5,25 @@
 import type { FaultState } from './faults';
 import { FAULT_NAMES } from './faults';
 import { imageUrl, type JobRecord } from './jobs';
-import { FONT_A, layOut, type RollBlock } from './paper';
+import { FONT_A, type RollBlock } from './paper';
 import { DEVICE_ID, SERVICE_PATH, statusBitNames } from './protocol';
 import type { PrinterModel } from './settings';
 
 const PAPER_MM = 80;
 
 const escape = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 /** What the page script compares with `GET /jobs` to know when to reload. */
 export const logSignature = (jobs: { id: number; outcome: string }[]): string =>
   jobs.map((job) => `${job.id}:${job.outcome}`).join(',');
+
+/** Jobs whose paper came out (a timed-out job may have printed before the sender gave up). */
+const printed = (job: JobRecord): boolean =>
+  ['printed', 'printing', 'timed_out'].includes(job.outcome) && job.paper.blocks.length > 0;
 
 const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
 
@@ -51,17 +58,15 @@ function jobSection(job: JobRecord, model: PrinterModel, paperDots: number): str
       : 'no answer',
     job.timeoutMs !== null ? `timeout ${job.timeoutMs} ms` : '',
     job.commands.length === 0 && job.outcome === 'printed' ? 'empty job (status probe)' : '',
-    job.paper.lengthDots > 0 ? `${job.paper.lengthMm.toFixed(1)} mm of paper · ${job.printMs} ms` : '',
+    printed(job) ? `${job.paper.lengthMm.toFixed(1)} mm of paper · ${job.printMs} ms` : '',
     job.fault !== 'none' ? `fault: ${job.fault}` : '',
   ].filter(Boolean);
   const notes = [...(job.reason ? [`SchemaError: ${job.reason}`] : []), ...job.warnings];
-  const printed = ['printed', 'printing', 'timed_out'].includes(job.outcome) && job.paper.blocks.length > 0;
   const margin = Math.max(0, Math.round((paperDots - model.printWidthDots) / 2));
-  const paper = printed
-    ? `<div class="paper" style="width:${model.printWidthDots}px;padding:0 ${margin}px">` +
-      `<div class="area" style="width:${model.printWidthDots}px">` +
+  const paper = printed(job)
+    ? `<div class="paper" style="width:${model.printWidthDots}px;padding:0 ${margin}px;--margin:${margin}px">` +
       job.paper.blocks.map((part) => block(job, part, model.printWidthDots)).join('') +
-      '</div></div>'
+      '</div>'
     : '';
   return (
     `<section class="job ${job.outcome}" id="job-${job.id}">` +
@@ -75,7 +80,8 @@ export function rollPage(model: PrinterModel, host: string, fault: FaultState, j
   const paperDots = Math.round((PAPER_MM / 25.4) * model.dpi);
   const dotMm = (25.4 / model.dpi).toFixed(3);
   const options = FAULT_NAMES.map(
-    (name) => `<option value="${name}"${name === fault.fault ? ' selected' : ''}>${name.replace(/_/g, ' ')}</option>`,
+    (name) =>
+      `<option value="${name}"${name === fault.fault ? ' selected' : ''}>${name.replace(/_/g, ' ')}</option>`,
   ).join('');
   const title = `${model.name} — ${host} — printed roll`;
   return `<!doctype html>
@@ -95,14 +101,14 @@ main { padding: 20px; display: flex; flex-direction: column; gap: 28px; }
 .outcome { font-weight: 600; }
 .refused .outcome, .rejected .outcome, .dropped .outcome, .stalled .outcome, .timed_out .outcome { color: #b00020; }
 .printed .outcome { color: #1b5e20; }
-.paper { background: #fffefb; box-shadow: 0 1px 4px rgba(0,0,0,.35); }
+.paper { background: #fff; box-shadow: 0 1px 4px rgba(0,0,0,.35); }
 .timed_out .paper { opacity: .55; }
-.area { overflow: hidden; }
 .line { white-space: pre; overflow: hidden; font-family: 'DejaVu Sans Mono', monospace; color: #111; }
-.image { display: flex; }
+/* Dots past the print width never reach the paper. */
+.image { display: flex; overflow: hidden; }
 .image img { image-rendering: pixelated; flex: none; }
-.cut { position: relative; border-bottom: 2px dashed #999; margin: 0 -40px; }
-.cut span { position: absolute; right: -70px; bottom: -10px; color: #666; font-size: 12px; }
+.cut { position: relative; border-bottom: 2px dashed #888; margin: 0 calc(-1 * var(--margin)); }
+.cut span { position: absolute; left: 100%; bottom: -9px; margin-left: 10px; white-space: nowrap; color: #555; font-size: 12px; }
 </style></head>
 <body data-signature="${escape(logSignature(jobs))}">
 <header><h1>${escape(model.name)}</h1>
@@ -150,5 +156,3 @@ document.getElementById('clear').addEventListener('click', async () => {
   location.reload();
 });
 `;
-
-export { layOut };

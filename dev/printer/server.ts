@@ -20,7 +20,15 @@ import {
 import { imageOf, JobLog, jobJson, type JobOutcome, type JobRecord } from './jobs';
 import { layOut, printTimeMs } from './paper';
 import { parseJob } from './parse';
-import { ASB, CODES, DEFAULT_JOB_TIMEOUT_MS, DEVICE_ID, responseXml, SERVICE_PATH, type EposResult } from './protocol';
+import {
+  ASB,
+  CODES,
+  DEFAULT_JOB_TIMEOUT_MS,
+  DEVICE_ID,
+  responseXml,
+  SERVICE_PATH,
+  type EposResult,
+} from './protocol';
 import { encodePng } from './raster';
 import { ROLL_SCRIPT, rollPage } from './rollPage';
 import { MODEL_DEFAULTS, type PrinterModel } from './settings';
@@ -78,7 +86,9 @@ function readBody(req: IncomingMessage, limit: number): Promise<Body> {
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(tooLarge ? { kind: 'too_large' } : { kind: 'ok', body: Buffer.concat(chunks) }));
+    req.on('end', () =>
+      resolve(tooLarge ? { kind: 'too_large' } : { kind: 'ok', body: Buffer.concat(chunks) }),
+    );
     req.on('error', () => resolve({ kind: 'aborted' }));
     req.on('close', () => {
       if (!req.complete && !tooLarge) resolve({ kind: 'aborted' });
@@ -86,7 +96,13 @@ function readBody(req: IncomingMessage, limit: number): Promise<Body> {
   });
 }
 
-function send(res: ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}) {
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  extra: Record<string, string> = {},
+) {
   if (res.headersSent || res.destroyed) return;
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...extra });
   res.end(body);
@@ -189,14 +205,15 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
     }
     job.commands = parsed.commands;
     job.paper = layOut(parsed.commands, model.dpi);
-    parsed.commands.forEach((command) => {
-      if (command.type === 'image' && command.width > model.printWidthDots) {
-        job.warnings.push(
-          `image ${command.width} dots wide: the ${command.width - model.printWidthDots} dots beyond ` +
-            `the ${model.printWidthDots}-dot print width are not printed`,
-        );
-      }
-    });
+    const wide = new Set(
+      parsed.commands.flatMap((c) => (c.type === 'image' && c.width > model.printWidthDots ? [c.width] : [])),
+    );
+    wide.forEach((width) =>
+      job.warnings.push(
+        `image ${width} dots wide: the ${width - model.printWidthDots} dots beyond ` +
+          `the ${model.printWidthDots}-dot print width are not printed`,
+      ),
+    );
 
     const { fault, slowFactor, next } = takeFault(faultState);
     faultState = next;
@@ -218,7 +235,9 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
     const end = Math.max(now, busyUntil) + job.printMs;
     if (end <= deadline) {
       busyUntil = end;
-      later(end - now, () => finish(job, res, { success: true, code: CODES.success, status: ASB.PRINT_SUCCESS }, 'printed'));
+      later(end - now, () =>
+        finish(job, res, { success: true, code: CODES.success, status: ASB.PRINT_SUCCESS }, 'printed'),
+      );
     } else {
       busyUntil = Math.max(busyUntil, Math.min(end, deadline));
       later(Math.max(0, deadline - now), () =>
@@ -252,12 +271,14 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
     const request = readFaultRequest(body);
     if (typeof request === 'string') return sendJson(res, 400, { message: request });
     faultState = applyFault(request);
-    log(`fault set to ${faultState.fault}${faultState.remaining ? ` for ${faultState.remaining} job(s)` : ''}`);
+    log(
+      `fault set to ${faultState.fault}${faultState.remaining ? ` for ${faultState.remaining} job(s)` : ''}`,
+    );
     return sendJson(res, 200, controlState());
   };
 
   const controlState = () => ({
-    printer: { name: model.name, url: printer.url, serviceUrl: printer.serviceUrl, ...model },
+    printer: { ...model, url: printer.url, serviceUrl: printer.serviceUrl },
     fault: faultState,
     faults: FAULT_NAMES,
   });
@@ -278,7 +299,10 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
         return res.end();
       }
       if (req.method === 'POST') return handleJob(req, res, url);
-      return send(res, 405, 'text/plain', 'POST an ePOS-Print envelope here\n', { ...CORS, Allow: 'POST, OPTIONS' });
+      return send(res, 405, 'text/plain', 'POST an ePOS-Print envelope here\n', {
+        ...CORS,
+        Allow: 'POST, OPTIONS',
+      });
     }
     if (path === '/control') return handleControl(req, res);
     if (path === '/jobs') {
@@ -286,7 +310,8 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
         log$.clear();
         return sendJson(res, 200, { jobs: [] });
       }
-      if (req.method !== 'GET') return send(res, 405, 'text/plain', 'Use GET or DELETE\n', { Allow: 'GET, DELETE' });
+      if (req.method !== 'GET')
+        return send(res, 405, 'text/plain', 'Use GET or DELETE\n', { Allow: 'GET, DELETE' });
       const inline = url.searchParams.get('inline') === '1';
       return sendJson(res, 200, { printer: model.name, jobs: log$.all().map((job) => jobJson(job, inline)) });
     }
@@ -298,11 +323,19 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
       return send(res, 200, 'image/png', encodePng(command), { 'Cache-Control': 'max-age=3600, immutable' });
     }
     if (path === '/' && req.method === 'GET') {
-      return send(res, 200, 'text/html; charset=utf-8', rollPage(model, printer.host, faultState, log$.all()), {
-        'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; script-src 'self'; connect-src 'self'",
-      });
+      return send(
+        res,
+        200,
+        'text/html; charset=utf-8',
+        rollPage(model, printer.host, faultState, log$.all()),
+        {
+          'Content-Security-Policy':
+            "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; script-src 'self'; connect-src 'self'",
+        },
+      );
     }
-    if (path === '/roll.js' && req.method === 'GET') return send(res, 200, 'text/javascript; charset=utf-8', ROLL_SCRIPT);
+    if (path === '/roll.js' && req.method === 'GET')
+      return send(res, 200, 'text/javascript; charset=utf-8', ROLL_SCRIPT);
     return sendJson(res, 404, { message: `nothing at ${path}` });
   };
 

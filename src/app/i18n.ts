@@ -1,4 +1,4 @@
-import i18n from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 export const TRANSLATIONS = {
@@ -27,6 +27,9 @@ export const TRANSLATIONS = {
 
 export type TranslationKey = keyof (typeof TRANSLATIONS)['en'];
 
+// The app's own instance; react-i18next's hooks use it once `enableTranslation` has bound it.
+export const i18n = createInstance();
+
 let started: Promise<unknown> | null = null;
 
 /** Loads both languages and selects English; later calls share the first set-up. */
@@ -43,5 +46,3 @@ export function enableTranslation(): Promise<unknown> {
   });
   return started;
 }
-
-export { i18n };

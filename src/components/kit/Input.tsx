@@ -85,6 +85,7 @@ export function Input({
         </Text>
       ) : null}
       <View
+        testID={rest.testID ? `${rest.testID}-box` : undefined}
         style={[
           styles.box,
           {

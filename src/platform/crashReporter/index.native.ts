@@ -15,32 +15,45 @@ export type { CrashReporterSeam, NativeCrashHandler, ScriptErrorHandler } from '
 /** What the native-crash handler is told: the crash itself was captured by Crashlytics natively. */
 export const PREVIOUS_RUN_NATIVE_CRASH = 'Native crash in the previous run (captured by Crashlytics)';
 
-export function setScriptErrorHandler(handler: ScriptErrorHandler): void {
+export function setScriptErrorHandler(handler: ScriptErrorHandler): () => void {
   // Crashlytics puts its own global handler in place when its module is first made. Make it now, so
-  // ours goes on top of it and the chain is ours, then Crashlytics' (which firebase.json keeps from
-  // recording the error a second time), then React Native's.
+  // ours goes on top: the chain is ours, then Crashlytics' (which firebase.json keeps from recording
+  // the error a second time), then React Native's.
   getCrashlytics();
   const previous = ErrorUtils.getGlobalHandler();
-  ErrorUtils.setGlobalHandler((error, isFatal) => {
-    try {
-      handler(error, isFatal === true);
-    } catch (handlerError) {
-      logger.error('The script-error handler failed: ', handlerError);
+  let active = true;
+  const ours = (error: unknown, isFatal?: boolean): void => {
+    if (active) {
+      try {
+        handler(error, isFatal === true);
+      } catch (handlerError) {
+        logger.error('The script-error handler failed: ', handlerError);
+      }
     }
-    previous(error, isFatal);
-  });
+    previous(error, isFatal === true);
+  };
+  ErrorUtils.setGlobalHandler(ours);
+  return () => {
+    active = false;
+    // Someone may have wrapped ours since; then it stays in their chain as a plain pass-through.
+    if (ErrorUtils.getGlobalHandler() === ours) ErrorUtils.setGlobalHandler(previous);
+  };
 }
 
 // A process that dies of a native crash runs no more scripts: Crashlytics' native SDK writes that
-// report itself. What the app can add is its own account at the next start, once Crashlytics says
-// the previous run crashed.
-export function setNativeCrashHandler(handler: NativeCrashHandler): void {
+// report itself. What the app adds is its own account at the next start, once Crashlytics says the
+// previous run crashed.
+export function setNativeCrashHandler(handler: NativeCrashHandler): () => void {
+  let active = true;
   didCrashOnPreviousExecution(getCrashlytics()).then(
     (crashed) => {
-      if (crashed) handler(PREVIOUS_RUN_NATIVE_CRASH);
+      if (crashed && active) handler(PREVIOUS_RUN_NATIVE_CRASH);
     },
     (error: unknown) => logger.warn('Could not ask Crashlytics about the previous run: ', error),
   );
+  return () => {
+    active = false;
+  };
 }
 
 export async function setCollectionEnabled(enabled: boolean): Promise<void> {

@@ -6,18 +6,21 @@ export type { CrashReporterSeam, NativeCrashHandler, ScriptErrorHandler } from '
 
 // Crashlytics has no browser SDK: the handlers run and log, and nothing is reported anywhere.
 
-export function setScriptErrorHandler(handler: ScriptErrorHandler): void {
-  // An uncaught error or rejection in a page leaves the page running: neither counts as fatal.
-  window.addEventListener('error', (event: ErrorEvent) => {
-    handler(event.error ?? event.message, false);
-  });
-  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-    handler(event.reason, false);
-  });
+export function setScriptErrorHandler(handler: ScriptErrorHandler): () => void {
+  // An uncaught error or rejection leaves the page running: neither counts as fatal.
+  const onError = (event: ErrorEvent): void => handler(event.error ?? event.message, false);
+  const onRejection = (event: PromiseRejectionEvent): void => handler(event.reason, false);
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
+  };
 }
 
-export function setNativeCrashHandler(_handler: NativeCrashHandler): void {
+export function setNativeCrashHandler(_handler: NativeCrashHandler): () => void {
   // A browser has no native layer to crash.
+  return () => undefined;
 }
 
 export async function setCollectionEnabled(_enabled: boolean): Promise<void> {

@@ -11,12 +11,18 @@ function failIfAsked(call: keyof CrashReporterSeam): void {
   if (failure) throw failure;
 }
 
-export const setScriptErrorHandler = jest.fn((handler: ScriptErrorHandler): void => {
+export const setScriptErrorHandler = jest.fn((handler: ScriptErrorHandler): (() => void) => {
   scriptHandler = handler;
+  return () => {
+    if (scriptHandler === handler) scriptHandler = null;
+  };
 });
 
-export const setNativeCrashHandler = jest.fn((handler: NativeCrashHandler): void => {
+export const setNativeCrashHandler = jest.fn((handler: NativeCrashHandler): (() => void) => {
   nativeHandler = handler;
+  return () => {
+    if (nativeHandler === handler) nativeHandler = null;
+  };
 });
 
 export const setCollectionEnabled = jest.fn(async (_enabled: boolean): Promise<void> => {
@@ -53,13 +59,7 @@ export function __reset(): void {
   scriptHandler = null;
   nativeHandler = null;
   failures.clear();
-  for (const spy of [
-    setScriptErrorHandler,
-    setNativeCrashHandler,
-    setCollectionEnabled,
-    log,
-    recordError,
-  ]) {
+  for (const spy of [setScriptErrorHandler, setNativeCrashHandler, setCollectionEnabled, log, recordError]) {
     spy.mockClear();
   }
 }

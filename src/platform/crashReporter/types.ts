@@ -5,10 +5,13 @@ export type ScriptErrorHandler = (error: unknown, isFatal: boolean) => void;
 export type NativeCrashHandler = (exceptionText: string) => void;
 
 export interface CrashReporterSeam {
-  /** Installs the handler for uncaught script errors; the handler that was there before still runs after it. */
-  setScriptErrorHandler(handler: ScriptErrorHandler): void;
-  /** Installs the handler for native crashes. */
-  setNativeCrashHandler(handler: NativeCrashHandler): void;
+  /**
+   * Installs the handler for uncaught script errors; the handler that was there before still runs
+   * after it. Returns the call that takes it out again.
+   */
+  setScriptErrorHandler(handler: ScriptErrorHandler): () => void;
+  /** Installs the handler for native crashes; returns the call that takes it out again. */
+  setNativeCrashHandler(handler: NativeCrashHandler): () => void;
   /** Switches sending of reports on or off; the choice holds across launches. */
   setCollectionEnabled(enabled: boolean): Promise<void>;
   /** Adds a line to the log that travels with the next report. */

@@ -35,9 +35,7 @@ async function requestAndroidPermission(): Promise<PushPermission> {
   if (typeof Platform.Version === 'number' && Platform.Version < ANDROID_NOTIFICATION_PERMISSION_API) {
     return 'authorised';
   }
-  const result = await PermissionsAndroid.request(
-    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
-  );
+  const result = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
   return result === PermissionsAndroid.RESULTS.GRANTED ? 'authorised' : 'denied';
 }
 

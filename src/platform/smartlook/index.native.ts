@@ -22,8 +22,7 @@ export const stopRecording = (): Promise<void> => sdk().stop();
 
 export const openNewUser = (): Promise<void> => sdk().user.openNewUser();
 
-export const setUserIdentifier = (identifier: string): Promise<void> =>
-  sdk().user.setIdentifier(identifier);
+export const setUserIdentifier = (identifier: string): Promise<void> => sdk().user.setIdentifier(identifier);
 
 export const setUserName = (name: string): Promise<void> => sdk().user.setName(name);
 

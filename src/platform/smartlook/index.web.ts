@@ -19,8 +19,7 @@ export const stopRecording = (): Promise<void> => ignored('stopRecording');
 
 export const openNewUser = (): Promise<void> => ignored('openNewUser');
 
-export const setUserIdentifier = (_identifier: string): Promise<void> =>
-  ignored('setUserIdentifier');
+export const setUserIdentifier = (_identifier: string): Promise<void> => ignored('setUserIdentifier');
 
 export const setUserName = (_name: string): Promise<void> => ignored('setUserName');
 

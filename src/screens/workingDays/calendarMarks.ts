@@ -6,6 +6,11 @@ import type { WorkingDay } from '@/store/reports/types';
 
 const DATE_FORMAT = 'YYYY-MM-DD';
 
+/** A local day as "YYYY-MM-DD". */
+export function dateText(date: Date): string {
+  return dayjs(date).format(DATE_FORMAT);
+}
+
 export interface MonthRange {
   startDate: string;
   endDate: string;

@@ -14,8 +14,9 @@
  * The store is injected (`ApiClient.injectStore(store)`, done by `createAppStore`) rather than
  * imported: the session's thunks import this client, so importing the store here would be a cycle.
  */
-import axios, {
+import {
   AxiosError,
+  create as createAxios,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -72,7 +73,7 @@ class HttpClient {
     if (HttpClient.created) throw new Error('ApiClient already exists: use the shared instance');
     HttpClient.created = true;
 
-    this.axios = axios.create({
+    this.axios = createAxios({
       timeout: REQUEST_TIMEOUT_MS,
       headers: {
         type: 'Kitchen',

@@ -9,7 +9,10 @@ export function getErrorStatus(error: unknown): number {
  * The failure text operations keep: the backend's `message` when the error body has one,
  * otherwise a text that says what went wrong.
  */
-export function getErrorMessage(error: unknown, fallback = 'Something went wrong. Please try again.'): string {
+export function getErrorMessage(
+  error: unknown,
+  fallback = 'Something went wrong. Please try again.',
+): string {
   if (error instanceof AxiosError) {
     const body: unknown = error.response?.data;
     if (typeof body === 'object' && body !== null) {

@@ -33,7 +33,6 @@ export class Issues {
   }
 }
 
-
 /** A list inside `data`, or an empty list (noted) when the body lacks it. */
 export function listIn(body: unknown, field: string, issues: Issues): unknown[] {
   const data = dataField(body);

@@ -38,8 +38,8 @@ export interface MealSnapshot {
   count: number;
 }
 
-/** One client's order of one meal for one delivery. */
-export interface ClientOrder {
+/** One client's order of one meal for one delivery (a type alias: it travels as a route parameter). */
+export type ClientOrder = {
   client_id: number | string;
   driver_id: number | string;
   client_name: string;
@@ -50,7 +50,7 @@ export interface ClientOrder {
   delivery_time: string;
   shelf_id?: number | string | null;
   delivery_instructions?: string | null;
-}
+};
 
 /** A meal line of a sorting label. */
 export interface SortingLabelItem {

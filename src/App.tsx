@@ -1,0 +1,47 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { IS_PRODUCTION } from '@/app/buildMode';
+import { Environment } from '@/app/Environment';
+import { logger } from '@/app/logger';
+import { UpdateClient } from '@/lifecycle/updateStep';
+import { AppNavigationContainer } from '@/navigation/AppNavigationContainer';
+import { KeyboardRoot } from '@/navigation/KeyboardRoot';
+import { MainNavigation } from '@/navigation/MainNavigation';
+import { StoreProvider } from '@/store/StoreProvider';
+import { COLORS, ThemeProvider } from '@/theme';
+
+/** The root: update client, store, theme, navigation, safe area, then the root navigator. */
+export function App() {
+  useEffect(() => {
+    // Outside production the environment is chosen on the first screen instead.
+    if (IS_PRODUCTION) Environment.init().catch((error: unknown) => logger.error('Environment init failed', error));
+  }, []);
+
+  return (
+    <UpdateClient>
+      <StoreProvider>
+        <ThemeProvider>
+          <KeyboardRoot>
+            <AppNavigationContainer>
+              <SafeAreaProvider>
+                <SafeAreaView style={styles.root}>
+                  <StatusBar style="dark" networkActivityIndicatorVisible />
+                  <MainNavigation />
+                </SafeAreaView>
+              </SafeAreaProvider>
+            </AppNavigationContainer>
+          </KeyboardRoot>
+        </ThemeProvider>
+      </StoreProvider>
+    </UpdateClient>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.WHITE },
+});
+
+export default App;

@@ -1,0 +1,59 @@
+import { Environment } from '@/app/Environment';
+import { AnalyticsLogger } from '@/app/logger';
+import {
+  REGISTRATION_STATUS,
+  type LogEvent,
+  type PendingEvent,
+  type RegistrationStatus,
+} from '@/analytics/types';
+import { NavigationService } from '@/navigation/NavigationService';
+import * as smartlook from '@/platform/smartlook';
+import type { User } from '@/store/user/types';
+
+import { toSmartlookProperties } from './smartlookProperties';
+
+const logFailure =
+  (call: string) =>
+  (error: unknown): void => {
+    AnalyticsLogger.warn('Smartlook ', call, ' failed: ', error);
+  };
+
+/** Session recording, events and screen transitions in Smartlook. */
+export class Smartlook {
+  isRegistered: RegistrationStatus = REGISTRATION_STATUS.UNREGISTERED;
+  pendingEvents: PendingEvent[] = [];
+  forceActivate = false;
+
+  async register(user: User | null): Promise<void> {
+    await smartlook.setProjectKey(Environment.SMARTLOOK_KEY ?? '');
+    this.isRegistered = REGISTRATION_STATUS.PENDING;
+    await smartlook.startRecording();
+    if (user?.id === undefined || user.id === null) return;
+    // Issued one after the other, not awaited: a new user first, then who it is.
+    smartlook.openNewUser().catch(logFailure('openNewUser'));
+    smartlook.setUserIdentifier(String(user.id)).catch(logFailure('setUserIdentifier'));
+    smartlook.setUserName(user.username ?? '').catch(logFailure('setUserName'));
+  }
+
+  log(event: LogEvent): Promise<void> {
+    return smartlook.trackEvent(event.name, toSmartlookProperties(event.args));
+  }
+
+  async trackScreen(routeName: string): Promise<void> {
+    // Read when the event is handled: a queued event sees the navigation of its delivery time.
+    const previous = NavigationService.previousRouteNameRef.current;
+    if (previous) {
+      // A lost exit must not cost the enter as well.
+      await smartlook.trackNavigationExit(previous, {}).catch(logFailure('trackNavigationExit'));
+    }
+    await smartlook.trackNavigationEnter(routeName, {});
+  }
+
+  unregister(): Promise<void> {
+    return smartlook.stopRecording();
+  }
+
+  canBeRegistered(user: unknown): boolean {
+    return typeof user === 'object' && user !== null;
+  }
+}

@@ -1,0 +1,137 @@
+import { IS_DEVELOPMENT } from '@/app/buildMode';
+import { logger } from '@/app/logger';
+import { NavigationService } from '@/navigation/NavigationService';
+import * as crashReporter from '@/platform/crashReporter';
+import { store } from '@/store';
+
+/** Where the handlers read the state current when an error arrives. */
+export interface CrashReportingOptions {
+  getStoreState?: () => unknown;
+  /** Absent (undefined) before navigation is ready. */
+  getNavigationState?: () => unknown;
+  /** Development builds only log: nothing reaches Crashlytics. */
+  isDevelopment?: boolean;
+}
+
+type CrashReportingContext = Required<CrashReportingOptions>;
+
+/** The label word that opens the store line of the crash log. */
+export const STORE_LABEL = 'Redux';
+
+const TOKEN_KEY = 'token';
+// A copy of a token inside a longer text only counts when it cannot be a common fragment.
+const MIN_EMBEDDED_TOKEN_LENGTH = 16;
+
+function collectTokens(value: unknown, found: Set<string>, seen: WeakSet<object>): void {
+  if (typeof value !== 'object' || value === null || seen.has(value)) return;
+  seen.add(value);
+  for (const [key, item] of Object.entries(value)) {
+    if (key === TOKEN_KEY && typeof item === 'string' && item !== '') found.add(item);
+    else collectTokens(item, found, seen);
+  }
+}
+
+/**
+ * The state as JSON without the bearer token: every `token` field is left out at any depth, and so is
+ * any other text that holds one of their values. The crash log leaves the device.
+ */
+export function stateWithoutTokenJson(state: unknown): string {
+  const tokens = new Set<string>();
+  collectTokens(state, tokens, new WeakSet());
+  const holdsToken = (text: string): boolean =>
+    [...tokens].some(
+      (token) => text === token || (token.length >= MIN_EMBEDDED_TOKEN_LENGTH && text.includes(token)),
+    );
+  try {
+    const json = JSON.stringify(state, (key, value: unknown) => {
+      if (key === TOKEN_KEY) return undefined;
+      if (typeof value === 'string' && holdsToken(value)) return undefined;
+      return value;
+    });
+    return json ?? String(json);
+  } catch (error) {
+    return `unavailable (${String(error)})`;
+  }
+}
+
+function navigationStateJson(context: CrashReportingContext): string {
+  try {
+    return JSON.stringify(context.getNavigationState()) ?? 'undefined';
+  } catch (error) {
+    return `unavailable (${String(error)})`;
+  }
+}
+
+function asError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  return new Error(typeof error === 'string' ? error : stateWithoutTokenJson(error));
+}
+
+// Crash reporting must never become a second failure: anything Crashlytics throws is logged.
+function report(lines: string[], error: Error): void {
+  try {
+    for (const line of lines) crashReporter.log(line);
+    crashReporter.recordError(error);
+  } catch (reportError) {
+    logger.error('The crash report could not be written: ', reportError);
+  }
+}
+
+export function handleScriptError(error: unknown, isFatal: boolean, context: CrashReportingContext): void {
+  logger.error('Fatal error: ', isFatal);
+  logger.error('Stack trace: ', error);
+  if (context.isDevelopment) return;
+  report(
+    [
+      `Fatal Error: ${String(isFatal)}`,
+      `${STORE_LABEL} store state: ${stateWithoutTokenJson(context.getStoreState())}`,
+      `Navigation state: ${navigationStateJson(context)}`,
+    ],
+    asError(error),
+  );
+}
+
+export function handleNativeCrash(exceptionText: string, context: CrashReportingContext): void {
+  logger.error('Fatal error: ', true);
+  logger.error('Stack trace: ', exceptionText);
+  if (context.isDevelopment) return;
+  report(
+    [
+      'Fatal Error: true',
+      `${STORE_LABEL} state: ${stateWithoutTokenJson(context.getStoreState())}`,
+      `Navigation state: ${navigationStateJson(context)}`,
+    ],
+    new Error(exceptionText),
+  );
+}
+
+const defaultContext = (): CrashReportingContext => ({
+  getStoreState: () => store.getState(),
+  getNavigationState: () =>
+    NavigationService.navigationRef.isReady() ? NavigationService.navigationRef.getRootState() : undefined,
+  isDevelopment: IS_DEVELOPMENT,
+});
+
+/**
+ * Installs the script-error and native-crash handlers for the rest of the run. Returns the call
+ * that takes them out again (an effect's clean-up).
+ */
+export function setupCrashReporting(options: CrashReportingOptions = {}): () => void {
+  const context: CrashReportingContext = { ...defaultContext(), ...options };
+  // Collection is off until this runs (firebase.json), and stays off in development builds.
+  crashReporter
+    .setCollectionEnabled(!context.isDevelopment)
+    .catch((error: unknown) => logger.warn('Crash report collection could not be set: ', error));
+  const removers: (() => void)[] = [];
+  try {
+    removers.push(
+      crashReporter.setScriptErrorHandler((error, isFatal) => handleScriptError(error, isFatal, context)),
+    );
+    removers.push(crashReporter.setNativeCrashHandler((text) => handleNativeCrash(text, context)));
+  } catch (error) {
+    logger.error('Crash reporting could not be set up: ', error);
+  }
+  return () => {
+    for (const remove of removers.reverse()) remove();
+  };
+}

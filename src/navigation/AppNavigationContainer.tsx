@@ -1,0 +1,34 @@
+import { NavigationContainer } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+import { IS_DEVELOPMENT } from '@/app/buildMode';
+import { logger } from '@/app/logger';
+import { hideSplash } from '@/platform/splash';
+
+import { NavigationService } from './NavigationService';
+
+// The browser tab keeps the app's name rather than the current route's.
+const documentTitle = { formatter: () => 'Kitchen' };
+
+function onReady() {
+  hideSplash({ fade: true }).catch((error: unknown) => logger.error('Launch screen could not be hidden', error));
+  if (IS_DEVELOPMENT) {
+    // Reachable from the debugger console (and React DevTools) in development builds only.
+    (globalThis as { __KITCHEN_NAVIGATION__?: unknown }).__KITCHEN_NAVIGATION__ = NavigationService.navigationRef;
+  }
+}
+
+const onStateChange = () => NavigationService.onNavigationStateChange();
+
+export function AppNavigationContainer({ children }: { children: ReactNode }) {
+  return (
+    <NavigationContainer
+      ref={NavigationService.navigationRef}
+      onReady={onReady}
+      onStateChange={onStateChange}
+      documentTitle={documentTitle}
+    >
+      {children}
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,65 @@
+import { ROUTES } from '../routes';
+import {
+  chooseMainRoute,
+  chooseRootEntry,
+  chooseSignedInEntry,
+  chooseWorkingRoutes,
+  nextOnlineFlag,
+} from '../selection';
+
+describe('root navigator', () => {
+  it.each([
+    [false, false, 'splash'],
+    [false, true, 'splash'],
+    [true, false, 'serverSelection'],
+    [true, true, 'mainStack'],
+  ] as const)('isAppReady %s, server chosen %s -> %s', (isAppReady, serverChosen, entry) => {
+    expect(chooseRootEntry(isAppReady, serverChosen)).toBe(entry);
+  });
+});
+
+describe('main stack', () => {
+  it.each([
+    ['a.b.c', ROUTES.TAB_NAVIGATOR],
+    // Any non-empty text counts, even one the HTTP client would refuse to send.
+    ['not-a-jwt', ROUTES.TAB_NAVIGATOR],
+    ['', ROUTES.AUTH_STACK],
+    [null, ROUTES.AUTH_STACK],
+    [undefined, ROUTES.AUTH_STACK],
+  ])('token %p -> %s', (token, route) => {
+    expect(chooseMainRoute(token)).toBe(route);
+  });
+});
+
+describe('signed-in stack', () => {
+  it.each([
+    [false, false, 'offline'],
+    [false, true, 'offline'],
+    [true, true, 'forceUpdate'],
+    [true, false, 'working'],
+  ] as const)('online %s, isForceUpdate %s -> %s', (online, isForceUpdate, entry) => {
+    expect(chooseSignedInEntry(online, isForceUpdate)).toBe(entry);
+  });
+
+  it('puts the kitchen list first for a supervisor and leaves it out for a merchant user', () => {
+    const rest = [ROUTES.TABS_STACK, ROUTES.SORTING_INFO_SCREEN, ROUTES.ORDERS_LABEL_SCREEN, ROUTES.SETTINGS_SCREEN];
+    expect(chooseWorkingRoutes(true)).toEqual([ROUTES.MERCHANTS_LIST_SCREEN, ...rest]);
+    expect(chooseWorkingRoutes(false)).toEqual(rest);
+  });
+});
+
+describe('connectivity reports', () => {
+  it.each([
+    [true, { type: 'wifi', isConnected: false }, false],
+    [false, { type: 'cellular', isConnected: true }, true],
+    [false, { type: 'none', isConnected: false }, false],
+    // Undetermined type or a connected value that is not a boolean change nothing.
+    [true, { type: 'unknown', isConnected: false }, true],
+    [false, { type: 'unknown', isConnected: true }, false],
+    [true, { type: 'wifi', isConnected: null }, true],
+    [false, { type: 'wifi', isConnected: 'yes' }, false],
+    [true, { type: undefined, isConnected: false }, true],
+  ])('from %s with %p -> %s', (current, report, next) => {
+    expect(nextOnlineFlag(current, report)).toBe(next);
+  });
+});

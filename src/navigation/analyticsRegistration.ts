@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+
+import { logger } from '@/app/logger';
+import { AnalyticsManager } from '@/analytics';
+import type { User } from '@/store/user/types';
+
+/** The tool definitions come with their SDKs, so they load only once someone has signed in. */
+async function declareTools(): Promise<void> {
+  const tools = await import('@/analytics/tools');
+  tools.declareAnalyticsTools();
+}
+
+/**
+ * Registers the analytics tools for the signed-in user while the signed-in part is shown, and again
+ * (after unregistering) whenever the user record changes.
+ */
+export function useAnalyticsRegistration(user: User | null): void {
+  useEffect(() => {
+    let active = true;
+    declareTools()
+      .then(() => {
+        if (active) AnalyticsManager.register(user);
+      })
+      .catch((error: unknown) => logger.error('Analytics tools could not be loaded', error));
+    return () => {
+      active = false;
+      AnalyticsManager.unregister();
+    };
+  }, [user]);
+}

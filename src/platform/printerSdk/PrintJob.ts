@@ -1,0 +1,103 @@
+import {
+  PRINT_TIMEOUT_MAX,
+  PRINT_TIMEOUT_MIN,
+  type PrintCommand,
+  type PrintJobBuilder,
+  type PrintStatus,
+  type TextAlign,
+} from './types';
+
+/** Hands a finished job to the printer; each face brings its own. */
+export type JobSender = (commands: readonly PrintCommand[], timeout: number | undefined) => Promise<PrintStatus>;
+
+const ALIGNS: readonly TextAlign[] = ['EPOS2_ALIGN_LEFT', 'EPOS2_ALIGN_CENTER', 'EPOS2_ALIGN_RIGHT'];
+const MAX_IMAGE_WIDTH = 65535;
+const MAX_FEED_LINES = 255;
+
+export function failedStatus(code: string, message: string, status?: number): PrintStatus {
+  return { success: false, code, message, ...(status !== undefined ? { status } : {}) };
+}
+
+/** Checks a time-out; null when it may be sent. */
+export function timeoutProblem(timeout: number | undefined): string | null {
+  if (timeout === undefined) return null;
+  if (Number.isInteger(timeout) && timeout >= PRINT_TIMEOUT_MIN && timeout <= PRINT_TIMEOUT_MAX) return null;
+  return `The time-out must be a whole number of milliseconds from ${PRINT_TIMEOUT_MIN} to ${PRINT_TIMEOUT_MAX}, not ${timeout}`;
+}
+
+/**
+ * The job builder both faces share. It only records commands: nothing reaches the printer until
+ * `send`, so a job that fails half-way through building never leaves stray commands in the SDK.
+ */
+export class PrintJob implements PrintJobBuilder {
+  private queued: PrintCommand[] = [];
+
+  constructor(
+    readonly target: string,
+    private readonly sender: JobSender,
+  ) {}
+
+  get commands(): readonly PrintCommand[] {
+    return this.queued;
+  }
+
+  initialise(): this {
+    this.queued = [];
+    return this;
+  }
+
+  align(align: TextAlign): this {
+    if (!ALIGNS.includes(align)) throw new Error(`Unknown text alignment: ${String(align)}`);
+    return this.push({ type: 'align', align });
+  }
+
+  image(source: string, width: number): this {
+    if (typeof source !== 'string' || source.trim() === '') throw new Error('The image has no source');
+    if (!Number.isInteger(width) || width < 1 || width > MAX_IMAGE_WIDTH) {
+      throw new Error(`The image width must be a whole number of dots from 1 to ${MAX_IMAGE_WIDTH}, not ${width}`);
+    }
+    return this.push({
+      type: 'image',
+      source,
+      width,
+      color: 'EPOS2_COLOR_1',
+      mode: 'EPOS2_MODE_MONO',
+      halftone: 'EPOS2_HALFTONE_DITHER',
+      brightness: 1,
+    });
+  }
+
+  feed(lines = 1): this {
+    if (!Number.isInteger(lines) || lines < 0 || lines > MAX_FEED_LINES) {
+      throw new Error(`A feed must be a whole number of lines from 0 to ${MAX_FEED_LINES}, not ${lines}`);
+    }
+    return this.push({ type: 'feed', lines });
+  }
+
+  textLine(text: string): this {
+    if (typeof text !== 'string') throw new Error('Only text can be printed as a text line');
+    this.push({ type: 'text', text });
+    return this.push({ type: 'feed', lines: 1 });
+  }
+
+  cut(): this {
+    return this.push({ type: 'cut' });
+  }
+
+  async send(timeout?: number): Promise<PrintStatus> {
+    const problem = timeoutProblem(timeout);
+    if (problem) return failedStatus('ERR_PARAM', problem);
+    // A snapshot: a builder reused while its job is on the way must not change what is printed.
+    const commands = [...this.queued];
+    try {
+      return await this.sender(commands, timeout);
+    } catch (error) {
+      return failedStatus('ERR_FAILURE', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  private push(command: PrintCommand): this {
+    this.queued.push(command);
+    return this;
+  }
+}

@@ -1,0 +1,162 @@
+/**
+ * Epson ePOS-Print over HTTP, the way network TM printers take jobs from a browser: one XML
+ * document of print commands in a SOAP envelope, answered by `<response success code status>`.
+ * Pure (no DOM, no network) so the documents can be checked byte for byte.
+ */
+import { bytesToBase64 } from './raster';
+import type { ImageCommand, PrintCommand, PrintStatus, TextAlign } from './types';
+
+export const SOAP_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
+export const EPOS_PRINT_NS = 'http://www.epson-pos.com/schemas/2011/03/epos-print';
+export const SERVICE_PATH = '/cgi-bin/epos/service.cgi';
+export const DEVICE_ID = 'local_printer';
+
+/** Headers of every job; If-Modified-Since keeps caches out and makes the browser ask CORS first. */
+export const EPOS_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'text/xml; charset=utf-8',
+  SOAPAction: '""',
+  'If-Modified-Since': 'Thu, 01 Jan 1970 00:00:00 GMT',
+};
+
+/** A 1-bit image ready for the printer. */
+export interface MonoRaster {
+  width: number;
+  height: number;
+  /** Packed rows, MSB first, 1 = black, each row padded to a whole byte. */
+  bytes: Uint8Array;
+}
+
+export type Rasterise = (image: ImageCommand) => Promise<MonoRaster>;
+
+const ALIGN_VALUES: Record<TextAlign, string> = {
+  EPOS2_ALIGN_LEFT: 'left',
+  EPOS2_ALIGN_CENTER: 'center',
+  EPOS2_ALIGN_RIGHT: 'right',
+};
+
+// Jobs start in plain text style; the first text element carries it so image-only jobs stay bare.
+const PLAIN_STYLE = ' em="false" ul="false" smooth="false"';
+
+// eslint-disable-next-line no-control-regex -- these are exactly the characters XML 1.0 cannot carry
+const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
+
+export function escapeXml(text: string): string {
+  return text
+    .replace(NOT_XML, '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&apos;')
+    .replace(/\r/g, '&#13;')
+    .replace(/\n/g, '&#10;')
+    .replace(/\t/g, '&#9;');
+}
+
+/** The `<epos-print>` document of a job; images are rasterised one after another. */
+export async function eposPrintDocument(commands: readonly PrintCommand[], rasterise: Rasterise): Promise<string> {
+  const parts: string[] = [];
+  let style = PLAIN_STYLE;
+  const textStyle = () => {
+    const first = style;
+    style = '';
+    return first;
+  };
+  for (const command of commands) {
+    switch (command.type) {
+      case 'align':
+        parts.push(`<text align="${ALIGN_VALUES[command.align]}"${textStyle()}/>`);
+        break;
+      case 'text':
+        parts.push(`<text${textStyle()}>${escapeXml(command.text)}</text>`);
+        break;
+      case 'feed':
+        parts.push(`<feed line="${command.lines}"/>`);
+        break;
+      case 'image': {
+        const raster = await rasterise(command);
+        parts.push(
+          `<image width="${raster.width}" height="${raster.height}" color="color_1" mode="mono">` +
+            `${bytesToBase64(raster.bytes)}</image>`,
+        );
+        break;
+      }
+      case 'cut':
+        parts.push('<cut type="feed"/>');
+        break;
+    }
+  }
+  return `<epos-print xmlns="${EPOS_PRINT_NS}">${parts.join('')}</epos-print>`;
+}
+
+export function soapEnvelope(document: string): string {
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>' +
+    `<s:Envelope xmlns:s="${SOAP_NS}"><s:Body>${document}</s:Body></s:Envelope>`
+  );
+}
+
+/** A network printer address: a host name or IPv4 address with an optional port, nothing else. */
+const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*(?::(\d{1,5}))?$/;
+
+export function isPrinterHost(host: string): boolean {
+  const match = HOST.exec(host);
+  if (!match) return false;
+  return match[1] === undefined || (Number(match[1]) >= 1 && Number(match[1]) <= 65535);
+}
+
+/** "TCP:host[:port]" → "host[:port]"; null for anything a browser cannot reach over ePOS-Print. */
+export function hostOfTarget(target: string): string | null {
+  const match = /^TCP:(.+)$/i.exec(target.trim());
+  const host = match?.[1];
+  return host !== undefined && isPrinterHost(host) ? host : null;
+}
+
+export function serviceUrl(host: string, timeout: number | undefined): string {
+  const query = `devid=${DEVICE_ID}${timeout !== undefined ? `&timeout=${timeout}` : ''}`;
+  return `http://${host}${SERVICE_PATH}?${query}`;
+}
+
+/** Readable reasons for the codes a TM printer answers with. */
+const CODE_MESSAGES: Record<string, string> = {
+  EPTR_REC_EMPTY: 'paper end',
+  EPTR_COVER_OPEN: 'cover open',
+  EPTR_CUTTER: 'auto cutter error',
+  EPTR_MECHANICAL: 'mechanical error',
+  EPTR_AUTOMATICAL: 'automatic recovery error',
+  EPTR_UNRECOVERABLE: 'unrecoverable printer error',
+  EX_TIMEOUT: 'the printer did not finish within the time-out',
+  EX_BADPORT: 'communication port error',
+  EX_SPOOLER: 'the print queue is full',
+  SchemaError: 'the printer refused the job as malformed',
+  DeviceNotFound: 'the printer device was not found',
+  PrintSystemError: 'printing system error',
+};
+
+export function describeCode(code: string): string {
+  return CODE_MESSAGES[code] ?? (code || 'unknown printer error');
+}
+
+/** The parts of DOMParser this module uses, so tests can bring their own. */
+export interface XmlParser {
+  parseFromString(text: string, type: 'text/xml'): {
+    getElementsByTagNameNS(namespace: string, localName: string): ArrayLike<{ getAttribute(name: string): string | null }>;
+  };
+}
+
+/** The printer's answer as a status; null when the text holds no ePOS-Print response. */
+export function readResponse(text: string, parser: XmlParser): PrintStatus | null {
+  let response: { getAttribute(name: string): string | null } | undefined;
+  try {
+    response = parser.parseFromString(text, 'text/xml').getElementsByTagNameNS('*', 'response')[0];
+  } catch {
+    return null;
+  }
+  if (!response) return null;
+  const rawStatus = response.getAttribute('status');
+  const status = rawStatus !== null && /^\d+$/.test(rawStatus) ? Number(rawStatus) : undefined;
+  const withStatus = status !== undefined ? { status } : {};
+  if (response.getAttribute('success') === 'true') return { success: true, code: '', message: '', ...withStatus };
+  const code = response.getAttribute('code') ?? '';
+  return { success: false, code: code || 'ERR_FAILURE', message: describeCode(code), ...withStatus };
+}

@@ -1,0 +1,109 @@
+/**
+ * Browser face: network TM printers over ePOS-Print (XML over HTTP). There is no broadcast search
+ * in a browser, so discovery asks each printer of the PRINTER_HOSTS setting whether it answers.
+ */
+import { logger } from '@/app/logger';
+import { buildConfig } from '@/platform/buildConfig';
+
+import {
+  EPOS_HEADERS,
+  EPOS_PRINT_NS,
+  eposPrintDocument,
+  hostOfTarget,
+  isPrinterHost,
+  readResponse,
+  serviceUrl,
+  soapEnvelope,
+} from './eposPrint';
+import { failedStatus, PrintJob } from './PrintJob';
+import type { PrinterLanguage, PrinterRecord, PrinterSeries, PrintJobBuilder, PrintStatus } from './types';
+import { rasteriseImage } from './webImage';
+
+export type * from './types';
+export { PRINT_TIMEOUT_MAX, PRINT_TIMEOUT_MIN, PRINTER_SERIES } from './types';
+
+/** ePOS-Print does not tell the model; the card's target and address tell printers apart. */
+export const WEB_PRINTER_NAME = 'TM printer';
+/** How long a printer may take to answer the empty job of discovery. */
+const PROBE_WAIT_MS = 3000;
+/** What a printer waits when a job names no time-out (ePOS-Print's default). */
+const PRINTER_DEFAULT_TIMEOUT_MS = 300000;
+/** The answer comes after the printer's own time-out; give it room to arrive. */
+const ANSWER_MARGIN_MS = 15000;
+
+type Exchange = { answered: boolean; status: PrintStatus };
+
+async function exchange(host: string, body: string, timeout: number | undefined, waitMs: number): Promise<Exchange> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), waitMs);
+  try {
+    const response = await fetch(serviceUrl(host, timeout), {
+      method: 'POST',
+      headers: EPOS_HEADERS,
+      body,
+      signal: controller.signal,
+    });
+    const status = readResponse(await response.text(), new DOMParser());
+    if (status) return { answered: true, status };
+    return {
+      answered: false,
+      status: failedStatus('ERR_FAILURE', `the printer at ${host} answered HTTP ${response.status} without a print result`),
+    };
+  } catch (error) {
+    if (controller.signal.aborted) {
+      return { answered: false, status: failedStatus('ERR_TIMEOUT', `no answer from the printer at ${host} in time`) };
+    }
+    const reason = error instanceof Error ? error.message : String(error);
+    return { answered: false, status: failedStatus('ERR_CONNECT', `the printer at ${host} cannot be reached (${reason})`) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The hosts of the PRINTER_HOSTS setting, in order, without repeats; malformed entries are logged and skipped. */
+export function printerHosts(setting: string): string[] {
+  const hosts: string[] = [];
+  for (const entry of setting.split(',').map((part) => part.trim())) {
+    if (entry === '') continue;
+    if (!isPrinterHost(entry)) {
+      logger.error('Printer host ignored, expected host:port', entry);
+      continue;
+    }
+    if (!hosts.includes(entry)) hosts.push(entry);
+  }
+  return hosts;
+}
+
+const emptyJob = () => soapEnvelope(`<epos-print xmlns="${EPOS_PRINT_NS}"></epos-print>`);
+
+export async function discoverPrinters(): Promise<PrinterRecord[]> {
+  const hosts = printerHosts(buildConfig.PRINTER_HOSTS);
+  // An empty job prints nothing; any ePOS-Print answer, even "paper end", means a printer is there.
+  const answers = await Promise.all(hosts.map((host) => exchange(host, emptyJob(), undefined, PROBE_WAIT_MS)));
+  return hosts
+    .filter((_, index) => answers[index]?.answered)
+    .map((host) => ({ name: WEB_PRINTER_NAME, target: `TCP:${host}`, ip: host.replace(/:\d+$/, '') }));
+}
+
+export async function preparePrinter(target: string, _series: PrinterSeries, _language: PrinterLanguage): Promise<void> {
+  // ePOS-Print documents are the same for every model and language; only the address matters.
+  if (hostOfTarget(target) === null) {
+    throw new Error(`"${target}" is not a network printer this browser can reach`);
+  }
+}
+
+export function createPrintJob(target: string): PrintJobBuilder {
+  return new PrintJob(target, async (commands, timeout) => {
+    const host = hostOfTarget(target);
+    if (host === null) return failedStatus('ERR_PARAM', `"${target}" is not a network printer this browser can reach`);
+    let document: string;
+    try {
+      document = await eposPrintDocument(commands, rasteriseImage);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      return failedStatus('ERR_FAILURE', `the job could not be prepared: ${reason}`);
+    }
+    const waitMs = (timeout ?? PRINTER_DEFAULT_TIMEOUT_MS) + ANSWER_MARGIN_MS;
+    return (await exchange(host, soapEnvelope(document), timeout, waitMs)).status;
+  });
+}

@@ -1,0 +1,123 @@
+/**
+ * What the app needs from an Epson receipt printer, in the app's words: find printers, prepare one,
+ * build a job of ePOS commands and send it. Native phones go through the Epson ePOS2 SDK; the
+ * browser speaks ePOS-Print XML to network TM printers.
+ */
+
+/** A printer as discovery reports it; stored whole as the selected printer, extra fields included. */
+export interface PrinterRecord {
+  /** Model name, e.g. "TM-m30III"; it decides the printer series. */
+  name?: string;
+  /** Connection target, e.g. "TCP:192.168.1.20" or "BT:00:01:90:AA:BB:CC"; the printer's identity. */
+  target?: string;
+  /** Network address, shown only. */
+  ip?: string;
+  [field: string]: unknown;
+}
+
+/** The series a printer can be prepared as. */
+export const PRINTER_SERIES = [
+  'EPOS2_TM_M10',
+  'EPOS2_TM_M30',
+  'EPOS2_TM_P20',
+  'EPOS2_TM_P60',
+  'EPOS2_TM_P60II',
+  'EPOS2_TM_P80',
+  'EPOS2_TM_T20',
+  'EPOS2_TM_T60',
+  'EPOS2_TM_T70',
+  'EPOS2_TM_T81',
+  'EPOS2_TM_T82',
+  'EPOS2_TM_T83',
+  'EPOS2_TM_T88',
+  'EPOS2_TM_T90',
+  'EPOS2_TM_T90KP',
+  'EPOS2_TM_U220',
+  'EPOS2_TM_U330',
+  'EPOS2_TM_L90',
+  'EPOS2_TM_H6000',
+  'EPOS2_TM_T83III',
+  'EPOS2_TM_T100',
+  'EPOS2_TM_M30II',
+  'EPOS2_TS_100',
+  'EPOS2_TM_M50',
+  'EPOS2_TM_T88VII',
+  'EPOS2_TM_L90LFC',
+  'EPOS2_TM_L100',
+] as const;
+
+export type PrinterSeries = (typeof PRINTER_SERIES)[number];
+
+export type PrinterLanguage = 'EPOS2_LANG_MULTI';
+
+export type TextAlign = 'EPOS2_ALIGN_LEFT' | 'EPOS2_ALIGN_CENTER' | 'EPOS2_ALIGN_RIGHT';
+
+/** One queued ePOS command. Images always go as 1-bit, mono, dithered, brightness 1. */
+export type PrintCommand =
+  | { type: 'align'; align: TextAlign }
+  | {
+      type: 'image';
+      /** "data:image/png;base64,…" or a web address. */
+      source: string;
+      /** Print width in dots. */
+      width: number;
+      color: 'EPOS2_COLOR_1';
+      mode: 'EPOS2_MODE_MONO';
+      halftone: 'EPOS2_HALFTONE_DITHER';
+      brightness: number;
+    }
+  | { type: 'feed'; lines: number }
+  | { type: 'text'; text: string }
+  | { type: 'cut' };
+
+export type ImageCommand = Extract<PrintCommand, { type: 'image' }>;
+
+/** The printer's answer to a job; failures are values, never thrown. */
+export interface PrintStatus {
+  success: boolean;
+  /**
+   * Epson's code: "" on success; ePOS2 names on phones ("CODE_ERR_EMPTY", "ERR_TIMEOUT" …),
+   * ePOS-Print names in the browser ("EPTR_REC_EMPTY", "EX_TIMEOUT", "SchemaError" …).
+   */
+  code: string;
+  /** A readable account of the failure ("" on success). */
+  message: string;
+  /** The printer's status word when it sent one (ePOS-Print ASB bits). */
+  status?: number;
+}
+
+/** Smallest and largest time-out a job may name, in milliseconds. */
+export const PRINT_TIMEOUT_MIN = 5000;
+export const PRINT_TIMEOUT_MAX = 600000;
+
+/**
+ * A print job for one prepared printer. Each command method appends and returns the builder, so
+ * calls chain; invalid arguments throw and queue nothing.
+ */
+export interface PrintJobBuilder {
+  readonly target: string;
+  readonly commands: readonly PrintCommand[];
+  /** Empties the job; every job starts in plain text style (bold, underline, smoothing off). */
+  initialise(): PrintJobBuilder;
+  align(align: TextAlign): PrintJobBuilder;
+  image(source: string, width: number): PrintJobBuilder;
+  feed(lines?: number): PrintJobBuilder;
+  /** The text, then a feed of one line. */
+  textLine(text: string): PrintJobBuilder;
+  cut(): PrintJobBuilder;
+  /**
+   * Hands the whole job to the printer. The time-out, when given, is whole milliseconds from
+   * PRINT_TIMEOUT_MIN to PRINT_TIMEOUT_MAX; without it the printer's own default applies.
+   * Resolves with the printer's answer; never rejects.
+   */
+  send(timeout?: number): Promise<PrintStatus>;
+}
+
+export interface PrinterSdkSeam {
+  /** Printers found, in the order reported. Rejects when discovery cannot run ("No permissions granted" …). */
+  discoverPrinters(): Promise<PrinterRecord[]>;
+  /** Prepares the single printer object for a target; rejects when the target cannot be prepared. */
+  preparePrinter(target: string, series: PrinterSeries, language: PrinterLanguage): Promise<void>;
+  /** A new, empty job bound to a prepared target. */
+  createPrintJob(target: string): PrintJobBuilder;
+}

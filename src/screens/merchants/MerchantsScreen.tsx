@@ -1,0 +1,78 @@
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { NavigationService } from '@/navigation/NavigationService';
+import { ROUTES } from '@/navigation/routes';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { getMerchants, setSelectedMerchant } from '@/store/merchants';
+import type { Merchant } from '@/store/merchants/types';
+import { COLORS, FONTS, SIZES } from '@/theme';
+
+import { MerchantRow } from './MerchantRow';
+
+export const MERCHANTS_SUBTITLE = 'Choose restaurant to continue 👇🏻';
+
+const keyOf = (merchant: Merchant) => String(merchant.id);
+
+export function MerchantsScreen() {
+  const dispatch = useAppDispatch();
+  const merchants = useAppSelector((state) => state.merchantsData.merchants);
+  const isLoading = useAppSelector((state) => state.merchantsData.isLoadingMerchants);
+  // A stored record from an older build may not hold a list; show nothing rather than fail.
+  const list = Array.isArray(merchants) ? merchants : [];
+
+  useEffect(() => {
+    void dispatch(getMerchants());
+  }, [dispatch]);
+
+  const refresh = useCallback(() => void dispatch(getMerchants()), [dispatch]);
+
+  // Navigate first, then pick: the tabs read the pick as soon as it lands.
+  const choose = useCallback(
+    (merchant: Merchant) => {
+      NavigationService.navigate(ROUTES.TABS_STACK);
+      dispatch(setSelectedMerchant(merchant));
+    },
+    [dispatch],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>Restaurants</Text>
+      <Text style={styles.subtitle}>{MERCHANTS_SUBTITLE}</Text>
+      {isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator testID="merchants-loading" size="large" color={COLORS.MAIN_COLOR} />
+        </View>
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => <MerchantRow merchant={item} onPress={choose} />}
+          showsVerticalScrollIndicator={false}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor={COLORS.MAIN_COLOR} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  title: {
+    marginTop: SIZES.SM_MARGIN,
+    marginHorizontal: SIZES.SM_MARGIN,
+    fontFamily: FONTS.type.BOLD,
+    fontSize: FONTS.size.h4,
+    color: COLORS.BLACK,
+  },
+  subtitle: {
+    marginTop: SIZES.XS_PADDING,
+    marginBottom: SIZES.XS_MARGIN,
+    marginHorizontal: SIZES.SM_MARGIN,
+    fontFamily: FONTS.type.REGULAR,
+    fontSize: SIZES.SM_FONTSIZE,
+    color: COLORS.DARKER_GREY,
+  },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,2 @@
+export { MerchantsScreen as default, MerchantsScreen } from './MerchantsScreen';
+export { MerchantsHeader } from './MerchantsHeader';

@@ -1,0 +1,90 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { logger } from '@/app/logger';
+import { Header } from '@/components/Header';
+import type { TabsParamList } from '@/navigation/routes';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectCurrentMerchant } from '@/store/merchants/selectors';
+import { getShifts } from '@/store/shifts/thunks';
+import { selectIsLoadingShifts, selectShifts } from '@/store/shifts/selectors';
+import type { Shift } from '@/store/shifts/types';
+import { COLORS } from '@/theme/colors';
+import { SIZES } from '@/theme/sizes';
+
+import { DateBar } from './DateBar';
+import { dayTotal, formatHeadingDate, isPastDay, parseDateText, shiftTotal, todayText } from './dates';
+import { OrderShift } from './OrderShift';
+import { PastDaySummary } from './PastDaySummary';
+
+/** The route's `date` when it is a real "YYYY-MM-DD" day, otherwise today. */
+function openingDateFrom(param: string | undefined, today: string): string {
+  if (param === undefined) return today;
+  if (parseDateText(param)) return param;
+  logger.error('Orders opened with an unreadable date, showing today: ', param);
+  return today;
+}
+
+/** The orders of one day, in shifts; a past day shows its summary instead. */
+export function Order() {
+  const route = useRoute<RouteProp<TabsParamList, 'ORDERS_SCREEN'>>();
+  const dispatch = useAppDispatch();
+  const merchantId = useAppSelector(selectCurrentMerchant)?.id;
+  const shifts = useAppSelector(selectShifts);
+  const isLoadingShifts = useAppSelector(selectIsLoadingShifts);
+
+  // Evaluated at every redraw: without a parameter, the first redraw after midnight moves the day.
+  const today = todayText();
+  const openingDate = openingDateFrom(route.params?.date, today);
+  const [selectedDate, setSelectedDate] = useState(openingDate);
+  useEffect(() => setSelectedDate(openingDate), [openingDate]);
+
+  const fetchShifts = useCallback(() => {
+    void dispatch(getShifts({ selectedDate, merchantId }));
+  }, [dispatch, selectedDate, merchantId]);
+  useEffect(fetchShifts, [fetchShifts]);
+
+  const pastDay = useMemo(() => isPastDay(selectedDate, today), [selectedDate, today]);
+  const total = useMemo(() => dayTotal(shifts), [shifts]);
+
+  const renderShift = ({ item }: { item: Shift }) => (
+    <OrderShift item={item} selectedDate={selectedDate} mealsCount={shiftTotal(item.meals)} merchantId={merchantId} />
+  );
+
+  let content;
+  if (isLoadingShifts) {
+    content = (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="orders-loading" size="large" color={COLORS.MAIN_COLOR} />
+      </View>
+    );
+  } else if (pastDay) {
+    content = <PastDaySummary total={total} onShowToday={() => setSelectedDate(todayText())} />;
+  } else {
+    content = (
+      <FlatList
+        testID="shift-list"
+        data={shifts}
+        keyExtractor={(shift) => String(shift.id)}
+        renderItem={renderShift}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={fetchShifts} colors={[COLORS.MAIN_COLOR]} />}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Header selectedDate={formatHeadingDate(selectedDate)} />
+      <DateBar selectedDate={selectedDate} onSelectDate={setSelectedDate} />
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: SIZES.LG_MARGIN },
+});

@@ -1,0 +1,49 @@
+import { logger } from '@/app/logger';
+import { requestClientOrders } from '@/services/api/orders';
+import { readClientOrders } from '@/store/shifts/records';
+import type { Shift } from '@/store/shifts/types';
+import type { OrdersLabelParams } from '@/navigation/routes';
+
+export interface ClientOrdersRequest {
+  shift: Shift;
+  mealId: number;
+  mealName: string;
+  selectedDate: string;
+  merchantId?: number;
+}
+
+/**
+ * Fetches one meal's client orders and builds the order-labels parameters; null when the request
+ * failed (the HTTP client has logged it), so the card stays where it is.
+ */
+export async function loadClientOrders({
+  shift,
+  mealId,
+  mealName,
+  selectedDate,
+  merchantId,
+}: ClientOrdersRequest): Promise<OrdersLabelParams | null> {
+  let body: unknown;
+  try {
+    body = await requestClientOrders({
+      shift_id: shift.id,
+      meal_id: mealId,
+      delivery_date: selectedDate,
+      merchant_id: merchantId,
+    });
+  } catch (error) {
+    logger.error('Client orders not loaded: ', error);
+    return null;
+  }
+  const { driverId, orders } = readClientOrders(body);
+  return {
+    driverId,
+    orders,
+    shiftId: shift.id,
+    shiftName: shift.title,
+    selectedDate,
+    pickupTime: shift.pickup_time,
+    isOrderShiftScreen: true,
+    mealName,
+  };
+}

@@ -1,0 +1,5 @@
+import { Order } from './OrdersScreen';
+
+export { Order };
+export { OrderShift } from './OrderShift';
+export default Order;

@@ -1,0 +1,4 @@
+import { WorkingDays } from './WorkingDaysScreen';
+
+export { WorkingDays };
+export default WorkingDays;

@@ -1,0 +1,45 @@
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { persistStore } from 'redux-persist';
+
+import { IS_DEVELOPMENT } from '@/app/buildMode';
+import { Storage, type KeyValueStore } from '@/platform/storage';
+import { ApiClient } from '@/services/api/ApiClient';
+
+import { createPersistentStorage } from './persistence/PersistentStorage';
+import { createRootReducer, type RootState } from './rootReducer';
+
+export type { RootState } from './rootReducer';
+
+// Development builds only: every action and the state after it, in the console.
+const actionLogger: Middleware = (api) => (next) => (action) => {
+  const result = next(action);
+  console.log('action', (action as { type?: string }).type, api.getState());
+  return result;
+};
+
+/**
+ * Makes a store over the given device store and starts loading its records. Tests pass a fresh
+ * `createMemoryStore()`; the app uses the `state-storage` instance. The HTTP client is handed the
+ * newest store for the session it needs during token renewal.
+ */
+export function createAppStore(storage: KeyValueStore = Storage) {
+  const store = configureStore({
+    reducer: createRootReducer(createPersistentStorage(storage)),
+    middleware: (getDefault) => {
+      const base = getDefault({ serializableCheck: false, immutableCheck: false });
+      return IS_DEVELOPMENT ? base.concat(actionLogger) : base;
+    },
+    devTools: IS_DEVELOPMENT,
+  });
+  const persistor = persistStore(store);
+  ApiClient.injectStore(store);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type AppDispatch = AppStore['dispatch'];
+
+export const { store, persistor } = createAppStore();
+
+export type { RootStateWithoutPersist } from './types';
+export const getRootState = (): RootState => store.getState();

@@ -1,0 +1,56 @@
+import { createAction, createAsyncThunk, createSlice } from '@reduxjs/toolkit';
+
+import { logger } from '@/app/logger';
+import { dataField, getErrorMessage } from '@/services/api/errors';
+import { fetchMerchants } from '@/services/api/merchants';
+
+import type { Merchant, MerchantsState } from './types';
+
+export const initialMerchantsState: MerchantsState = {
+  merchants: [],
+  isLoadingMerchants: false,
+  selectedMerchant: null,
+};
+
+export const getMerchants = createAsyncThunk<Merchant[], void, { rejectValue: string }>(
+  'MERCHANT:GET_MERCHANT_LIST',
+  async (_, { rejectWithValue }) => {
+    try {
+      const data = dataField((await fetchMerchants()).data);
+      if (data === undefined || data === null) return [];
+      if (!Array.isArray(data)) throw new Error('Merchant list is not a list');
+      return data as Merchant[];
+    } catch (error) {
+      logger.error(error);
+      return rejectWithValue(getErrorMessage(error));
+    }
+  },
+);
+
+export const setSelectedMerchant = createAction('MERCHANT:SET_SELECTED_MERCHANT', (merchant: Merchant) => ({
+  payload: { selectedMerchant: merchant },
+}));
+
+const merchantsSlice = createSlice({
+  name: 'MERCHANT',
+  initialState: initialMerchantsState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(getMerchants.pending, (state) => {
+        state.isLoadingMerchants = true;
+      })
+      .addCase(getMerchants.fulfilled, (state, { payload }) => {
+        state.isLoadingMerchants = false;
+        state.merchants = payload;
+      })
+      .addCase(getMerchants.rejected, (state) => {
+        state.isLoadingMerchants = false;
+      })
+      .addCase(setSelectedMerchant, (state, { payload }) => {
+        state.selectedMerchant = payload.selectedMerchant;
+      });
+  },
+});
+
+export const merchantsReducer = merchantsSlice.reducer;

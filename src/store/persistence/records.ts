@@ -1,0 +1,172 @@
+import { createTransform, type PersistConfig, type PersistedState } from 'redux-persist';
+import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
+
+import { logger } from '@/app/logger';
+import { isRecord } from '@/services/api/errors';
+
+import type { PersistentStorage } from './PersistentStorage';
+
+export const KEY_PREFIX = 'persist:';
+
+type FieldCheck = (value: unknown) => boolean;
+type RecordSchema = Record<string, FieldCheck>;
+
+const isText = (v: unknown) => typeof v === 'string';
+const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
+const isBoolean = (v: unknown) => typeof v === 'boolean';
+const isMerchant = (v: unknown) => isRecord(v) && typeof v.id === 'number';
+const isMerchantOrNull = (v: unknown) => v === null || isMerchant(v);
+const isUserOrNull = (v: unknown) =>
+  v === null ||
+  (isRecord(v) &&
+    (v.role === undefined || typeof v.role === 'string') &&
+    (v.id === undefined || typeof v.id === 'number') &&
+    (v.merchant === undefined || isMerchantOrNull(v.merchant)));
+const isPrinterOrNull = (v: unknown) =>
+  v === null || (isRecord(v) && (v.target === undefined || typeof v.target === 'string'));
+
+/** The fields each record may bring back, with the shape each must have. */
+export const USER_DATA_SCHEMA: RecordSchema = {
+  token: isTextOrNull,
+  user: isUserOrNull,
+  networkErrorMessage: isText,
+  FCMToken: isTextOrNull,
+};
+
+export const APP_STATE_SCHEMA: RecordSchema = {
+  isATTStatus: isBoolean,
+  selectedPrinter: isPrinterOrNull,
+};
+
+export const MERCHANTS_SCHEMA: RecordSchema = {
+  merchants: (v) => Array.isArray(v) && v.every(isMerchant),
+  isLoadingMerchants: isBoolean,
+  selectedMerchant: isMerchantOrNull,
+};
+
+function pickValid(recordKey: string, source: Record<string, unknown>, schema: RecordSchema) {
+  const out: Record<string, unknown> = {};
+  for (const [field, check] of Object.entries(schema)) {
+    if (!(field in source)) continue;
+    if (check(source[field])) out[field] = source[field];
+    else
+      logger.error(
+        `Stored record "${recordKey}": field "${field}" has the wrong shape; using its initial value`,
+      );
+  }
+  return out;
+}
+
+/**
+ * Reads a record the way redux-persist wrote it (a JSON object whose values are JSON texts), keeping
+ * every field it can read and check. A broken record never stops start-up: what cannot be read keeps
+ * its initial value and the error log says so.
+ */
+function readRecord(
+  recordKey: string,
+  text: string | undefined,
+  toState: (fields: Record<string, unknown>) => Record<string, unknown>,
+) {
+  if (!text) return undefined;
+  let outer: unknown;
+  try {
+    outer = JSON.parse(text);
+  } catch (error) {
+    logger.error(`Stored record "${recordKey}" is not valid JSON; using initial values`, error);
+    return undefined;
+  }
+  if (!isRecord(outer)) {
+    logger.error(`Stored record "${recordKey}" is not an object; using initial values`);
+    return undefined;
+  }
+  const fields: Record<string, unknown> = {};
+  for (const [field, raw] of Object.entries(outer)) {
+    if (field === '_persist') continue;
+    try {
+      fields[field] = typeof raw === 'string' ? JSON.parse(raw) : raw;
+    } catch (error) {
+      logger.error(
+        `Stored record "${recordKey}": field "${field}" is not valid JSON; using its initial value`,
+        error,
+      );
+    }
+  }
+  return toState(fields);
+}
+
+type ReaderConfig = Pick<PersistConfig<unknown>, 'key' | 'storage'>;
+
+// redux-persist types a restored record as carrying `_persist`; a partial slice record is what it merges.
+const asPersisted = (state: Record<string, unknown> | undefined) => state as unknown as PersistedState;
+
+function sliceRecordReader(schema: RecordSchema) {
+  return async (config: ReaderConfig): Promise<PersistedState> => {
+    const text: string | null | undefined = await config.storage.getItem(`${KEY_PREFIX}${config.key}`);
+    return asPersisted(
+      readRecord(config.key, text ?? undefined, (fields) => pickValid(config.key, fields, schema)),
+    );
+  };
+}
+
+// The root record carries the session again, with the same fields as record "userData".
+async function rootRecordReader(config: ReaderConfig): Promise<PersistedState> {
+  const text: string | null | undefined = await config.storage.getItem(`${KEY_PREFIX}${config.key}`);
+  return asPersisted(
+    readRecord(config.key, text ?? undefined, (fields) => {
+      if (!('userData' in fields)) return {};
+      if (!isRecord(fields.userData)) {
+        logger.error('Stored record "root": field "userData" has the wrong shape; using its initial value');
+        return {};
+      }
+      return { userData: pickValid('root', fields.userData, USER_DATA_SCHEMA) };
+    }),
+  );
+}
+
+const USER_DATA_FIELDS = Object.keys(USER_DATA_SCHEMA);
+
+// Only the session's record fields go into "root": never `isLoading` nor the nested `_persist`.
+const rootUserDataTransform = createTransform(
+  (inbound: Record<string, unknown>) =>
+    Object.fromEntries(USER_DATA_FIELDS.filter((f) => f in inbound).map((f) => [f, inbound[f]])),
+  (outbound: Record<string, unknown>) => outbound,
+  { whitelist: ['userData'] },
+);
+
+// The device store answers at once: no time-out is needed (and none lingers in tests).
+const common = { keyPrefix: KEY_PREFIX, timeout: 0 } as const;
+
+export function persistConfigs(storage: PersistentStorage) {
+  return {
+    root: {
+      ...common,
+      key: 'root',
+      storage,
+      whitelist: ['userData'],
+      transforms: [rootUserDataTransform],
+      getStoredState: rootRecordReader,
+      // Merge field by field so the session's `isLoading` (not stored) keeps its initial value.
+      stateReconciler: autoMergeLevel2,
+    },
+    userData: {
+      ...common,
+      key: 'userData',
+      storage,
+      blacklist: ['isLoading'],
+      getStoredState: sliceRecordReader(USER_DATA_SCHEMA),
+    },
+    appState: {
+      ...common,
+      key: 'appstate',
+      storage,
+      blacklist: ['isAppLoading', 'isForceUpdateLoading', 'isAppReady', 'isForceUpdate'],
+      getStoredState: sliceRecordReader(APP_STATE_SCHEMA),
+    },
+    merchants: {
+      ...common,
+      key: 'merchants',
+      storage,
+      getStoredState: sliceRecordReader(MERCHANTS_SCHEMA),
+    },
+  };
+}

@@ -1,0 +1,43 @@
+import { createSlice } from '@reduxjs/toolkit';
+
+import { logout, refreshToken } from './actions';
+import { login, saveFirebaseToken } from './thunks';
+import type { UserState } from './types';
+
+export const initialUserState: UserState = {
+  token: null,
+  user: null,
+  isLoading: false,
+  networkErrorMessage: '',
+  FCMToken: null,
+};
+
+const userSlice = createSlice({
+  name: 'USER',
+  initialState: initialUserState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(login.pending, (state) => {
+        state.isLoading = true;
+      })
+      .addCase(login.fulfilled, (state, { payload }) => {
+        state.isLoading = false;
+        state.user = payload.user;
+        state.token = payload.token;
+      })
+      .addCase(login.rejected, (state, action) => {
+        state.isLoading = false;
+        state.networkErrorMessage = action.payload ?? action.error.message ?? 'Sign-in failed';
+      })
+      .addCase(logout, () => initialUserState)
+      .addCase(refreshToken, (state, { payload }) => {
+        state.token = payload;
+      })
+      .addCase(saveFirebaseToken.fulfilled, (state, { payload }) => {
+        state.FCMToken = payload;
+      });
+  },
+});
+
+export const userReducer = userSlice.reducer;

@@ -1,0 +1,61 @@
+import { createNormalize } from '../normalize';
+
+const ios = (width: number, height: number, pixelRatio: number) =>
+  createNormalize({ width, height, pixelRatio, isAndroid: false });
+const android = (width: number, height: number, pixelRatio: number) =>
+  createNormalize({ width, height, pixelRatio, isAndroid: true });
+
+describe('normalize', () => {
+  it.each([
+    ['iOS 414 x 896', ios(414, 896, 3)],
+    ['Android 414 x 696', android(414, 696, 2.625)],
+  ])('on the reference window (%s) returns the size rounded, for both dimensions', (_name, normalize) => {
+    for (const size of [0, 5, 12, 16, 22, 38]) {
+      expect(normalize(size)).toBe(Math.round(size));
+      expect(normalize(size, 'height')).toBe(Math.round(size));
+    }
+  });
+
+  it.each([
+    // 16 x 360 / 414 = 13.91; x 3 = 41.74 -> 42; / 3 = 14
+    ['a 360-wide window scales 16 to 14', ios(360, 780, 3), 16, 'width', 14],
+    // 5 x 780 / 696 = 5.60
+    ['Android height uses the 696 reference', android(360, 780, 3), 5, 'height', 6],
+    // 5 x 780 / 896 = 4.35
+    ['iOS height uses the 896 reference', ios(360, 780, 3), 5, 'height', 4],
+    ['any other dimension text counts as width', ios(360, 780, 3), 16, 'depth', 14],
+    // 10 x 393 / 414 = 9.4928; x 2 = 18.99 -> 19; / 2 = 9.5 -> rounds up to 10 (a bare round gives 9)
+    ['pixel snapping first can push a half upward', ios(393, 852, 2), 10, 'width', 10],
+  ])('%s', (_name, normalize, size, dimension, expected) => {
+    expect(normalize(size, dimension)).toBe(expected);
+  });
+
+  it('always returns a whole number', () => {
+    const normalize = android(411.43, 866.29, 2.625);
+    for (let size = 0; size <= 50; size += 0.5) {
+      expect(Number.isInteger(normalize(size))).toBe(true);
+      expect(Number.isInteger(normalize(size, 'height'))).toBe(true);
+    }
+  });
+});
+
+describe('the app-wide normalize', () => {
+  it.each([
+    ['android', 696],
+    ['ios', 896],
+    ['web', 896],
+  ] as const)('takes the %s reference height from the device', (platform, referenceHeight) => {
+    jest.isolateModules(() => {
+      jest.doMock('@/app/constants', () => ({ IS_ANDROID: platform === 'android' }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { Dimensions, PixelRatio } = require('react-native') as typeof import('react-native');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { normalize } = require('../normalize') as typeof import('../normalize');
+      const { width, height } = Dimensions.get('window');
+      const ratio = PixelRatio.get();
+      const snap = (value: number) => Math.round(Math.round(value * ratio) / ratio);
+      expect(normalize(1000, 'height')).toBe(snap((1000 * height) / referenceHeight));
+      expect(normalize(1000)).toBe(snap((1000 * width) / 414));
+    });
+  });
+});

@@ -1,0 +1,30 @@
+import { COLORS, evaTheme, FONTS, SIZES } from '..';
+
+describe('eva light theme', () => {
+  it('replaces the five scales and keeps the rest of the kit palette', () => {
+    expect(evaTheme['color-primary-500']).toBe(COLORS.MAIN_COLOR);
+    expect(evaTheme['color-danger-100']).toBe('#FEE6D7');
+    expect(evaTheme['color-warning-900']).toBe('#596001');
+    expect(evaTheme['color-basic-800']).toBe('#222B45');
+  });
+
+  it('resolves references through the replaced scales', () => {
+    expect(evaTheme['color-primary-default']).toBe('#4CAF50');
+    expect(evaTheme['text-danger-color']).toBe('#FC403A');
+    expect(evaTheme['text-basic-color']).toBe('#222B45');
+    expect(Object.values(evaTheme).some((value) => value.startsWith('$'))).toBe(false);
+  });
+});
+
+describe('tables', () => {
+  it('builds the text styles from the Inter families', () => {
+    expect(FONTS.style.BOLD).toEqual({ fontFamily: 'Inter-SemiBold' });
+    expect(FONTS.style.medium.fontFamily).toBe('Inter-Regular');
+    expect(FONTS.size.tiny).toBe(8.5);
+  });
+
+  it('derives the unscaled sizes from the window', () => {
+    expect(SIZES.HALF_WIDTH).toBe(SIZES.WIDTH / 2);
+    expect(SIZES.NINTH_PERCENT_OF_SCREEN_WIDTH).toBeCloseTo(SIZES.WIDTH * 0.9);
+  });
+});
