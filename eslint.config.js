@@ -30,4 +30,9 @@ module.exports = defineConfig([
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
+  {
+    // Node-side tools read their settings from the environment by name; nothing here is bundled.
+    files: ['dev/**', 'e2e/**', 'scripts/**', 'bench/**', 'playwright.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
 ]);

@@ -5,8 +5,11 @@ import './src/navigation/startup';
 
 import { enableTranslation } from './src/app/i18n';
 import { logger } from './src/app/logger';
-import App from './src/App';
+import { App } from './src/App';
+import { preventAutoHideSplash } from './src/platform/splash';
 
+// The launch screen stays up until the navigation is ready (or the splash step hides it).
+preventAutoHideSplash().catch((error: unknown) => logger.error('Launch screen could not be held', error));
 enableTranslation().catch((error: unknown) => logger.error('Translations could not be loaded', error));
 
 // "kitchen" is the app's own name; Expo's native shells and its web page mount "main".

@@ -9,6 +9,8 @@ module.exports = {
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
         '^react-native-nitro-modules$': '<rootDir>/test/nitroModulesMock.ts',
+        // The react-native build of axios has no Node http adapter; tests talk to loopback servers.
+        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-eva-icons|react-native-mmkv|react-native-nitro-modules|react-native-esc-pos-printer|react-native-smartlook-analytics|mixpanel-react-native|@eva-design/.*|redux-persist|react-redux|@reduxjs/toolkit|immer))',
@@ -20,8 +22,10 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/dev'],
       transform: {
-        '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+        '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
       },
+      // jose ships only ES modules; Jest runs CommonJS, so it is compiled like our own files.
+      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
     },
   ],
 };

@@ -23,3 +23,7 @@ jest.mock(
 );
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 require('react-native-gesture-handler/jestSetup');
+
+// App tests talk to real loopback servers (test/httpServer.ts): React Native's XMLHttpRequest is a mock
+// here, so the HTTP client (created after this runs) sends through Node's http instead.
+require('axios').default.defaults.adapter = 'http';

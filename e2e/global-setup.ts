@@ -33,7 +33,8 @@ function buildEnv(): NodeJS.ProcessEnv {
 function exportWeb(): { dir: string; owned: boolean } {
   const reuse = process.env.E2E_WEB_DIR;
   if (reuse) {
-    if (!fs.existsSync(path.join(reuse, 'index.html'))) throw new Error(`E2E_WEB_DIR=${reuse} has no index.html`);
+    if (!fs.existsSync(path.join(reuse, 'index.html')))
+      throw new Error(`E2E_WEB_DIR=${reuse} has no index.html`);
     return { dir: reuse, owned: false };
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kitchen-e2e-web-'));
@@ -78,11 +79,19 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       // A fresh database per run, and the switch that lets tests make chosen calls fail.
       DEV_BACKEND_DB: ':memory:',
       DEV_FAULTS_ENABLED: '1',
+      // Preparation opens a week ahead of pickup, so a shift goes through every stage whatever the hour.
+      DEV_PREPARATION_LEAD_MINUTES: '10080',
       DEV_CORS_ORIGINS: `${WEB_URL},http://localhost:${E2E.webPort}`,
       DEV_PRINTER_PORT: String(E2E.printerPort),
     };
-    const backend = startProcess('backend', 'npm', ['run', '--silent', 'backend'], { cwd: root, env: peerEnv });
-    const printer = startProcess('printer', 'npm', ['run', '--silent', 'printer'], { cwd: root, env: peerEnv });
+    const backend = startProcess('backend', 'npm', ['run', '--silent', 'backend'], {
+      cwd: root,
+      env: peerEnv,
+    });
+    const printer = startProcess('printer', 'npm', ['run', '--silent', 'printer'], {
+      cwd: root,
+      env: peerEnv,
+    });
     peers.push(backend, printer);
 
     web = exportWeb();

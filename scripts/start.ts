@@ -6,13 +6,7 @@ import path from 'node:path';
 
 import { loadEnv } from '../dev/shared/env';
 import { metroTmpDirFor } from './lib/metroCache';
-import {
-  assertPortFree,
-  startProcess,
-  stopAll,
-  waitForHttp,
-  type ManagedProcess,
-} from './lib/processes';
+import { assertPortFree, startProcess, stopAll, waitForHttp, type ManagedProcess } from './lib/processes';
 
 const root = path.resolve(__dirname, '..');
 const WEB_PORT = 8081;

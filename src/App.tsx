@@ -1,12 +1,11 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { IS_PRODUCTION } from '@/app/buildMode';
 import { Environment } from '@/app/Environment';
 import { logger } from '@/app/logger';
-import { UpdateClient } from '@/lifecycle/updateStep';
+import { UPDATE_CLIENT_OPTIONS, UpdateClient } from '@/lifecycle/updateStep';
 import { AppNavigationContainer } from '@/navigation/AppNavigationContainer';
 import { KeyboardRoot } from '@/navigation/KeyboardRoot';
 import { MainNavigation } from '@/navigation/MainNavigation';
@@ -17,18 +16,19 @@ import { COLORS, ThemeProvider } from '@/theme';
 export function App() {
   useEffect(() => {
     // Outside production the environment is chosen on the first screen instead.
-    if (IS_PRODUCTION) Environment.init().catch((error: unknown) => logger.error('Environment init failed', error));
+    if (IS_PRODUCTION)
+      Environment.init().catch((error: unknown) => logger.error('Environment init failed', error));
   }, []);
 
   return (
-    <UpdateClient>
+    <UpdateClient options={UPDATE_CLIENT_OPTIONS}>
       <StoreProvider>
         <ThemeProvider>
           <KeyboardRoot>
             <AppNavigationContainer>
               <SafeAreaProvider>
                 <SafeAreaView style={styles.root}>
-                  <StatusBar style="dark" networkActivityIndicatorVisible />
+                  <StatusBar barStyle="dark-content" networkActivityIndicatorVisible />
                   <MainNavigation />
                 </SafeAreaView>
               </SafeAreaProvider>

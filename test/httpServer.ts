@@ -4,6 +4,8 @@ import type { AddressInfo } from 'net';
 export interface SeenRequest {
   method: string;
   path: string;
+  /** The query text after "?", "" when none. */
+  query: string;
   authorization: string | undefined;
   headers: http.IncomingHttpHeaders;
   body: unknown;
@@ -52,6 +54,7 @@ export async function startTestServer(): Promise<TestServer> {
       const seen: SeenRequest = {
         method: req.method ?? '',
         path: (req.url ?? '').split('?')[0] ?? '',
+        query: (req.url ?? '').split('?')[1] ?? '',
         authorization: req.headers.authorization,
         headers: req.headers,
         body,

@@ -68,30 +68,33 @@ export class FaultSwitch {
     return rule;
   }
 
-  /** onRequest hook: answers for the call when a rule hits it, else lets it through. */
-  async apply(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  /** onRequest hook: true when a rule took the call over (answered, dropped), false to let it through. */
+  async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     const path = request.url.split('?')[0] ?? '';
     const rule = this.take(request.method, path);
-    if (!rule) return;
+    if (!rule) return false;
     request.log.warn({ fault: rule.mode, path }, 'fault switch hit');
     switch (rule.mode) {
       case 'status':
-        await reply.code(rule.status).send({ message: rule.message });
-        return;
+        void reply.code(rule.status).send({ message: rule.message });
+        return true;
       case 'non_json':
-        await reply.code(rule.status).type('text/html; charset=utf-8').send(`<html><body>${rule.status} ${rule.message.replace(/[<&>]/g, '')}</body></html>`);
-        return;
+        void reply
+          .code(rule.status)
+          .type('text/html; charset=utf-8')
+          .send(`<html><body>${rule.status} ${rule.message.replace(/[<&>]/g, '')}</body></html>`);
+        return true;
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
-        return;
+        return true;
       case 'stall': {
         const released = await this.stall(rule.delayMs);
-        if (!released) return;
+        if (!released) return false;
         // Released early because the server is closing: drop rather than answer.
         reply.hijack();
         request.raw.socket.destroy();
-        return;
+        return true;
       }
     }
   }

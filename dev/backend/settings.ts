@@ -79,33 +79,36 @@ function origins(env: Env): string[] {
   return list;
 }
 
-export function readSettings(env: Env = process.env): BackendSettings {
-  const minAppVersion = text(env, 'DEV_MIN_APP_VERSION', '1.0.0');
+/** Settings from `env`; a field given in `overrides` wins and its variables are not read at all. */
+export function readSettings(env: Env = process.env, overrides: Partial<BackendSettings> = {}): BackendSettings {
+  const o = overrides;
+  const rawDb = o.dbPath ?? text(env, 'DEV_BACKEND_DB', DEFAULT_DB_PATH);
+  const minAppVersion = o.minAppVersion ?? text(env, 'DEV_MIN_APP_VERSION', '1.0.0');
   if (!/^\d+(\.\d+)*$/.test(minAppVersion)) {
     throw new SettingsError(`DEV_MIN_APP_VERSION=${minAppVersion} must look like 1.0.0`);
   }
-  const rawDb = text(env, 'DEV_BACKEND_DB', DEFAULT_DB_PATH);
   return {
-    host: text(env, 'DEV_BACKEND_HOST', '127.0.0.1'),
-    port: whole(env, 'DEV_BACKEND_PORT', 8000, 0, 65535),
+    host: o.host ?? text(env, 'DEV_BACKEND_HOST', '127.0.0.1'),
+    port: o.port ?? whole(env, 'DEV_BACKEND_PORT', 8000, 0, 65535),
     dbPath: rawDb === ':memory:' ? rawDb : path.resolve(REPO_ROOT, rawDb),
-    kitchenNamespace: namespace(env, 'KITCHEN_NAMESPACE', '/kitchen'),
-    supervisorNamespace: namespace(env, 'SUPERVISOR_NAMESPACE', '/supervisor'),
-    corsOrigins: origins(env),
-    tokenSecret: env.DEV_TOKEN_SECRET ? env.DEV_TOKEN_SECRET : null,
-    tokenTtlSeconds: whole(env, 'DEV_TOKEN_TTL_SECONDS', 3600, 1, 31 * 24 * 3600),
-    renewalWindowSeconds: whole(env, 'DEV_RENEWAL_WINDOW_SECONDS', 7 * 24 * 3600, 0, 365 * 24 * 3600),
+    kitchenNamespace: o.kitchenNamespace ?? namespace(env, 'KITCHEN_NAMESPACE', '/kitchen'),
+    supervisorNamespace: o.supervisorNamespace ?? namespace(env, 'SUPERVISOR_NAMESPACE', '/supervisor'),
+    corsOrigins: o.corsOrigins ?? origins(env),
+    tokenSecret: o.tokenSecret !== undefined ? o.tokenSecret : env.DEV_TOKEN_SECRET ? env.DEV_TOKEN_SECRET : null,
+    tokenTtlSeconds: o.tokenTtlSeconds ?? whole(env, 'DEV_TOKEN_TTL_SECONDS', 3600, 1, 31 * 24 * 3600),
+    renewalWindowSeconds:
+      o.renewalWindowSeconds ?? whole(env, 'DEV_RENEWAL_WINDOW_SECONDS', 7 * 24 * 3600, 0, 365 * 24 * 3600),
     minAppVersion,
-    signaturePhrase: required(env, 'FORCE_UPDATE_DEVELOPMENT_SIGNATURE_PHRASE'),
-    merchant: {
+    signaturePhrase: o.signaturePhrase ?? required(env, 'FORCE_UPDATE_DEVELOPMENT_SIGNATURE_PHRASE'),
+    merchant: o.merchant ?? {
       username: required(env, 'DEV_MERCHANT_USERNAME').trim(),
       password: required(env, 'DEV_MERCHANT_PASSWORD'),
     },
-    supervisor: {
+    supervisor: o.supervisor ?? {
       username: required(env, 'DEV_SUPERVISOR_USERNAME').trim(),
       password: required(env, 'DEV_SUPERVISOR_PASSWORD'),
     },
-    faultsEnabled: text(env, 'DEV_FAULTS_ENABLED', '0') === '1',
-    preparationLeadMinutes: whole(env, 'DEV_PREPARATION_LEAD_MINUTES', 180, 0, 7 * 24 * 60),
+    faultsEnabled: o.faultsEnabled ?? text(env, 'DEV_FAULTS_ENABLED', '0') === '1',
+    preparationLeadMinutes: o.preparationLeadMinutes ?? whole(env, 'DEV_PREPARATION_LEAD_MINUTES', 180, 0, 7 * 24 * 60),
   };
 }

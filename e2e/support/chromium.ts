@@ -49,7 +49,7 @@ export function resolveChromium(): string {
   const found = onPath('chromium');
   if (!found) {
     throw new Error(
-      'No Chromium found for the browser tests: install Debian\'s package (apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.',
+      "No Chromium found for the browser tests: install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.",
     );
   }
   const real = fs.realpathSync(found);

@@ -32,7 +32,10 @@ function isShown(value: number | string | null | undefined): value is number | s
 export function OrderItem({ item, isLastElement = false, separatorStyle, onPress }: OrderItemProps) {
   const row = (
     <View style={styles.row}>
-      <View testID="meal-swatch" style={[styles.swatch, { backgroundColor: item.color || COLORS.LIGHT_GREY }]}>
+      <View
+        testID="meal-swatch"
+        style={[styles.swatch, { backgroundColor: item.color || COLORS.LIGHT_GREY }]}
+      >
         {isShown(item.number) ? <Text style={styles.swatchNumber}>{item.number}</Text> : null}
       </View>
       <Text style={styles.name}>{item.name}</Text>

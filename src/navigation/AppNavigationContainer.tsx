@@ -11,19 +11,23 @@ import { NavigationService } from './NavigationService';
 const documentTitle = { formatter: () => 'Kitchen' };
 
 function onReady() {
-  hideSplash({ fade: true }).catch((error: unknown) => logger.error('Launch screen could not be hidden', error));
+  hideSplash({ fade: true }).catch((error: unknown) =>
+    logger.error('Launch screen could not be hidden', error),
+  );
   if (IS_DEVELOPMENT) {
     // Reachable from the debugger console (and React DevTools) in development builds only.
-    (globalThis as { __KITCHEN_NAVIGATION__?: unknown }).__KITCHEN_NAVIGATION__ = NavigationService.navigationRef;
+    (globalThis as { __KITCHEN_NAVIGATION__?: unknown }).__KITCHEN_NAVIGATION__ =
+      NavigationService.navigationRef;
   }
 }
 
 const onStateChange = () => NavigationService.onNavigationStateChange();
+const container = NavigationService.navigationRef;
 
 export function AppNavigationContainer({ children }: { children: ReactNode }) {
   return (
     <NavigationContainer
-      ref={NavigationService.navigationRef}
+      ref={container}
       onReady={onReady}
       onStateChange={onStateChange}
       documentTitle={documentTitle}

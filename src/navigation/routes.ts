@@ -31,7 +31,7 @@ export interface SortingInfoParams {
 
 export interface OrdersLabelParams {
   driverId?: string | number;
-  orders: ReadonlyArray<RouteClientOrder>;
+  orders: readonly RouteClientOrder[];
   shiftId: number;
   shiftName: string;
   selectedDate: string;
@@ -69,14 +69,9 @@ export type RootParamList = {
 };
 
 /** Every route a screen can navigate to from anywhere, with its parameters. */
-export type AppParamList = RootParamList &
-  MainParamList &
-  AuthParamList &
-  SignedInParamList &
-  TabsParamList;
+export type AppParamList = RootParamList & MainParamList & AuthParamList & SignedInParamList & TabsParamList;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // Types useNavigation() for every screen without each one naming the list.
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -8,8 +8,8 @@ import { makePlaceholder } from './placeholders';
 
 const placeholder = (title: string) => () => Promise.resolve({ default: makePlaceholder(title) });
 
-export const WorkingDaysScreen = lazyScreen(placeholder('Working Days'));
-export const OrdersScreen = lazyScreen(placeholder('Orders'));
+export const WorkingDaysScreen = lazyScreen(() => import('@/screens/workingDays'));
+export const OrdersScreen = lazyScreen(() => import('@/screens/orders'));
 export const AccountScreen = lazyScreen(placeholder('Account'));
 export const SortingInfoScreen = lazyScreen(placeholder('Sorting labels'));
 export const OrderLabelsScreen = lazyScreen(placeholder('Order labels'));

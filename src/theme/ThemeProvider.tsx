@@ -1,14 +1,22 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { evaTheme, type ThemeTokens } from './evaTheme';
+import { useAppFonts } from './fonts';
+
+// Native text views refuse an unregistered family, so native waits for the faces; a browser draws
+// with a fallback face and swaps Inter in when it arrives, which keeps the first paint early.
+const WAIT_FOR_FONTS = Platform.OS !== 'web';
 
 const ThemeContext = createContext<ThemeTokens>(evaTheme);
 
 /**
- * Hands the light theme to the kit controls below it. The eva icon set needs no registration: the
- * kit's `Icon` draws it directly (pack "eva").
+ * Loads the Inter faces and hands the light theme to the kit controls below it. The eva icon set
+ * needs no registration: the kit's `Icon` draws it directly (pack "eva").
  */
 export function ThemeProvider({ children }: { children?: ReactNode }) {
+  const fontsReady = useAppFonts();
+  if (WAIT_FOR_FONTS && !fontsReady) return null;
   return <ThemeContext.Provider value={evaTheme}>{children}</ThemeContext.Provider>;
 }
 

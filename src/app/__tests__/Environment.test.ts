@@ -47,14 +47,17 @@ describe('init', () => {
     expect(ApiClient.getCommonHeader('Session-Id')).toBe('driver-test-device-id-1700000000123');
   });
 
-  it.each([ENV_TYPES.DEVELOPMENT, ENV_TYPES.SQUAD_A, ENV_TYPES.SQUAD_B, ENV_TYPES.MENU_REVAMP, ENV_TYPES.STAGING])(
-    'leaves analytics off for %s',
-    async (name) => {
-      await Environment.init(name);
-      expect(Environment.ENV_TYPES).toBe(name);
-      expect(Environment.ANALYTIC_TOOLS_ACTIVATED).toBe(false);
-    },
-  );
+  it.each([
+    ENV_TYPES.DEVELOPMENT,
+    ENV_TYPES.SQUAD_A,
+    ENV_TYPES.SQUAD_B,
+    ENV_TYPES.MENU_REVAMP,
+    ENV_TYPES.STAGING,
+  ])('leaves analytics off for %s', async (name) => {
+    await Environment.init(name);
+    expect(Environment.ENV_TYPES).toBe(name);
+    expect(Environment.ANALYTIC_TOOLS_ACTIVATED).toBe(false);
+  });
 
   it('points "Development" at the machine: loopback on iOS, the emulator host on Android', async () => {
     await Environment.init('Development');

@@ -9,7 +9,11 @@ import { NavigationService } from '../NavigationService';
 import { ROUTES } from '../routes';
 
 const Stack = createNativeStackNavigator();
-const screen = (name: string) => () => <Text>{name}</Text>;
+const screen = (name: string) => {
+  const Screen = () => <Text>{name}</Text>;
+  Screen.displayName = name;
+  return Screen;
+};
 
 async function renderStack() {
   await render(

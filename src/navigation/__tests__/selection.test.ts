@@ -42,7 +42,12 @@ describe('signed-in stack', () => {
   });
 
   it('puts the kitchen list first for a supervisor and leaves it out for a merchant user', () => {
-    const rest = [ROUTES.TABS_STACK, ROUTES.SORTING_INFO_SCREEN, ROUTES.ORDERS_LABEL_SCREEN, ROUTES.SETTINGS_SCREEN];
+    const rest = [
+      ROUTES.TABS_STACK,
+      ROUTES.SORTING_INFO_SCREEN,
+      ROUTES.ORDERS_LABEL_SCREEN,
+      ROUTES.SETTINGS_SCREEN,
+    ];
     expect(chooseWorkingRoutes(true)).toEqual([ROUTES.MERCHANTS_LIST_SCREEN, ...rest]);
     expect(chooseWorkingRoutes(false)).toEqual(rest);
   });

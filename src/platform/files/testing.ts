@@ -2,10 +2,12 @@
 const contents = new Map<string, string>();
 const unreadable = new Set<string>();
 
-export const readAsBase64 = jest.fn(async (uri: string): Promise<string> => {
+async function read(uri: string): Promise<string> {
   if (unreadable.has(uri)) throw new Error(`File not found: ${uri}`);
   return contents.get(uri) ?? `BASE64(${uri})`;
-});
+}
+
+export const readAsBase64 = jest.fn(read);
 
 export function __setFile(uri: string, base64: string): void {
   contents.set(uri, base64);
@@ -18,5 +20,5 @@ export function __failRead(uri: string): void {
 export function __reset(): void {
   contents.clear();
   unreadable.clear();
-  readAsBase64.mockClear();
+  readAsBase64.mockReset().mockImplementation(read);
 }

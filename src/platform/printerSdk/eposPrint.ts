@@ -146,6 +146,7 @@ export interface XmlParser {
 
 /** The printer's answer as a status; null when the text holds no ePOS-Print response. */
 export function readResponse(text: string, parser: XmlParser): PrintStatus | null {
+  if (text.trim() === '') return null;
   let response: { getAttribute(name: string): string | null } | undefined;
   try {
     response = parser.parseFromString(text, 'text/xml').getElementsByTagNameNS('*', 'response')[0];

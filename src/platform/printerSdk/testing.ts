@@ -25,14 +25,15 @@ export const preparePrinter = jest.fn(
   async (_target: string, _series: PrinterSeries, _language: PrinterLanguage): Promise<void> => undefined,
 );
 
-export const createPrintJob = jest.fn(
-  (target: string): PrintJobBuilder =>
-    new PrintJob(target, async (commands, timeout) => {
-      const job: SentJob = { target, commands: [...commands], timeout };
-      sentJobs.push(job);
-      return sendHandler(job);
-    }),
-);
+function newJob(target: string): PrintJobBuilder {
+  return new PrintJob(target, async (commands, timeout) => {
+    const job: SentJob = { target, commands: [...commands], timeout };
+    sentJobs.push(job);
+    return sendHandler(job);
+  });
+}
+
+export const createPrintJob = jest.fn(newJob);
 
 /** How the fake printer answers jobs from now on (printed, by default). */
 export function __setSendHandler(handler: SendHandler): void {
@@ -44,5 +45,5 @@ export function __reset(): void {
   sendHandler = () => PRINTED;
   discoverPrinters.mockReset().mockImplementation(async () => []);
   preparePrinter.mockReset().mockImplementation(async () => undefined);
-  createPrintJob.mockClear();
+  createPrintJob.mockReset().mockImplementation(newJob);
 }

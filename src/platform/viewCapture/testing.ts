@@ -8,7 +8,7 @@ let nextId = 1;
 let failing = new Set<CapturableView>();
 
 /** Captures resolve to "file:///tmp/capture-N.png"; views marked with `__failCapture` reject. */
-export const captureView = jest.fn(async (view: CapturableView, options: CaptureOptions): Promise<string> => {
+async function capture(view: CapturableView, options: CaptureOptions): Promise<string> {
   const uri = `file:///tmp/capture-${nextId++}.png`;
   events.push(`capture ${uri} width=${options.width}`);
   if (failing.has(view)) {
@@ -16,11 +16,14 @@ export const captureView = jest.fn(async (view: CapturableView, options: Capture
     throw new Error('The label view is not laid out');
   }
   return uri;
-});
+}
 
-export const releaseCapture = jest.fn((uri: string): void => {
+function release(uri: string): void {
   events.push(`release ${uri}`);
-});
+}
+
+export const captureView = jest.fn(capture);
+export const releaseCapture = jest.fn(release);
 
 export function __failCapture(view: CapturableView): void {
   failing.add(view);
@@ -30,6 +33,6 @@ export function __reset(): void {
   events.length = 0;
   nextId = 1;
   failing = new Set();
-  captureView.mockClear();
-  releaseCapture.mockClear();
+  captureView.mockReset().mockImplementation(capture);
+  releaseCapture.mockReset().mockImplementation(release);
 }

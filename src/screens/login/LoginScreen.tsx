@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, Pressable, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
+import { logger } from '@/app/logger';
 import { Button } from '@/components/Button';
 import { BrandLogo } from '@/components/drawings';
 import { Icon, Input, Spinner, type AccessoryProps, type KitStatus } from '@/components/kit';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { login, selectUserData } from '@/store/user';
+import { login, selectUserData, UNEXPECTED_LOGIN_ANSWER } from '@/store/user';
 import { COLORS, normalize, SIZES } from '@/theme';
 
 import { FieldCaption } from './FieldCaption';
@@ -43,8 +44,12 @@ export function LoginScreen() {
   });
 
   // Sent exactly as typed: no trimming, a name of blanks is a name.
-  const onSubmit = handleSubmit((values) => {
-    void dispatch(login({ username: values.username, password: values.password }));
+  const onSubmit = handleSubmit(async (values) => {
+    const outcome = await dispatch(login({ username: values.username, password: values.password }));
+    // Refusals and network faults are logged by the HTTP client; a malformed answer is not.
+    if (login.rejected.match(outcome) && outcome.payload === UNEXPECTED_LOGIN_ANSWER) {
+      logger.error('Sign-in answer without a token or user: ', outcome.payload);
+    }
   });
 
   const eye = ({ fill, width, height }: AccessoryProps) => (
@@ -54,7 +59,12 @@ export function LoginScreen() {
       onPress={() => setPasswordHidden((hidden) => !hidden)}
       hitSlop={8}
     >
-      <Icon name={passwordHidden ? 'eye-off-outline' : 'eye-outline'} fill={fill} width={width} height={height} />
+      <Icon
+        name={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
+        fill={fill}
+        width={width}
+        height={height}
+      />
     </Pressable>
   );
 
@@ -84,7 +94,9 @@ export function LoginScreen() {
                   accessoryLeft={({ fill, width, height }) => (
                     <Icon name="person-outline" fill={fill} width={width} height={height} />
                   )}
-                  caption={<FieldCaption testID="login-username-caption" message={errors.username?.message ?? ''} />}
+                  caption={
+                    <FieldCaption testID="login-username-caption" message={errors.username?.message ?? ''} />
+                  }
                   style={styles.field}
                 />
               )}

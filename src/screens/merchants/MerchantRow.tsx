@@ -14,7 +14,8 @@ interface MerchantRowProps {
 /** A kitchen's logo and name; a missing or broken logo leaves a grey disc, never a lost row. */
 export const MerchantRow = memo(function MerchantRow({ merchant, onPress }: MerchantRowProps) {
   const [logoFailed, setLogoFailed] = useState(false);
-  const logo = typeof merchant.logo === 'string' && merchant.logo !== '' && !logoFailed ? merchant.logo : null;
+  const logo =
+    typeof merchant.logo === 'string' && merchant.logo !== '' && !logoFailed ? merchant.logo : null;
   return (
     <Pressable
       accessibilityRole="button"

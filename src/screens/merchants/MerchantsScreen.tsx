@@ -46,11 +46,14 @@ export function MerchantsScreen() {
         </View>
       ) : (
         <FlatList
+          testID="merchants-list"
           data={list}
           keyExtractor={keyOf}
           renderItem={({ item }) => <MerchantRow merchant={item} onPress={choose} />}
           showsVerticalScrollIndicator={false}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor={COLORS.MAIN_COLOR} />}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={refresh} tintColor={COLORS.MAIN_COLOR} />
+          }
         />
       )}
     </View>

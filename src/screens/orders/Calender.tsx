@@ -9,6 +9,8 @@ import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
 
+import { todayText } from './dates';
+
 export interface CalenderProps {
   visible: boolean;
   /** The system back button. */
@@ -69,6 +71,7 @@ export function Calender({ visible, onRequestClose, onClose, onDateChosen }: Cal
           </View>
           <Calendar
             testID="calender-calendar"
+            current={todayText()}
             onDayPress={(day: DateData) => setPicked(day.dateString)}
             markedDates={markedDates}
             theme={CALENDAR_THEME}

@@ -57,11 +57,15 @@ export function OrderShift({ item, selectedDate, mealsCount, merchantId }: Order
       showAlert(CLICKABLE_AFTER_ACKNOWLEDGING);
       return;
     }
-    void loadClientOrders({ shift: item, mealId: meal.id, mealName: meal.name, selectedDate, merchantId }).then(
-      (params) => {
-        if (params) navigation.navigate(ROUTES.ORDERS_LABEL_SCREEN, params);
-      },
-    );
+    void loadClientOrders({
+      shift: item,
+      mealId: meal.id,
+      mealName: meal.name,
+      selectedDate,
+      merchantId,
+    }).then((params) => {
+      if (params) navigation.navigate(ROUTES.ORDERS_LABEL_SCREEN, params);
+    });
   };
 
   return (

@@ -37,8 +37,15 @@ export function Order() {
   // Evaluated at every redraw: without a parameter, the first redraw after midnight moves the day.
   const today = todayText();
   const openingDate = openingDateFrom(route.params?.date, today);
-  const [selectedDate, setSelectedDate] = useState(openingDate);
-  useEffect(() => setSelectedDate(openingDate), [openingDate]);
+  // A new opening date (a new parameter, or midnight) replaces the selection; adjusted while
+  // drawing rather than in an effect, so no frame shows the old day.
+  const [selection, setSelection] = useState({ opening: openingDate, date: openingDate });
+  if (selection.opening !== openingDate) setSelection({ opening: openingDate, date: openingDate });
+  const selectedDate = selection.opening === openingDate ? selection.date : openingDate;
+  const setSelectedDate = useCallback(
+    (date: string) => setSelection((current) => ({ ...current, date })),
+    [],
+  );
 
   const fetchShifts = useCallback(() => {
     void dispatch(getShifts({ selectedDate, merchantId }));
@@ -49,7 +56,12 @@ export function Order() {
   const total = useMemo(() => dayTotal(shifts), [shifts]);
 
   const renderShift = ({ item }: { item: Shift }) => (
-    <OrderShift item={item} selectedDate={selectedDate} mealsCount={shiftTotal(item.meals)} merchantId={merchantId} />
+    <OrderShift
+      item={item}
+      selectedDate={selectedDate}
+      mealsCount={shiftTotal(item.meals)}
+      merchantId={merchantId}
+    />
   );
 
   let content;
@@ -69,7 +81,9 @@ export function Order() {
         keyExtractor={(shift) => String(shift.id)}
         renderItem={renderShift}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={fetchShifts} colors={[COLORS.MAIN_COLOR]} />}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={fetchShifts} colors={[COLORS.MAIN_COLOR]} />
+        }
       />
     );
   }

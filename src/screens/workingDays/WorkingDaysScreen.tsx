@@ -40,13 +40,17 @@ export function WorkingDays() {
   const markedDates = useMemo(() => buildMarkedDates(todayText, workingDays), [todayText, workingDays]);
 
   const openDay = (day: DateData) => {
-    navigation.reset({ index: 0, routes: [{ name: ROUTES.ORDERS_SCREEN, params: { date: day.dateString } }] });
+    navigation.reset({
+      index: 0,
+      routes: [{ name: ROUTES.ORDERS_SCREEN, params: { date: day.dateString } }],
+    });
   };
 
   return (
     <View style={styles.screen}>
       <Calendar
         testID="working-days-calendar"
+        current={todayText}
         markingType="custom"
         markedDates={markedDates}
         hideExtraDays

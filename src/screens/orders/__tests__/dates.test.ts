@@ -54,7 +54,9 @@ describe('reference dates and the highlighted button', () => {
 });
 
 it('adds every meal count of every shift from 0', () => {
-  expect(dayTotal([shift(1, { meals: [meal(1, 3), meal(2, 2)] }), shift(2, { meals: [meal(3, 5)] })])).toBe(10);
+  expect(dayTotal([shift(1, { meals: [meal(1, 3), meal(2, 2)] }), shift(2, { meals: [meal(3, 5)] })])).toBe(
+    10,
+  );
   expect(dayTotal([shift(1, { meals: [] })])).toBe(0);
   expect(dayTotal([])).toBe(0);
 });

@@ -12,14 +12,21 @@ describe('monthRange', () => {
   });
 
   it('takes a local date as its own day', () => {
-    expect(monthRange(new Date(2024, 2, 31, 23, 30))).toEqual({ startDate: '2024-03-01', endDate: '2024-03-31' });
+    expect(monthRange(new Date(2024, 2, 31, 23, 30))).toEqual({
+      startDate: '2024-03-01',
+      endDate: '2024-03-31',
+    });
   });
 });
 
 describe('buildMarkedDates', () => {
   it('marks today with the red dot when it is not a working day', () => {
     expect(buildMarkedDates('2024-03-15', [])).toEqual({ '2024-03-15': TODAY_MARK });
-    expect(TODAY_MARK).toMatchObject({ marked: true, dotColor: 'red', customStyles: { container: { backgroundColor: 'white' } } });
+    expect(TODAY_MARK).toMatchObject({
+      marked: true,
+      dotColor: 'red',
+      customStyles: { container: { backgroundColor: 'white' } },
+    });
   });
 
   it('draws working days as green circles, with the dot when one is today, once per date', () => {

@@ -10,7 +10,14 @@ import { getErrorStatus } from '@/services/api/errors';
 import { createAppStore } from '@/store';
 import { login } from '@/store/user';
 
-import { gate, startTestServer, until, type Reply, type SeenRequest, type TestServer } from '../../../../test/httpServer';
+import {
+  gate,
+  startTestServer,
+  until,
+  type Reply,
+  type SeenRequest,
+  type TestServer,
+} from '../../../../test/httpServer';
 
 const OLD = 'old.token';
 const NEW = 'new.token';
@@ -91,30 +98,34 @@ describe('token renewal', () => {
   it.each([
     ['its first failure when the second sending fails too', 503, 500],
     ['the answer of the second sending when it succeeds', 200, 200],
-  ])('holds a request that fails with 500 during renewal; its caller gets %s', async (_, replayStatus, expected) => {
-    const refresh = gate();
-    server.handler = async (r) => {
-      if (r.path === '/kitchen/refresh') {
-        await refresh.wait;
-        return ok({ data: { token: NEW } });
-      }
-      if (r.path === '/kitchen/broken') return withNewToken(r) ? { status: replayStatus, body: {} } : refused(500);
-      return withNewToken(r) ? ok() : refused(401);
-    };
+  ])(
+    'holds a request that fails with 500 during renewal; its caller gets %s',
+    async (_, replayStatus, expected) => {
+      const refresh = gate();
+      server.handler = async (r) => {
+        if (r.path === '/kitchen/refresh') {
+          await refresh.wait;
+          return ok({ data: { token: NEW } });
+        }
+        if (r.path === '/kitchen/broken')
+          return withNewToken(r) ? { status: replayStatus, body: {} } : refused(500);
+        return withNewToken(r) ? ok() : refused(401);
+      };
 
-    const starter = ApiClient.get('/expired');
-    await until(() => ApiClient.isRefreshing, 'renewal started');
-    const broken = ApiClient.get('/broken').then(
-      (response) => response.status,
-      (error: unknown) => getErrorStatus(error),
-    );
-    await until(() => ApiClient.failedQueue.length === 1, '500 queued');
-    refresh.open();
+      const starter = ApiClient.get('/expired');
+      await until(() => ApiClient.isRefreshing, 'renewal started');
+      const broken = ApiClient.get('/broken').then(
+        (response) => response.status,
+        (error: unknown) => getErrorStatus(error),
+      );
+      await until(() => ApiClient.failedQueue.length === 1, '500 queued');
+      refresh.open();
 
-    await expect(starter).resolves.toMatchObject({ status: 200 });
-    await expect(broken).resolves.toBe(expected);
-    expect(server.count('GET', '/kitchen/broken')).toBe(2);
-  });
+      await expect(starter).resolves.toMatchObject({ status: 200 });
+      await expect(broken).resolves.toBe(expected);
+      expect(server.count('GET', '/kitchen/broken')).toBe(2);
+    },
+  );
 
   it('passes a 401 on "/login" to the caller without renewing', async () => {
     const logged = jest.spyOn(HttpLogger, 'error');
@@ -131,36 +142,39 @@ describe('token renewal', () => {
   it.each([
     ['merchant', '/kitchen/refresh', 422],
     ['supervisor', '/supervisor/auth/refresh', 401],
-  ] as const)('a %s whose renewal (%s) is refused with %i is signed out and all waiting fail', async (role, path, status) => {
-    signIn(role);
-    const refresh = gate();
-    server.handler = async (r) => {
-      if (r.path === path) {
-        await refresh.wait;
-        return refused(status);
-      }
-      return r.path.endsWith('/other') ? refused(500) : refused(401);
-    };
+  ] as const)(
+    'a %s whose renewal (%s) is refused with %i is signed out and all waiting fail',
+    async (role, path, status) => {
+      signIn(role);
+      const refresh = gate();
+      server.handler = async (r) => {
+        if (r.path === path) {
+          await refresh.wait;
+          return refused(status);
+        }
+        return r.path.endsWith('/other') ? refused(500) : refused(401);
+      };
 
-    const starter = failure(ApiClient.get('/expired'));
-    await until(() => ApiClient.isRefreshing, 'renewal started');
-    const waitingA = failure(ApiClient.get('/also-expired'));
-    const waitingB = failure(ApiClient.get('/other'));
-    await until(() => ApiClient.failedQueue.length === 2, 'two requests queued');
-    refresh.open();
+      const starter = failure(ApiClient.get('/expired'));
+      await until(() => ApiClient.isRefreshing, 'renewal started');
+      const waitingA = failure(ApiClient.get('/also-expired'));
+      const waitingB = failure(ApiClient.get('/other'));
+      await until(() => ApiClient.failedQueue.length === 2, 'two requests queued');
+      refresh.open();
 
-    expect((await starter).response?.status).toBe(status);
-    expect((await waitingA).response?.status).toBe(401);
-    expect((await waitingB).response?.status).toBe(500);
-    const renewal = server.requests.find((r) => r.path === path);
-    expect(renewal).toMatchObject({ method: 'PATCH', authorization: `Bearer ${OLD}` });
-    if (role === 'supervisor') expect(renewal?.body).toEqual({});
-    expect(store.getState().userData).toMatchObject({ token: null, user: null });
-    expect(ApiClient.failedQueue).toHaveLength(0);
-    expect(ApiClient.isRefreshing).toBe(false);
-    // Every request went out once: nothing was replayed after the refusal.
-    expect(server.requests.filter((r) => !r.path.endsWith('refresh'))).toHaveLength(3);
-  });
+      expect((await starter).response?.status).toBe(status);
+      expect((await waitingA).response?.status).toBe(401);
+      expect((await waitingB).response?.status).toBe(500);
+      const renewal = server.requests.find((r) => r.path === path);
+      expect(renewal).toMatchObject({ method: 'PATCH', authorization: `Bearer ${OLD}` });
+      if (role === 'supervisor') expect(renewal?.body).toEqual({});
+      expect(store.getState().userData).toMatchObject({ token: null, user: null });
+      expect(ApiClient.failedQueue).toHaveLength(0);
+      expect(ApiClient.isRefreshing).toBe(false);
+      // Every request went out once: nothing was replayed after the refusal.
+      expect(server.requests.filter((r) => !r.path.endsWith('refresh'))).toHaveLength(3);
+    },
+  );
 
   it('fails a replay refused again with 401, starts no second renewal, and releases the waiting', async () => {
     const logged = jest.spyOn(HttpLogger, 'error');
@@ -190,7 +204,9 @@ describe('token renewal', () => {
   it('keeps the old bearer when the renewal answers without a token, and empties the session token', async () => {
     server.handler = (r) => {
       if (r.path === '/kitchen/refresh') return ok({ data: {} });
-      return r.authorization === `Bearer ${OLD}` && server.count('PATCH', '/kitchen/refresh') ? ok() : refused(401);
+      return r.authorization === `Bearer ${OLD}` && server.count('PATCH', '/kitchen/refresh')
+        ? ok()
+        : refused(401);
     };
 
     await expect(ApiClient.get('/expired')).resolves.toMatchObject({ status: 200 });

@@ -22,16 +22,34 @@ describe('readShifts with malformed shifts', () => {
   it.each([
     ['a text', 'initial', null],
     ['a list', ['initial'], null],
-    ['next_action a number', { next_action: 2, is_action_enabled: true }, { next_action: null, is_action_enabled: true }],
-    ['is_action_enabled a text', { next_action: 'initial', is_action_enabled: 'true' }, { next_action: 'initial', is_action_enabled: false }],
+    [
+      'next_action a number',
+      { next_action: 2, is_action_enabled: true },
+      { next_action: null, is_action_enabled: true },
+    ],
+    [
+      'is_action_enabled a text',
+      { next_action: 'initial', is_action_enabled: 'true' },
+      { next_action: 'initial', is_action_enabled: false },
+    ],
   ])('reads acknowledgment_status that is %s', (_case, status, expected) => {
-    const [shift] = readShifts(body([{ id: 1, title: 'Lunch', pickup_time: '', acknowledgment_status: status, meals: [] }]));
+    const [shift] = readShifts(
+      body([{ id: 1, title: 'Lunch', pickup_time: '', acknowledgment_status: status, meals: [] }]),
+    );
     expect(shift!.acknowledgment_status).toEqual(expected);
   });
 
   it('keeps an unknown next_action as it came', () => {
     const [shift] = readShifts(
-      body([{ id: 1, title: 'L', pickup_time: '', acknowledgment_status: { next_action: 'taste_test', is_action_enabled: true }, meals: [] }]),
+      body([
+        {
+          id: 1,
+          title: 'L',
+          pickup_time: '',
+          acknowledgment_status: { next_action: 'taste_test', is_action_enabled: true },
+          meals: [],
+        },
+      ]),
     );
     expect(shift!.acknowledgment_status).toEqual({ next_action: 'taste_test', is_action_enabled: true });
     expect(logged).not.toHaveBeenCalled();
@@ -62,7 +80,12 @@ describe('readShifts with malformed shifts', () => {
         null,
         'shift',
         { title: 'No id' },
-        { id: 2, title: 'Breakfast', pickup_time: 7, meals: [null, { name: 'no id', count: 1 }, { id: 9, name: 'Eggs', count: 2, color: 5 }] },
+        {
+          id: 2,
+          title: 'Breakfast',
+          pickup_time: 7,
+          meals: [null, { name: 'no id', count: 1 }, { id: 9, name: 'Eggs', count: 2, color: 5 }],
+        },
       ]),
     );
     expect(shifts).toEqual([
@@ -82,14 +105,29 @@ describe('readShifts with malformed shifts', () => {
 describe('readWorkingDays', () => {
   it('keeps dated entries and skips the rest', () => {
     const days = readWorkingDays({
-      data: { orders: [{ delivery_date: '2024-03-04' }, { delivery_date: 20240305 }, null, { delivery_date: '5 Mar' }] },
+      data: {
+        orders: [
+          { delivery_date: '2024-03-04' },
+          { delivery_date: 20240305 },
+          null,
+          { delivery_date: '5 Mar' },
+        ],
+      },
     });
     expect(days).toEqual([{ delivery_date: '2024-03-04' }]);
   });
 });
 
 describe('readClientOrders', () => {
-  const order = { client_id: 12, driver_id: 4, client_name: 'Ana', item_name: 'Soup', address: 'Main St', restaurant_name: 'K', delivery_time: '12:00:00' };
+  const order = {
+    client_id: 12,
+    driver_id: 4,
+    client_name: 'Ana',
+    item_name: 'Soup',
+    address: 'Main St',
+    restaurant_name: 'K',
+    delivery_time: '12:00:00',
+  };
 
   it('reads a list as the orders, without a driver', () => {
     const result = readClientOrders({ data: [order, 'junk'] });
@@ -98,7 +136,11 @@ describe('readClientOrders', () => {
   });
 
   it.each([
-    ['an object with driver_id and orders', { driver_id: 4, orders: [order] }, { driverId: 4, orders: [expect.objectContaining(order)] }],
+    [
+      'an object with driver_id and orders',
+      { driver_id: 4, orders: [order] },
+      { driverId: 4, orders: [expect.objectContaining(order)] },
+    ],
     ['an object without orders', { driver_id: 4 }, { driverId: 4, orders: [] }],
     ['missing', undefined, { orders: [] }],
   ])('reads data that is %s without failing', (_case, data, expected) => {

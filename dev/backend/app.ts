@@ -1,0 +1,125 @@
+/** Builds the Fastify app of the development backend: database, auth, CORS, routes, fault switch. */
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { LoginThrottle, type ThrottleOptions } from './auth/throttle';
+import { TokenService } from './auth/tokens';
+import type { AppContext } from './context';
+import { openDatabase } from './db/database';
+import { queries } from './db/queries';
+import { FaultSwitch } from './faults';
+import { installErrorHandling } from './http/errors';
+import { acknowledgeRoutes } from './routes/acknowledge';
+import { kitchenRefreshRoutes, loginRoutes, supervisorRefreshRoutes } from './routes/auth';
+import { controlRoutes } from './routes/control';
+import { deviceRoutes } from './routes/devices';
+import { kitchenRoutes } from './routes/kitchen';
+import { staticRoutes } from './routes/static';
+import { versionRoutes } from './routes/version';
+import { seedAccounts, syncAccounts, type SeedAccount } from './seed/seed';
+import type { BackendSettings } from './settings';
+
+/** The headers the app sends with every call (browsers ask before sending them cross-origin). */
+export const APP_HEADERS = [
+  'Authorization',
+  'type',
+  'platform',
+  'Device-Id',
+  'device-model',
+  'content-language',
+  'platform-version',
+  'version',
+  'revision',
+  'Session-Id',
+  'content-type',
+  'accept',
+];
+
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+export interface BuildOptions {
+  now?: () => Date;
+  throttle?: Partial<Omit<ThrottleOptions, 'now'>>;
+  /** Print one line per call (for `npm run backend`); off in tests. */
+  logRequests?: boolean;
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+  accounts: SeedAccount[];
+  /** True when the database was created and seeded by this start. */
+  seeded: boolean;
+}
+
+export async function buildApp(settings: BackendSettings, options: BuildOptions = {}): Promise<BuiltApp> {
+  const now = options.now ?? (() => new Date());
+  const accounts = seedAccounts(settings.merchant, settings.supervisor);
+  const { db, seeded } = openDatabase(settings.dbPath);
+  try {
+    await syncAccounts(db, accounts);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const ctx: AppContext = {
+    settings,
+    db,
+    q: queries(db),
+    now,
+    tokens: new TokenService({
+      secret: settings.tokenSecret,
+      ttlSeconds: settings.tokenTtlSeconds,
+      renewalWindowSeconds: settings.renewalWindowSeconds,
+      now,
+    }),
+    throttle: new LoginThrottle({ maxFailures: 5, windowMs: 15 * 60_000, lockMs: 5 * 60_000, ...options.throttle, now }),
+    faults: new FaultSwitch([settings.kitchenNamespace, settings.supervisorNamespace]),
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
+  app.addHook('onClose', async () => db.close());
+  installErrorHandling(app, BODY_LIMIT_BYTES);
+
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: APP_HEADERS,
+    maxAge: 600,
+  });
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`);
+    });
+  }
+
+  if (settings.faultsEnabled) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (await ctx.faults.apply(request, reply)) return reply;
+    });
+    app.addHook('preClose', async () => ctx.faults.releaseStalls());
+    await app.register(controlRoutes(ctx), { prefix: '/__control' });
+  }
+
+  // Logo links are built from the Host the caller used; this is the fallback for odd Host headers.
+  const fallbackBase = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
+  const kitchen = `/api${settings.kitchenNamespace}`;
+  const supervisor = `/api${settings.supervisorNamespace}`;
+  await app.register(loginRoutes(ctx, fallbackBase), { prefix: kitchen });
+  await app.register(kitchenRefreshRoutes(ctx), { prefix: kitchen });
+  await app.register(deviceRoutes(ctx, ['merchant', 'supervisor']), { prefix: kitchen });
+  await app.register(versionRoutes(ctx), { prefix: kitchen });
+  await app.register(kitchenRoutes(ctx, fallbackBase), { prefix: kitchen });
+  await app.register(acknowledgeRoutes(ctx), { prefix: kitchen });
+  await app.register(supervisorRefreshRoutes(ctx), { prefix: supervisor });
+  await app.register(deviceRoutes(ctx, ['supervisor']), { prefix: supervisor });
+  await app.register(staticRoutes);
+
+  app.get('/', async () => ({
+    data: { name: 'Kitchen development backend', kitchen_api: kitchen, supervisor_api: supervisor },
+  }));
+
+  return { app, ctx, accounts, seeded };
+}

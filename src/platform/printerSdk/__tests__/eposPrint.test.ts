@@ -1,0 +1,142 @@
+import { DOMParser } from '@xmldom/xmldom';
+
+import {
+  eposPrintDocument,
+  escapeXml,
+  hostOfTarget,
+  readResponse,
+  serviceUrl,
+  soapEnvelope,
+  type MonoRaster,
+  type XmlParser,
+} from '../eposPrint';
+import { PrintJob } from '../PrintJob';
+import type { ImageCommand, PrintCommand } from '../types';
+
+const parser = new DOMParser() as unknown as XmlParser;
+const NS = 'http://www.epson-pos.com/schemas/2011/03/epos-print';
+
+/** A 9×2 raster per image: every row 0xFF then 0x80 (the ninth dot and 7 padding bits). */
+const rasterise = jest.fn(
+  async (_image: ImageCommand): Promise<MonoRaster> => ({ width: 9, height: 2, bytes: Uint8Array.from([0xff, 0x80, 0xff, 0x80]) }),
+);
+
+function commandsOf(build: (job: PrintJob) => void): readonly PrintCommand[] {
+  const job = new PrintJob('TCP:127.0.0.1:9100', async () => ({ success: true, code: '', message: '' }));
+  build(job);
+  return job.commands;
+}
+
+describe('eposPrintDocument', () => {
+  it('writes the test page as ePOS-Print elements, plain style on the first text element', async () => {
+    const rule = '-----------------------------';
+    const commands = commandsOf((job) =>
+      job
+        .align('EPOS2_ALIGN_LEFT')
+        .image('http://logo.test/logo.jpg', 200)
+        .feed(1)
+        .align('EPOS2_ALIGN_CENTER')
+        .textLine(rule)
+        .textLine('Text Printer')
+        .feed(1)
+        .textLine(rule)
+        .feed(4)
+        .cut(),
+    );
+
+    expect(await eposPrintDocument(commands, rasterise)).toBe(
+      `<epos-print xmlns="${NS}">` +
+        '<text align="left" em="false" ul="false" smooth="false"/>' +
+        '<image width="9" height="2" color="color_1" mode="mono">/4D/gA==</image>' +
+        '<feed line="1"/>' +
+        '<text align="center"/>' +
+        `<text>${rule}</text><feed line="1"/>` +
+        '<text>Text Printer</text><feed line="1"/>' +
+        '<feed line="1"/>' +
+        `<text>${rule}</text><feed line="1"/>` +
+        '<feed line="4"/>' +
+        '<cut type="feed"/>' +
+        '</epos-print>',
+    );
+    expect(rasterise).toHaveBeenCalledWith(expect.objectContaining({ source: 'http://logo.test/logo.jpg', width: 200 }));
+  });
+
+  it('writes a label job as bare image, feed and cut elements', async () => {
+    const commands = commandsOf((job) => job.image('data:image/png;base64,AAAA', 580).feed(4).cut());
+    expect(await eposPrintDocument(commands, rasterise)).toBe(
+      `<epos-print xmlns="${NS}"><image width="9" height="2" color="color_1" mode="mono">/4D/gA==</image>` +
+        '<feed line="4"/><cut type="feed"/></epos-print>',
+    );
+  });
+
+  it('writes an empty job as an empty document in its envelope', async () => {
+    expect(soapEnvelope(await eposPrintDocument([], rasterise))).toBe(
+      '<?xml version="1.0" encoding="utf-8"?>' +
+        '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body>' +
+        `<epos-print xmlns="${NS}"></epos-print>` +
+        '</s:Body></s:Envelope>',
+    );
+  });
+});
+
+describe('escapeXml', () => {
+  it('escapes markup, keeps line breaks as references and drops what XML cannot carry', () => {
+    expect(escapeXml(`<b>Tom & "Jerry's"</b>\nnext\u0007`)).toBe(
+      '&lt;b&gt;Tom &amp; &quot;Jerry&apos;s&quot;&lt;/b&gt;&#10;next',
+    );
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['TCP:192.168.1.20', '192.168.1.20'],
+    ['TCP:127.0.0.1:9100', '127.0.0.1:9100'],
+    ['tcp:printer-1.kitchen.local:8008', 'printer-1.kitchen.local:8008'],
+    ['BT:00:01:90:AA:BB:CC', null],
+    ['USB:/dev/usb/lp0', null],
+    ['TCP:evil.test/steal?x=', null],
+    ['TCP:host:99999', null],
+    ['TCP:user@host', null],
+    ['TCP:', null],
+  ])('%s is reached at %p', (target, host) => {
+    expect(hostOfTarget(target)).toBe(host);
+  });
+
+  it('names the time-out only when the job has one', () => {
+    expect(serviceUrl('127.0.0.1:9100', 5000)).toBe(
+      'http://127.0.0.1:9100/cgi-bin/epos/service.cgi?devid=local_printer&timeout=5000',
+    );
+    expect(serviceUrl('127.0.0.1:9100', undefined)).toBe('http://127.0.0.1:9100/cgi-bin/epos/service.cgi?devid=local_printer');
+  });
+});
+
+describe('readResponse', () => {
+  const answer = (attributes: string) =>
+    '<?xml version="1.0" encoding="utf-8"?><s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body>' +
+    `<response xmlns="${NS}" ${attributes} battery="0"/></s:Body></s:Envelope>`;
+
+  it.each([
+    ['a printed job', 'success="true" code="" status="2"', { success: true, code: '', message: '', status: 2 }],
+    [
+      'paper end',
+      'success="false" code="EPTR_REC_EMPTY" status="655368"',
+      { success: false, code: 'EPTR_REC_EMPTY', message: 'paper end', status: 655368 },
+    ],
+    [
+      'a time-out',
+      'success="false" code="EX_TIMEOUT" status="264"',
+      { success: false, code: 'EX_TIMEOUT', message: 'the printer did not finish within the time-out', status: 264 },
+    ],
+    ['an unknown code', 'success="false" code="EX_NEW" status="x"', { success: false, code: 'EX_NEW', message: 'EX_NEW' }],
+    ['a failure without a code', 'success="false"', { success: false, code: 'ERR_FAILURE', message: 'unknown printer error' }],
+  ])('reads %s', (_case, attributes, status) => {
+    expect(readResponse(answer(attributes), parser)).toEqual(status);
+  });
+
+  it.each([['an HTML error page', '<html><body>502</body></html>'], ['an empty body', '']])(
+    'finds no answer in %s',
+    (_case, text) => {
+      expect(readResponse(text, parser)).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,161 @@
+/**
+ * The browser face against the printer simulator on loopback: what it posts must be what a TM
+ * printer takes, and what the printer answers must come back as the right status.
+ *
+ * @jest-environment node
+ */
+import { DOMParser } from '@xmldom/xmldom';
+import { PNG } from 'pngjs';
+
+import { __setBuildConfig, __reset as resetBuildConfig } from '@/platform/buildConfig/testing';
+
+import { startPrinter, type RunningPrinter } from '../../../../dev/printer/server';
+import { decodeDots } from '../../../../dev/printer/raster';
+import type { MonoRaster } from '../eposPrint';
+import { createPrintJob, discoverPrinters, preparePrinter } from '../index.web';
+import type { ImageCommand } from '../types';
+
+// No canvas in Node: decode the PNG with pngjs; fixtures are drawn at their print width.
+jest.mock('../webImage', () => {
+  const { PNG: Png } = jest.requireActual<typeof import('pngjs')>('pngjs');
+  const { toMonoRaster: encode } = jest.requireActual<typeof import('../raster')>('../raster');
+  return {
+    rasteriseImage: async (command: ImageCommand): Promise<MonoRaster> => {
+      const png = Png.sync.read(Buffer.from(command.source.replace(/^data:image\/png;base64,/, ''), 'base64'));
+      if (png.width !== command.width) throw new Error(`fixture is ${png.width} wide, not ${command.width}`);
+      const bytes = encode(png, { halftone: command.halftone, brightness: command.brightness });
+      return { width: png.width, height: png.height, bytes };
+    },
+  };
+});
+
+/** A label fixture: the top `blackRows` rows black, the rest white, as a PNG data URI. */
+function labelPng(width: number, height: number, blackRows: number): string {
+  const png = new PNG({ width, height });
+  for (let i = 0; i < width * height; i++) {
+    const ink = Math.floor(i / width) < blackRows ? 0 : 255;
+    png.data.set([ink, ink, ink, 255], i * 4);
+  }
+  return `data:image/png;base64,${PNG.sync.write(png).toString('base64')}`;
+}
+
+let printer: RunningPrinter;
+
+beforeAll(async () => {
+  globalThis.DOMParser = DOMParser as unknown as typeof globalThis.DOMParser;
+  printer = await startPrinter({ name: 'TM-m30III' });
+});
+
+afterAll(async () => {
+  await printer.close();
+  resetBuildConfig();
+});
+
+beforeEach(() => {
+  printer.clearJobs();
+  printer.setFault('none');
+  __setBuildConfig({ PRINTER_HOSTS: `${printer.host}, 127.0.0.1:1, not a host/` });
+});
+
+const target = () => `TCP:${printer.host}`;
+
+describe('discovery', () => {
+  it('lists the printers that answer an empty job, sent with the ePOS-Print headers', async () => {
+    await expect(discoverPrinters()).resolves.toEqual([{ name: 'TM printer', target: target(), ip: '127.0.0.1' }]);
+
+    const [probe] = printer.jobs();
+    expect(printer.jobs()).toHaveLength(1);
+    expect(probe).toMatchObject({
+      devid: 'local_printer',
+      outcome: 'printed',
+      commands: [],
+      headers: {
+        contentType: 'text/xml; charset=utf-8',
+        soapAction: '""',
+        ifModifiedSince: 'Thu, 01 Jan 1970 00:00:00 GMT',
+      },
+    });
+  });
+
+  it('lists a printer that answers with a fault: it is there, only out of paper', async () => {
+    printer.setFault({ fault: 'paper_end', count: 1 });
+    await expect(discoverPrinters()).resolves.toHaveLength(1);
+  });
+});
+
+describe('jobs', () => {
+  it('prints a label as one 580-dot image, 4 feeds and a cut with the time-out it names', async () => {
+    await preparePrinter(target(), 'EPOS2_TM_M30II', 'EPOS2_LANG_MULTI');
+    const status = await createPrintJob(target()).image(labelPng(580, 20, 5), 580).feed(4).cut().send(5000);
+
+    expect(status).toEqual({ success: true, code: '', message: '', status: 2 });
+    const [job] = printer.jobs();
+    expect(job).toMatchObject({ timeoutMs: 5000, outcome: 'printed' });
+    expect(job?.commands.map((command) => command.type)).toEqual(['image', 'feed', 'cut']);
+    expect(job?.commands[1]).toMatchObject({ line: 4 });
+    expect(job?.commands[2]).toMatchObject({ cutType: 'feed' });
+    const image = job?.commands[0];
+    if (image?.type !== 'image') throw new Error('expected an image');
+    expect([image.width, image.height, image.mode]).toEqual([580, 20, 'mono']);
+    // The printer reads back black where the label was black, nothing elsewhere.
+    const dots = decodeDots(image);
+    const inkedRows = Array.from({ length: 20 }, (_, y) => dots.slice(y * 580, (y + 1) * 580).every((dot) => dot === 1));
+    expect(inkedRows.filter(Boolean)).toHaveLength(5);
+    expect(dots.slice(5 * 580).every((dot) => dot === 0)).toBe(true);
+  });
+
+  it('prints the test page as the printer expects it, with the printer default time-out', async () => {
+    const status = await createPrintJob(target())
+      .align('EPOS2_ALIGN_LEFT')
+      .image(labelPng(200, 8, 8), 200)
+      .feed(1)
+      .align('EPOS2_ALIGN_CENTER')
+      .textLine('-----------------------------')
+      .textLine('Text Printer')
+      .feed(1)
+      .textLine('-----------------------------')
+      .feed(4)
+      .cut()
+      .send();
+
+    expect(status.success).toBe(true);
+    const [job] = printer.jobs();
+    expect(job?.timeoutMs).toBe(300000);
+    expect(job?.commands).toEqual([
+      { type: 'text', text: '', align: 'left', attributes: { em: 'false', ul: 'false', smooth: 'false' } },
+      expect.objectContaining({ type: 'image', width: 200, height: 8 }),
+      { type: 'feed', line: 1 },
+      { type: 'text', text: '', align: 'center', attributes: {} },
+      { type: 'text', text: '-----------------------------', attributes: {} },
+      { type: 'feed', line: 1 },
+      { type: 'text', text: 'Text Printer', attributes: {} },
+      { type: 'feed', line: 1 },
+      { type: 'feed', line: 1 },
+      { type: 'text', text: '-----------------------------', attributes: {} },
+      { type: 'feed', line: 1 },
+      { type: 'feed', line: 4 },
+      { type: 'cut', cutType: 'feed' },
+    ]);
+  });
+
+  it.each([
+    ['paper_end', 'EPTR_REC_EMPTY', 'paper end'],
+    ['cover_open', 'EPTR_COVER_OPEN', 'cover open'],
+  ] as const)('answers the %s fault as %s', async (fault, code, message) => {
+    printer.setFault({ fault, count: 1 });
+    await expect(createPrintJob(target()).cut().send(5000)).resolves.toMatchObject({ success: false, code, message });
+  });
+
+  it('answers a printer that cannot be reached as ERR_CONNECT', async () => {
+    await expect(createPrintJob('TCP:127.0.0.1:1').cut().send(5000)).resolves.toMatchObject({
+      success: false,
+      code: 'ERR_CONNECT',
+    });
+  });
+
+  it('refuses to prepare a target a browser cannot reach', async () => {
+    await expect(preparePrinter('BT:00:01:90:AA:BB:CC', 'EPOS2_TM_M30', 'EPOS2_LANG_MULTI')).rejects.toThrow(
+      'is not a network printer',
+    );
+  });
+});

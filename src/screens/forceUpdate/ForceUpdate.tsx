@@ -1,0 +1,97 @@
+import { useTranslation } from 'react-i18next';
+import { Image, Linking, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { IS_ANDROID } from '@/app/constants';
+import { logger } from '@/app/logger';
+import { Button } from '@/components/Button';
+import { COLORS } from '@/theme/colors';
+import { FONTS } from '@/theme/fonts';
+import { normalize } from '@/theme/normalize';
+import { SIZES } from '@/theme/sizes';
+
+import { APP_LINKS } from './appLinks';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro turns the asset into an image source.
+const PICTURE = require('./assets/forceUpdate.png') as number;
+
+/** The store page of this platform; the browser follows the iOS rules. */
+export const STORE_LINK = IS_ANDROID ? APP_LINKS.ANDROID : APP_LINKS.IOS;
+
+export async function openStorePage(link: string = STORE_LINK): Promise<void> {
+  try {
+    await Linking.openURL(link);
+  } catch (error) {
+    // Nothing to show: the screen stays as it is and the user may press again.
+    logger.error('The store page could not be opened', link, error);
+  }
+}
+
+/** Stands in for the signed-in screens once the installed version must be replaced. */
+export function ForceUpdate() {
+  const { t } = useTranslation();
+  const storeName = t(IS_ANDROID ? 'PLAY_STORE' : 'APPLE_STORE');
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.pictureBox}>
+        <Image testID="force-update-picture" source={PICTURE} resizeMode="contain" style={styles.picture} />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{t('FORCE_UPDATE_TITLE')}</Text>
+          <Text style={styles.description}>
+            {t('FORCE_UPDATE_DESCRIPTION')}
+            {storeName}
+          </Text>
+        </View>
+      </View>
+      <Button
+        testID="update-now"
+        title={t('UPDATE_NOW')}
+        onPress={() => void openStorePage()}
+        containerStyle={styles.button}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.WHITE,
+    alignItems: 'center',
+  },
+  pictureBox: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'flex-end',
+  },
+  picture: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+  },
+  texts: {
+    paddingHorizontal: SIZES.LG_MARGIN,
+    paddingBottom: SIZES.LG_MARGIN,
+    alignItems: 'center',
+  },
+  title: {
+    fontFamily: FONTS.type.SEMI_BOLD,
+    fontSize: normalize(24),
+    color: COLORS.BLACK,
+    textAlign: 'center',
+    marginBottom: SIZES.XS_MARGIN,
+  },
+  description: {
+    fontFamily: FONTS.type.REGULAR,
+    fontSize: SIZES.SM_FONTSIZE,
+    lineHeight: normalize(24),
+    color: COLORS.DARKER_GREY,
+    textAlign: 'center',
+  },
+  button: {
+    width: SIZES.NINTH_PERCENT_OF_SCREEN_WIDTH,
+    marginBottom: SIZES.MD_MARGIN,
+  },
+});

@@ -1,0 +1,2 @@
+export { NetworkError } from './NetworkError';
+export { NetworkError as default } from './NetworkError';

@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { IS_RTL } from '@/app/constants';
+import { BrandLogo } from '@/components/drawings';
+import { runUpdateStep } from '@/lifecycle/updateStep';
+import { setTokenHeader } from '@/services/api/ApiClient';
+import type { AppStore } from '@/store';
+import { setAppReady } from '@/store/appState';
+import { selectToken } from '@/store/user';
+import { COLORS } from '@/theme/colors';
+import { FONTS } from '@/theme/fonts';
+import { normalize } from '@/theme/normalize';
+import { SIZES } from '@/theme/sizes';
+
+import { ProgressBar } from './ProgressBar';
+
+/** The first screen of every launch: runs the update step once, then lets the app in. */
+export function UpdateSplash() {
+  const { t } = useTranslation();
+  const store = useStore() as AppStore;
+  const [showProgress, setShowProgress] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void runUpdateStep({
+      onDownloadStart: () => setShowProgress(true),
+      onProgress: setProgress,
+      onFinished: () => {
+        // The token goes on the client first, so the first signed-in request already carries it.
+        setTokenHeader(selectToken(store.getState()));
+        store.dispatch(setAppReady(true));
+      },
+    });
+  }, [store]);
+
+  return (
+    <View testID="update-splash" style={styles.screen}>
+      <View style={styles.centre}>
+        <BrandLogo width={normalize(158)} height={normalize(49)} />
+        {showProgress ? (
+          <>
+            <ProgressBar />
+            <Text style={styles.loading}>{t('LOADING', { value: progress })}</Text>
+          </>
+        ) : null}
+      </View>
+      <Text style={[styles.message, { fontSize: IS_RTL ? SIZES.XS_FONTSIZE : SIZES.XXS_FONTSIZE }]}>
+        {t('SPLASH_MESSAGE')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loading: {
+    marginTop: SIZES.XS_PADDING * 2,
+    color: COLORS.MAIN_COLOR,
+    fontFamily: FONTS.type.MEDIUM,
+    fontSize: SIZES.XS_FONTSIZE,
+    textAlign: 'center',
+  },
+  message: {
+    marginBottom: SIZES.LG_MARGIN,
+    color: COLORS.DARKER_GREY,
+    fontFamily: FONTS.type.REGULAR,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,2 @@
+export { UpdateSplash } from './UpdateSplash';
+export { UpdateSplash as default } from './UpdateSplash';
