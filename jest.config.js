@@ -24,8 +24,9 @@ module.exports = {
       transform: {
         '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
       },
-      // jose ships only ES modules; Jest runs CommonJS, so it is compiled like our own files.
-      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
+      // jose and cookie (under Fastify's inject) ship only ES modules; Jest runs CommonJS, so they are
+      // compiled like our own files.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie)/)'],
     },
   ],
 };

@@ -40,11 +40,21 @@ export interface RenderWithProvidersOptions {
   navigation?: boolean;
 }
 
-function Providers({ store, navigation, children }: { store: AppStore; navigation: boolean; children: ReactNode }) {
+function Providers({
+  store,
+  navigation,
+  children,
+}: {
+  store: AppStore;
+  navigation: boolean;
+  children: ReactNode;
+}) {
   const content = <ThemeProvider>{children}</ThemeProvider>;
   return (
     <Provider store={store}>
-      <SafeAreaProvider>{navigation ? <NavigationContainer>{content}</NavigationContainer> : content}</SafeAreaProvider>
+      <SafeAreaProvider>
+        {navigation ? <NavigationContainer>{content}</NavigationContainer> : content}
+      </SafeAreaProvider>
     </Provider>
   );
 }

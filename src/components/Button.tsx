@@ -53,7 +53,11 @@ export function Button({
       accessibilityState={{ disabled: blocked, busy: loading }}
       disabled={blocked}
       onPress={onPress}
-      style={[styles.container, { backgroundColor: disabled ? DISABLED_BUTTON_COLOR : COLORS.MAIN_COLOR }, containerStyle]}
+      style={[
+        styles.container,
+        { backgroundColor: disabled ? DISABLED_BUTTON_COLOR : COLORS.MAIN_COLOR },
+        containerStyle,
+      ]}
     >
       {loading ? (
         <ActivityIndicator testID="button-loading" color={loadingColor} style={loadingStyle} />

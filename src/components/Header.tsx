@@ -42,7 +42,12 @@ export function Header({ title, selectedDate, leftIcon, onPressLeftButton, style
           {renderDrawing(leftIcon)}
         </Pressable>
       ) : null}
-      <Text testID="header-title" accessibilityRole="header" numberOfLines={1} style={[styles.title, { fontSize }]}>
+      <Text
+        testID="header-title"
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.title, { fontSize }]}
+      >
         {text}
       </Text>
       {/* Mirrors the left button so the title sits in the middle of the bar. */}

@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
@@ -16,7 +24,14 @@ export interface PressableWithIconProps {
 }
 
 /** The green "Details" link with a trailing drawing. */
-export function PressableWithIcon({ onPress, disabled = false, Icon, containerStyle, textStyle, testID }: PressableWithIconProps) {
+export function PressableWithIcon({
+  onPress,
+  disabled = false,
+  Icon,
+  containerStyle,
+  textStyle,
+  testID,
+}: PressableWithIconProps) {
   return (
     <Pressable
       testID={testID}
@@ -26,7 +41,9 @@ export function PressableWithIcon({ onPress, disabled = false, Icon, containerSt
       onPress={onPress}
       style={[styles.container, containerStyle]}
     >
-      <Text style={[styles.text, { color: disabled ? COLORS.DARKER_GREY : COLORS.MAIN_COLOR }, textStyle]}>Details</Text>
+      <Text style={[styles.text, { color: disabled ? COLORS.DARKER_GREY : COLORS.MAIN_COLOR }, textStyle]}>
+        Details
+      </Text>
       {Icon !== undefined ? <View style={styles.icon}>{renderDrawing(Icon)}</View> : null}
     </Pressable>
   );

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandLogo } from '@/components/drawings';
@@ -6,7 +7,6 @@ import { useAppSelector } from '@/store/hooks';
 import { COLORS, FONTS, normalize } from '@/theme';
 
 import { BackChevron } from './drawings';
-import { NavigationService } from './NavigationService';
 import { ROUTES } from './routes';
 
 const LOGO_WIDTH = normalize(110);
@@ -15,13 +15,15 @@ const LOGO_HEIGHT = (LOGO_WIDTH * 49) / 158;
 /** The tabs' header: the way back to the kitchen list (supervisors only), then the wordmark. */
 export function BottomTabHeader() {
   const isSupervisor = useAppSelector(selectIsUserSupervisor);
+  const navigation = useNavigation();
   return (
     <View style={styles.row}>
       <View style={styles.side}>
         {isSupervisor ? (
           <Pressable
             accessibilityRole="button"
-            onPress={() => NavigationService.navigate(ROUTES.MERCHANTS_LIST_SCREEN)}
+            // Returns to the list under the tabs instead of stacking another one.
+            onPress={() => navigation.navigate(ROUTES.MERCHANTS_LIST_SCREEN, undefined, { pop: true })}
             style={styles.restaurants}
             hitSlop={8}
           >

@@ -8,10 +8,40 @@ type Scale = readonly [string, string, string, string, string, string, string, s
 
 /** The brand scales laid over Eva's light palette; primary 500 is the brand green. */
 export const BRAND_SCALES: Readonly<Record<'primary' | 'success' | 'info' | 'warning' | 'danger', Scale>> = {
-  primary: ['#E7FBDE', '#CBF7BF', '#A3E798', '#7BCF77', '#4CAF50', '#379643', '#267D39', '#18652F', '#0E532A'],
-  success: ['#CDFCD4', '#9DFAB3', '#6AF298', '#44E68B', '#0ED679', '#0AB878', '#079A73', '#047C68', '#026660'],
+  primary: [
+    '#E7FBDE',
+    '#CBF7BF',
+    '#A3E798',
+    '#7BCF77',
+    '#4CAF50',
+    '#379643',
+    '#267D39',
+    '#18652F',
+    '#0E532A',
+  ],
+  success: [
+    '#CDFCD4',
+    '#9DFAB3',
+    '#6AF298',
+    '#44E68B',
+    '#0ED679',
+    '#0AB878',
+    '#079A73',
+    '#047C68',
+    '#026660',
+  ],
   info: ['#D3E8FD', '#A7CEFC', '#7AAFF8', '#5993F1', '#2569E8', '#1B51C7', '#123BA7', '#0B2986', '#071C6F'],
-  warning: ['#FAFCCC', '#F6F99A', '#E9EE66', '#D7DE3F', '#BFC90A', '#A3AC07', '#879005', '#6C7403', '#596001'],
+  warning: [
+    '#FAFCCC',
+    '#F6F99A',
+    '#E9EE66',
+    '#D7DE3F',
+    '#BFC90A',
+    '#A3AC07',
+    '#879005',
+    '#6C7403',
+    '#596001',
+  ],
   danger: ['#FEE6D7', '#FEC6B0', '#FEA088', '#FD7B6B', '#FC403A', '#D82A33', '#B51D32', '#92122F', '#780B2D'],
 };
 

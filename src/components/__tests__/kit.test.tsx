@@ -22,10 +22,18 @@ describe('Input', () => {
   it('shows the label and the caption in the status colour, and passes typing through', async () => {
     const onChangeText = jest.fn();
     await renderWithProviders(
-      <Input testID="field" label="Password" caption="Password is required" status="danger" onChangeText={onChangeText} />,
+      <Input
+        testID="field"
+        label="Password"
+        caption="Password is required"
+        status="danger"
+        onChangeText={onChangeText}
+      />,
     );
     expect(screen.getByText('Password')).toBeTruthy();
-    expect(flat(screen.getByText('Password is required').props.style).color).toBe(evaTheme['text-danger-color']);
+    expect(flat(screen.getByText('Password is required').props.style).color).toBe(
+      evaTheme['text-danger-color'],
+    );
     await fireEvent.changeText(screen.getByTestId('field'), 'secret');
     expect(onChangeText).toHaveBeenCalledWith('secret');
   });

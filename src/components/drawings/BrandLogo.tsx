@@ -23,7 +23,14 @@ export function BrandLogo({ width = 158, height = 49, color = COLORS.MAIN_COLOR 
       <SvgText x={54} y={29} fontFamily={FONTS.type.BOLD} fontSize={25} fill={color} letterSpacing={-0.5}>
         brevonta
       </SvgText>
-      <SvgText x={55} y={43} fontFamily={FONTS.type.SEMI_BOLD} fontSize={9} fill={COLORS.DARKER_GREY} letterSpacing={3.2}>
+      <SvgText
+        x={55}
+        y={43}
+        fontFamily={FONTS.type.SEMI_BOLD}
+        fontSize={9}
+        fill={COLORS.DARKER_GREY}
+        letterSpacing={3.2}
+      >
         KITCHEN
       </SvgText>
     </Svg>

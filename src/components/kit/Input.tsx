@@ -95,7 +95,9 @@ export function Input({
           },
         ]}
       >
-        {accessoryLeft ? <View style={styles.accessory}>{drawAccessory(accessoryLeft, accessoryProps)}</View> : null}
+        {accessoryLeft ? (
+          <View style={styles.accessory}>{drawAccessory(accessoryLeft, accessoryProps)}</View>
+        ) : null}
         <TextInput
           ref={ref}
           editable={!disabled}
@@ -118,10 +120,17 @@ export function Input({
             textStyle,
           ]}
         />
-        {accessoryRight ? <View style={styles.accessory}>{drawAccessory(accessoryRight, accessoryProps)}</View> : null}
+        {accessoryRight ? (
+          <View style={styles.accessory}>{drawAccessory(accessoryRight, accessoryProps)}</View>
+        ) : null}
       </View>
       {typeof caption === 'string' ? (
-        <Text category="c1" status={coloured ? status : 'basic'} appearance={coloured ? 'default' : 'hint'} style={styles.caption}>
+        <Text
+          category="c1"
+          status={coloured ? status : 'basic'}
+          appearance={coloured ? 'default' : 'hint'}
+          style={styles.caption}
+        >
           {caption}
         </Text>
       ) : (

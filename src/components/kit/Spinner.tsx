@@ -25,7 +25,14 @@ const DIAMETERS: Readonly<Record<SpinnerSize, number>> = {
   giant: 32,
 };
 
-export function Spinner({ size = 'medium', status = 'primary', color, animating = true, style, testID }: SpinnerProps) {
+export function Spinner({
+  size = 'medium',
+  status = 'primary',
+  color,
+  animating = true,
+  style,
+  testID,
+}: SpinnerProps) {
   const theme = useTheme();
   const tint = color ?? themeColor(theme, status === 'basic' ? 'color-basic-600' : `color-${status}-500`);
   const diameter = DIAMETERS[size];

@@ -4,19 +4,7 @@ import { FONTS } from '@/theme/fonts';
 import { themeColor, useTheme } from '@/theme/ThemeProvider';
 
 export type TextCategory =
-  | 'h1'
-  | 'h2'
-  | 'h3'
-  | 'h4'
-  | 'h5'
-  | 'h6'
-  | 's1'
-  | 's2'
-  | 'p1'
-  | 'p2'
-  | 'c1'
-  | 'c2'
-  | 'label';
+  'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6' | 's1' | 's2' | 'p1' | 'p2' | 'c1' | 'c2' | 'label';
 
 export type KitStatus = 'basic' | 'primary' | 'success' | 'info' | 'warning' | 'danger' | 'control';
 
@@ -50,7 +38,13 @@ export function textColorToken(status: KitStatus, appearance: 'default' | 'hint'
 }
 
 /** The kit's text: Inter, a type category and a theme colour; `style` is laid over both. */
-export function Text({ category = 'p1', status = 'basic', appearance = 'default', style, ...rest }: TextProps) {
+export function Text({
+  category = 'p1',
+  status = 'basic',
+  appearance = 'default',
+  style,
+  ...rest
+}: TextProps) {
   const theme = useTheme();
   const color = themeColor(theme, textColorToken(status, appearance));
   return <RNText {...rest} style={[CATEGORY_STYLES[category], { color }, style]} />;

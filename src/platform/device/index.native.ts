@@ -4,6 +4,8 @@ import * as Device from 'expo-device';
 import * as SecureStore from 'expo-secure-store';
 import { I18nManager, Platform } from 'react-native';
 
+import { logger } from '@/app/logger';
+
 import { randomId } from './randomId';
 import type { DeviceInfo } from './types';
 
@@ -21,7 +23,7 @@ function iosDeviceId(): string {
     SecureStore.setItem(IOS_DEVICE_ID_KEY, id);
     return id;
   } catch (error) {
-    console.warn('Device id could not be kept in the keychain', error);
+    logger.error('Device id could not be kept in the keychain', error);
     return randomId();
   }
 }

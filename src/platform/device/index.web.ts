@@ -2,6 +2,8 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { I18nManager } from 'react-native';
 
+import { logger } from '@/app/logger';
+
 import { randomId } from './randomId';
 import type { DeviceInfo } from './types';
 
@@ -18,7 +20,7 @@ function browserDeviceId(): string {
     window.localStorage.setItem(DEVICE_ID_KEY, id);
     return id;
   } catch (error) {
-    console.warn('Local storage unavailable; device id lasts for this page only', error);
+    logger.error('Local storage unavailable; device id lasts for this page only', error);
     return randomId();
   }
 }

@@ -8,7 +8,10 @@ import {
 } from './types';
 
 /** Hands a finished job to the printer; each face brings its own. */
-export type JobSender = (commands: readonly PrintCommand[], timeout: number | undefined) => Promise<PrintStatus>;
+export type JobSender = (
+  commands: readonly PrintCommand[],
+  timeout: number | undefined,
+) => Promise<PrintStatus>;
 
 const ALIGNS: readonly TextAlign[] = ['EPOS2_ALIGN_LEFT', 'EPOS2_ALIGN_CENTER', 'EPOS2_ALIGN_RIGHT'];
 const MAX_IMAGE_WIDTH = 65535;
@@ -54,7 +57,9 @@ export class PrintJob implements PrintJobBuilder {
   image(source: string, width: number): this {
     if (typeof source !== 'string' || source.trim() === '') throw new Error('The image has no source');
     if (!Number.isInteger(width) || width < 1 || width > MAX_IMAGE_WIDTH) {
-      throw new Error(`The image width must be a whole number of dots from 1 to ${MAX_IMAGE_WIDTH}, not ${width}`);
+      throw new Error(
+        `The image width must be a whole number of dots from 1 to ${MAX_IMAGE_WIDTH}, not ${width}`,
+      );
     }
     return this.push({
       type: 'image',

@@ -37,7 +37,6 @@ const ALIGN_VALUES: Record<TextAlign, string> = {
 // Jobs start in plain text style; the first text element carries it so image-only jobs stay bare.
 const PLAIN_STYLE = ' em="false" ul="false" smooth="false"';
 
-// eslint-disable-next-line no-control-regex -- these are exactly the characters XML 1.0 cannot carry
 const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
 
 export function escapeXml(text: string): string {
@@ -54,7 +53,10 @@ export function escapeXml(text: string): string {
 }
 
 /** The `<epos-print>` document of a job; images are rasterised one after another. */
-export async function eposPrintDocument(commands: readonly PrintCommand[], rasterise: Rasterise): Promise<string> {
+export async function eposPrintDocument(
+  commands: readonly PrintCommand[],
+  rasterise: Rasterise,
+): Promise<string> {
   const parts: string[] = [];
   let style = PLAIN_STYLE;
   const textStyle = () => {
@@ -97,7 +99,8 @@ export function soapEnvelope(document: string): string {
 }
 
 /** A network printer address: a host name or IPv4 address with an optional port, nothing else. */
-const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*(?::(\d{1,5}))?$/;
+const HOST =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*(?::(\d{1,5}))?$/;
 
 export function isPrinterHost(host: string): boolean {
   const match = HOST.exec(host);
@@ -139,8 +142,14 @@ export function describeCode(code: string): string {
 
 /** The parts of DOMParser this module uses, so tests can bring their own. */
 export interface XmlParser {
-  parseFromString(text: string, type: 'text/xml'): {
-    getElementsByTagNameNS(namespace: string, localName: string): ArrayLike<{ getAttribute(name: string): string | null }>;
+  parseFromString(
+    text: string,
+    type: 'text/xml',
+  ): {
+    getElementsByTagNameNS(
+      namespace: string,
+      localName: string,
+    ): ArrayLike<{ getAttribute(name: string): string | null }>;
   };
 }
 
@@ -157,7 +166,8 @@ export function readResponse(text: string, parser: XmlParser): PrintStatus | nul
   const rawStatus = response.getAttribute('status');
   const status = rawStatus !== null && /^\d+$/.test(rawStatus) ? Number(rawStatus) : undefined;
   const withStatus = status !== undefined ? { status } : {};
-  if (response.getAttribute('success') === 'true') return { success: true, code: '', message: '', ...withStatus };
+  if (response.getAttribute('success') === 'true')
+    return { success: true, code: '', message: '', ...withStatus };
   const code = response.getAttribute('code') ?? '';
   return { success: false, code: code || 'ERR_FAILURE', message: describeCode(code), ...withStatus };
 }

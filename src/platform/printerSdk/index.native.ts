@@ -18,7 +18,16 @@ import type {
   TextAlign,
 } from './types';
 
-export type * from './types';
+export type {
+  ImageCommand,
+  PrintCommand,
+  PrinterLanguage,
+  PrinterRecord,
+  PrinterSeries,
+  PrintJobBuilder,
+  PrintStatus,
+  TextAlign,
+} from './types';
 export { PRINT_TIMEOUT_MAX, PRINT_TIMEOUT_MIN, PRINTER_SERIES } from './types';
 
 const PERMISSION_FAILURE = 'No permissions granted';
@@ -79,12 +88,20 @@ export function discoverPrinters(): Promise<PrinterRecord[]> {
 
 const prepared = new Map<string, Printer>();
 
-export async function preparePrinter(target: string, series: PrinterSeries, language: PrinterLanguage): Promise<void> {
+export async function preparePrinter(
+  target: string,
+  series: PrinterSeries,
+  language: PrinterLanguage,
+): Promise<void> {
   // The SDK's printer language is a model (ANK, Chinese …); multi-language text is a text setting,
   // queued at the start of every job with text (see `queueTextSettings`).
   if (language !== 'EPOS2_LANG_MULTI') throw new Error(`Unsupported printer language: ${String(language)}`);
   // The library keeps one printer object per target and the SDK fixes its series on first use.
-  const printer = new Printer({ target, deviceName: SDK_DEVICE_NAMES[series], lang: PrinterConstants.MODEL_ANK });
+  const printer = new Printer({
+    target,
+    deviceName: SDK_DEVICE_NAMES[series],
+    lang: PrinterConstants.MODEL_ANK,
+  });
   await printer.init();
   prepared.set(target, printer);
 }
@@ -136,7 +153,11 @@ function statusOf(error: unknown): PrintStatus {
   );
 }
 
-async function sendJob(target: string, commands: readonly PrintCommand[], timeout: number | undefined): Promise<PrintStatus> {
+async function sendJob(
+  target: string,
+  commands: readonly PrintCommand[],
+  timeout: number | undefined,
+): Promise<PrintStatus> {
   const printer = prepared.get(target);
   if (!printer) return failedStatus('ERR_INIT', 'The printer was not prepared');
   try {

@@ -19,7 +19,16 @@ import { failedStatus, PrintJob } from './PrintJob';
 import type { PrinterLanguage, PrinterRecord, PrinterSeries, PrintJobBuilder, PrintStatus } from './types';
 import { rasteriseImage } from './webImage';
 
-export type * from './types';
+export type {
+  ImageCommand,
+  PrintCommand,
+  PrinterLanguage,
+  PrinterRecord,
+  PrinterSeries,
+  PrintJobBuilder,
+  PrintStatus,
+  TextAlign,
+} from './types';
 export { PRINT_TIMEOUT_MAX, PRINT_TIMEOUT_MIN, PRINTER_SERIES } from './types';
 
 /** ePOS-Print does not tell the model; the card's target and address tell printers apart. */
@@ -33,7 +42,12 @@ const ANSWER_MARGIN_MS = 15000;
 
 type Exchange = { answered: boolean; status: PrintStatus };
 
-async function exchange(host: string, body: string, timeout: number | undefined, waitMs: number): Promise<Exchange> {
+async function exchange(
+  host: string,
+  body: string,
+  timeout: number | undefined,
+  waitMs: number,
+): Promise<Exchange> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), waitMs);
   try {
@@ -47,14 +61,23 @@ async function exchange(host: string, body: string, timeout: number | undefined,
     if (status) return { answered: true, status };
     return {
       answered: false,
-      status: failedStatus('ERR_FAILURE', `the printer at ${host} answered HTTP ${response.status} without a print result`),
+      status: failedStatus(
+        'ERR_FAILURE',
+        `the printer at ${host} answered HTTP ${response.status} without a print result`,
+      ),
     };
   } catch (error) {
     if (controller.signal.aborted) {
-      return { answered: false, status: failedStatus('ERR_TIMEOUT', `no answer from the printer at ${host} in time`) };
+      return {
+        answered: false,
+        status: failedStatus('ERR_TIMEOUT', `no answer from the printer at ${host} in time`),
+      };
     }
     const reason = error instanceof Error ? error.message : String(error);
-    return { answered: false, status: failedStatus('ERR_CONNECT', `the printer at ${host} cannot be reached (${reason})`) };
+    return {
+      answered: false,
+      status: failedStatus('ERR_CONNECT', `the printer at ${host} cannot be reached (${reason})`),
+    };
   } finally {
     clearTimeout(timer);
   }
@@ -79,13 +102,19 @@ const emptyJob = () => soapEnvelope(`<epos-print xmlns="${EPOS_PRINT_NS}"></epos
 export async function discoverPrinters(): Promise<PrinterRecord[]> {
   const hosts = printerHosts(buildConfig.PRINTER_HOSTS);
   // An empty job prints nothing; any ePOS-Print answer, even "paper end", means a printer is there.
-  const answers = await Promise.all(hosts.map((host) => exchange(host, emptyJob(), undefined, PROBE_WAIT_MS)));
+  const answers = await Promise.all(
+    hosts.map((host) => exchange(host, emptyJob(), undefined, PROBE_WAIT_MS)),
+  );
   return hosts
     .filter((_, index) => answers[index]?.answered)
     .map((host) => ({ name: WEB_PRINTER_NAME, target: `TCP:${host}`, ip: host.replace(/:\d+$/, '') }));
 }
 
-export async function preparePrinter(target: string, _series: PrinterSeries, _language: PrinterLanguage): Promise<void> {
+export async function preparePrinter(
+  target: string,
+  _series: PrinterSeries,
+  _language: PrinterLanguage,
+): Promise<void> {
   // ePOS-Print documents are the same for every model and language; only the address matters.
   if (hostOfTarget(target) === null) {
     throw new Error(`"${target}" is not a network printer this browser can reach`);
@@ -95,7 +124,8 @@ export async function preparePrinter(target: string, _series: PrinterSeries, _la
 export function createPrintJob(target: string): PrintJobBuilder {
   return new PrintJob(target, async (commands, timeout) => {
     const host = hostOfTarget(target);
-    if (host === null) return failedStatus('ERR_PARAM', `"${target}" is not a network printer this browser can reach`);
+    if (host === null)
+      return failedStatus('ERR_PARAM', `"${target}" is not a network printer this browser can reach`);
     let document: string;
     try {
       document = await eposPrintDocument(commands, rasteriseImage);

@@ -1,7 +1,23 @@
 import { PrintJob } from './PrintJob';
-import type { PrintCommand, PrinterLanguage, PrinterRecord, PrinterSeries, PrintJobBuilder, PrintStatus } from './types';
+import type {
+  PrintCommand,
+  PrinterLanguage,
+  PrinterRecord,
+  PrinterSeries,
+  PrintJobBuilder,
+  PrintStatus,
+} from './types';
 
-export type * from './types';
+export type {
+  ImageCommand,
+  PrintCommand,
+  PrinterLanguage,
+  PrinterRecord,
+  PrinterSeries,
+  PrintJobBuilder,
+  PrintStatus,
+  TextAlign,
+} from './types';
 export { PRINT_TIMEOUT_MAX, PRINT_TIMEOUT_MIN, PRINTER_SERIES } from './types';
 
 /** One job as the fake printer received it. */

@@ -1,6 +1,8 @@
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
+import { logger } from '@/app/logger';
+
 import { bytesToKey } from './alphabet';
 
 export function getOrCreateSecretKey(name: string, length: number): string | null {
@@ -11,7 +13,7 @@ export function getOrCreateSecretKey(name: string, length: number): string | nul
     SecureStore.setItem(name, key, { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY });
     return key;
   } catch (error) {
-    console.warn('Secure store unavailable', error);
+    logger.error('Secure store unavailable', error);
     return null;
   }
 }

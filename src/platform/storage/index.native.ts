@@ -1,5 +1,6 @@
 import { createMMKV } from 'react-native-mmkv';
 
+import { logger } from '@/app/logger';
 import { getOrCreateSecretKey } from '@/platform/secureKey';
 
 import { createMemoryStore } from './memoryStore';
@@ -14,7 +15,7 @@ function openStateStorage(): KeyValueStore {
   // The records hold the bearer token: they are encrypted with a key that never leaves the keychain.
   const encryptionKey = getOrCreateSecretKey(KEY_NAME, 32);
   if (!encryptionKey) {
-    console.warn('No secure key: the session is kept in memory only for this run');
+    logger.error('No secure key: the session is kept in memory only for this run');
     return createMemoryStore();
   }
   const mmkv = createMMKV({

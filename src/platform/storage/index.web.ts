@@ -1,5 +1,7 @@
 import { createMMKV } from 'react-native-mmkv';
 
+import { logger } from '@/app/logger';
+
 import { createMemoryStore } from './memoryStore';
 import { STATE_STORAGE_ID, type KeyValueStore } from './types';
 
@@ -21,7 +23,7 @@ function openStateStorage(): KeyValueStore {
       getAllKeys: () => mmkv.getAllKeys(),
     };
   } catch (error) {
-    console.warn('Local storage unavailable: state is kept for this page only', error);
+    logger.error('Local storage unavailable: state is kept for this page only', error);
     return createMemoryStore();
   }
 }

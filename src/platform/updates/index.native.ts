@@ -1,11 +1,6 @@
 import * as Updates from 'expo-updates';
 
-import type {
-  DownloadProgress,
-  RunningUpdateMetadata,
-  UpdateCheckResult,
-  UpdateFetchResult,
-} from './types';
+import type { DownloadProgress, RunningUpdateMetadata, UpdateCheckResult, UpdateFetchResult } from './types';
 
 export type {
   DownloadProgress,

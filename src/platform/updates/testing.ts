@@ -1,9 +1,4 @@
-import type {
-  DownloadProgress,
-  RunningUpdateMetadata,
-  UpdateCheckResult,
-  UpdateFetchResult,
-} from './types';
+import type { DownloadProgress, RunningUpdateMetadata, UpdateCheckResult, UpdateFetchResult } from './types';
 
 export type {
   DownloadProgress,

@@ -12,7 +12,6 @@ import { SIZES } from '@/theme/sizes';
 
 import { APP_LINKS } from './appLinks';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro turns the asset into an image source.
 const PICTURE = require('./assets/forceUpdate.png') as number;
 
 /** The store page of this platform; the browser follows the iOS rules. */

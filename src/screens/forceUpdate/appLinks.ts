@@ -5,7 +5,10 @@ export interface AppLinks {
   IOS: string;
 }
 
-type StoreSettings = Pick<BuildConfig, 'ANDROID_APPLICATION_ID' | 'APP_STORE_HOST' | 'APP_STORE_APP_NAME' | 'APP_STORE_ID'>;
+type StoreSettings = Pick<
+  BuildConfig,
+  'ANDROID_APPLICATION_ID' | 'APP_STORE_HOST' | 'APP_STORE_APP_NAME' | 'APP_STORE_ID'
+>;
 
 /** The app's page in each store, from the deployment's store settings. */
 export function buildAppLinks(settings: StoreSettings): AppLinks {

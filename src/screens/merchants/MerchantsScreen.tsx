@@ -1,7 +1,8 @@
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { NavigationService } from '@/navigation/NavigationService';
+import { useNavigation } from '@react-navigation/native';
+
 import { ROUTES } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getMerchants, setSelectedMerchant } from '@/store/merchants';
@@ -16,6 +17,7 @@ const keyOf = (merchant: Merchant) => String(merchant.id);
 
 export function MerchantsScreen() {
   const dispatch = useAppDispatch();
+  const navigation = useNavigation();
   const merchants = useAppSelector((state) => state.merchantsData.merchants);
   const isLoading = useAppSelector((state) => state.merchantsData.isLoadingMerchants);
   // A stored record from an older build may not hold a list; show nothing rather than fail.
@@ -30,10 +32,11 @@ export function MerchantsScreen() {
   // Navigate first, then pick: the tabs read the pick as soon as it lands.
   const choose = useCallback(
     (merchant: Merchant) => {
-      NavigationService.navigate(ROUTES.TABS_STACK);
+      // Back to tabs already under this screen rather than a second copy of them.
+      navigation.navigate(ROUTES.TABS_STACK, undefined, { pop: true });
       dispatch(setSelectedMerchant(merchant));
     },
-    [dispatch],
+    [dispatch, navigation],
   );
 
   return (

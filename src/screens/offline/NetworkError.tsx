@@ -15,7 +15,9 @@ export function NetworkError() {
       <View style={styles.content}>
         <NoConnection width={SIZES.WIDTH * 0.8} height={SIZES.HEIGHT * 0.35} />
         <Text style={styles.title}>No Connection!</Text>
-        <Text style={styles.body}>{'No internet connection found,\n Please check your internet settings'}</Text>
+        <Text style={styles.body}>
+          {'No internet connection found,\n Please check your internet settings'}
+        </Text>
         <Spinner testID="offline-spinner" size="giant" color={COLORS.MAIN_COLOR} style={styles.spinner} />
       </View>
     </SafeAreaView>

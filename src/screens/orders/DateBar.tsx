@@ -26,7 +26,7 @@ function Pill({ title, highlighted, disabled, onPress }: PillProps) {
     <Pressable
       testID={`date-bar-${title}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled, selected: highlighted }}
+      aria-selected={highlighted}
       disabled={disabled}
       onPress={onPress}
       style={[styles.pill, highlighted ? styles.pillHighlighted : styles.pillPlain]}

@@ -38,8 +38,7 @@ export const TEST_PAGE_TEXT = 'Text Printer';
  * in the job; `reason` is the printer's account of a failure, fit to show after "Printing failed: ".
  */
 export type PrintOutcome =
-  | { ok: true; leftOut: number }
-  | { ok: false; code: string; reason: string; leftOut: number };
+  { ok: true; leftOut: number } | { ok: false; code: string; reason: string; leftOut: number };
 
 /** A label job's time-out: 1000 ms per label, from 5000 ms up to 600000 ms. */
 export function timeoutForLabels(count: number): number {
@@ -59,7 +58,11 @@ function outcomeOf(status: PrintStatus, leftOut: number): PrintOutcome {
   return { ok: false, code: status.code, reason: status.message || status.code, leftOut };
 }
 
-async function send(builder: PrintJobBuilder, timeout: number | undefined, leftOut: number): Promise<PrintOutcome> {
+async function send(
+  builder: PrintJobBuilder,
+  timeout: number | undefined,
+  leftOut: number,
+): Promise<PrintOutcome> {
   try {
     return outcomeOf(await builder.send(timeout), leftOut);
   } catch (error) {

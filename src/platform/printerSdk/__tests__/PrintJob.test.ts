@@ -34,11 +34,14 @@ describe('PrintJob', () => {
     expect(builder.commands).toEqual([{ type: 'cut' }]);
   });
 
-  it.each([4999, 600001, 5000.5, Number.NaN])('answers ERR_PARAM for the time-out %p without sending', async (timeout) => {
-    const sender = jest.fn(async () => PRINTED);
-    await expect(job(sender).send(timeout)).resolves.toMatchObject({ success: false, code: 'ERR_PARAM' });
-    expect(sender).not.toHaveBeenCalled();
-  });
+  it.each([4999, 600001, 5000.5, Number.NaN])(
+    'answers ERR_PARAM for the time-out %p without sending',
+    async (timeout) => {
+      const sender = jest.fn(async () => PRINTED);
+      await expect(job(sender).send(timeout)).resolves.toMatchObject({ success: false, code: 'ERR_PARAM' });
+      expect(sender).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([5000, 600000, undefined])('sends with the time-out %p', async (timeout) => {
     const sender = jest.fn(async () => PRINTED);

@@ -17,9 +17,11 @@ const parser = new DOMParser() as unknown as XmlParser;
 const NS = 'http://www.epson-pos.com/schemas/2011/03/epos-print';
 
 /** A 9×2 raster per image: every row 0xFF then 0x80 (the ninth dot and 7 padding bits). */
-const rasterise = jest.fn(
-  async (_image: ImageCommand): Promise<MonoRaster> => ({ width: 9, height: 2, bytes: Uint8Array.from([0xff, 0x80, 0xff, 0x80]) }),
-);
+const rasterise = jest.fn(async (_image: ImageCommand): Promise<MonoRaster> => ({
+  width: 9,
+  height: 2,
+  bytes: Uint8Array.from([0xff, 0x80, 0xff, 0x80]),
+}));
 
 function commandsOf(build: (job: PrintJob) => void): readonly PrintCommand[] {
   const job = new PrintJob('TCP:127.0.0.1:9100', async () => ({ success: true, code: '', message: '' }));
@@ -58,7 +60,9 @@ describe('eposPrintDocument', () => {
         '<cut type="feed"/>' +
         '</epos-print>',
     );
-    expect(rasterise).toHaveBeenCalledWith(expect.objectContaining({ source: 'http://logo.test/logo.jpg', width: 200 }));
+    expect(rasterise).toHaveBeenCalledWith(
+      expect.objectContaining({ source: 'http://logo.test/logo.jpg', width: 200 }),
+    );
   });
 
   it('writes a label job as bare image, feed and cut elements', async () => {
@@ -106,7 +110,9 @@ describe('addresses', () => {
     expect(serviceUrl('127.0.0.1:9100', 5000)).toBe(
       'http://127.0.0.1:9100/cgi-bin/epos/service.cgi?devid=local_printer&timeout=5000',
     );
-    expect(serviceUrl('127.0.0.1:9100', undefined)).toBe('http://127.0.0.1:9100/cgi-bin/epos/service.cgi?devid=local_printer');
+    expect(serviceUrl('127.0.0.1:9100', undefined)).toBe(
+      'http://127.0.0.1:9100/cgi-bin/epos/service.cgi?devid=local_printer',
+    );
   });
 });
 
@@ -116,7 +122,11 @@ describe('readResponse', () => {
     `<response xmlns="${NS}" ${attributes} battery="0"/></s:Body></s:Envelope>`;
 
   it.each([
-    ['a printed job', 'success="true" code="" status="2"', { success: true, code: '', message: '', status: 2 }],
+    [
+      'a printed job',
+      'success="true" code="" status="2"',
+      { success: true, code: '', message: '', status: 2 },
+    ],
     [
       'paper end',
       'success="false" code="EPTR_REC_EMPTY" status="655368"',
@@ -125,18 +135,31 @@ describe('readResponse', () => {
     [
       'a time-out',
       'success="false" code="EX_TIMEOUT" status="264"',
-      { success: false, code: 'EX_TIMEOUT', message: 'the printer did not finish within the time-out', status: 264 },
+      {
+        success: false,
+        code: 'EX_TIMEOUT',
+        message: 'the printer did not finish within the time-out',
+        status: 264,
+      },
     ],
-    ['an unknown code', 'success="false" code="EX_NEW" status="x"', { success: false, code: 'EX_NEW', message: 'EX_NEW' }],
-    ['a failure without a code', 'success="false"', { success: false, code: 'ERR_FAILURE', message: 'unknown printer error' }],
+    [
+      'an unknown code',
+      'success="false" code="EX_NEW" status="x"',
+      { success: false, code: 'EX_NEW', message: 'EX_NEW' },
+    ],
+    [
+      'a failure without a code',
+      'success="false"',
+      { success: false, code: 'ERR_FAILURE', message: 'unknown printer error' },
+    ],
   ])('reads %s', (_case, attributes, status) => {
     expect(readResponse(answer(attributes), parser)).toEqual(status);
   });
 
-  it.each([['an HTML error page', '<html><body>502</body></html>'], ['an empty body', '']])(
-    'finds no answer in %s',
-    (_case, text) => {
-      expect(readResponse(text, parser)).toBeNull();
-    },
-  );
+  it.each([
+    ['an HTML error page', '<html><body>502</body></html>'],
+    ['an empty body', ''],
+  ])('finds no answer in %s', (_case, text) => {
+    expect(readResponse(text, parser)).toBeNull();
+  });
 });

@@ -29,7 +29,11 @@ describe('toMonoRaster', () => {
     ['fully transparent black is white paper', filled(8, 1, [0, 0, 0, 0]), [0x00]],
     // Black at alpha 128 lies over white as grey 127: dots whose threshold is above 127 print.
     ['half-transparent black dithers like grey 127', filled(8, 1, [0, 0, 0, 128]), [0x55]],
-    ['grey 128 over 8×8 is a checkerboard', filled(8, 8, GREY), [0x55, 0xaa, 0x55, 0xaa, 0x55, 0xaa, 0x55, 0xaa]],
+    [
+      'grey 128 over 8×8 is a checkerboard',
+      filled(8, 8, GREY),
+      [0x55, 0xaa, 0x55, 0xaa, 0x55, 0xaa, 0x55, 0xaa],
+    ],
     ['the dither pattern repeats every 8 dots', filled(16, 1, GREY), [0x55, 0x55]],
   ])('%s', (_case, picture, bytes) => {
     expect(dither(picture)).toEqual(bytes);
@@ -37,7 +41,9 @@ describe('toMonoRaster', () => {
 
   it('sizes rows to whole bytes', () => {
     expect([1, 8, 9, 580, 583].map(rasterRowBytes)).toEqual([1, 1, 2, 73, 73]);
-    expect(toMonoRaster(filled(580, 3, WHITE), { halftone: 'EPOS2_HALFTONE_DITHER', brightness: 1 })).toHaveLength(219);
+    expect(
+      toMonoRaster(filled(580, 3, WHITE), { halftone: 'EPOS2_HALFTONE_DITHER', brightness: 1 }),
+    ).toHaveLength(219);
   });
 
   it('lightens with brightness above 1 (a gamma), darkens below', () => {
@@ -70,9 +76,12 @@ describe('paperLevel', () => {
 });
 
 describe('bytesToBase64', () => {
-  it.each([[[]], [[0]], [[0, 1]], [[0, 1, 2]], [[255, 254, 253, 252]]])('encodes %p as standard Base64', (bytes) => {
-    expect(bytesToBase64(Uint8Array.from(bytes))).toBe(Buffer.from(bytes).toString('base64'));
-  });
+  it.each([[[]], [[0]], [[0, 1]], [[0, 1, 2]], [[255, 254, 253, 252]]])(
+    'encodes %p as standard Base64',
+    (bytes) => {
+      expect(bytesToBase64(Uint8Array.from(bytes))).toBe(Buffer.from(bytes).toString('base64'));
+    },
+  );
 
   it('encodes a raster longer than one internal chunk', () => {
     const bytes = Uint8Array.from({ length: 20000 }, (_, i) => (i * 31) & 0xff);

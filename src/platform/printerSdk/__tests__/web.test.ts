@@ -4,6 +4,8 @@
  *
  * @jest-environment node
  */
+import { request } from 'node:http';
+
 import { DOMParser } from '@xmldom/xmldom';
 import { PNG } from 'pngjs';
 
@@ -21,7 +23,9 @@ jest.mock('../webImage', () => {
   const { toMonoRaster: encode } = jest.requireActual<typeof import('../raster')>('../raster');
   return {
     rasteriseImage: async (command: ImageCommand): Promise<MonoRaster> => {
-      const png = Png.sync.read(Buffer.from(command.source.replace(/^data:image\/png;base64,/, ''), 'base64'));
+      const png = Png.sync.read(
+        Buffer.from(command.source.replace(/^data:image\/png;base64,/, ''), 'base64'),
+      );
       if (png.width !== command.width) throw new Error(`fixture is ${png.width} wide, not ${command.width}`);
       const bytes = encode(png, { halftone: command.halftone, brightness: command.brightness });
       return { width: png.width, height: png.height, bytes };
@@ -39,15 +43,38 @@ function labelPng(width: number, height: number, blackRows: number): string {
   return `data:image/png;base64,${PNG.sync.write(png).toString('base64')}`;
 }
 
+/** The part of fetch the face uses, over node:http (the test environment's fetch is a stand-in). */
+function nodeFetch(
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: string; signal: AbortSignal },
+) {
+  return new Promise<{ status: number; text(): Promise<string> }>((resolve, reject) => {
+    const req = request(url, { method: init.method, headers: init.headers, signal: init.signal }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, text: async () => body });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
 let printer: RunningPrinter;
+const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
   globalThis.DOMParser = DOMParser as unknown as typeof globalThis.DOMParser;
+  globalThis.fetch = nodeFetch as unknown as typeof fetch;
   printer = await startPrinter({ name: 'TM-m30III' });
 });
 
 afterAll(async () => {
   await printer.close();
+  globalThis.fetch = realFetch;
   resetBuildConfig();
 });
 
@@ -61,7 +88,9 @@ const target = () => `TCP:${printer.host}`;
 
 describe('discovery', () => {
   it('lists the printers that answer an empty job, sent with the ePOS-Print headers', async () => {
-    await expect(discoverPrinters()).resolves.toEqual([{ name: 'TM printer', target: target(), ip: '127.0.0.1' }]);
+    await expect(discoverPrinters()).resolves.toEqual([
+      { name: 'TM printer', target: target(), ip: '127.0.0.1' },
+    ]);
 
     const [probe] = printer.jobs();
     expect(printer.jobs()).toHaveLength(1);
@@ -86,7 +115,11 @@ describe('discovery', () => {
 describe('jobs', () => {
   it('prints a label as one 580-dot image, 4 feeds and a cut with the time-out it names', async () => {
     await preparePrinter(target(), 'EPOS2_TM_M30II', 'EPOS2_LANG_MULTI');
-    const status = await createPrintJob(target()).image(labelPng(580, 20, 5), 580).feed(4).cut().send(5000);
+    const status = await createPrintJob(target())
+      .image(labelPng(580, 20, 5), 580)
+      .feed(4)
+      .cut()
+      .send(5000);
 
     expect(status).toEqual({ success: true, code: '', message: '', status: 2 });
     const [job] = printer.jobs();
@@ -99,7 +132,9 @@ describe('jobs', () => {
     expect([image.width, image.height, image.mode]).toEqual([580, 20, 'mono']);
     // The printer reads back black where the label was black, nothing elsewhere.
     const dots = decodeDots(image);
-    const inkedRows = Array.from({ length: 20 }, (_, y) => dots.slice(y * 580, (y + 1) * 580).every((dot) => dot === 1));
+    const inkedRows = Array.from({ length: 20 }, (_, y) =>
+      dots.slice(y * 580, (y + 1) * 580).every((dot) => dot === 1),
+    );
     expect(inkedRows.filter(Boolean)).toHaveLength(5);
     expect(dots.slice(5 * 580).every((dot) => dot === 0)).toBe(true);
   });
@@ -143,7 +178,11 @@ describe('jobs', () => {
     ['cover_open', 'EPTR_COVER_OPEN', 'cover open'],
   ] as const)('answers the %s fault as %s', async (fault, code, message) => {
     printer.setFault({ fault, count: 1 });
-    await expect(createPrintJob(target()).cut().send(5000)).resolves.toMatchObject({ success: false, code, message });
+    await expect(createPrintJob(target()).cut().send(5000)).resolves.toMatchObject({
+      success: false,
+      code,
+      message,
+    });
   });
 
   it('answers a printer that cannot be reached as ERR_CONNECT', async () => {

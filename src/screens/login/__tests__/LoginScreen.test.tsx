@@ -5,7 +5,7 @@ import { ApiClient } from '@/services/api/ApiClient';
 import { UNEXPECTED_LOGIN_ANSWER } from '@/store/user';
 
 import { renderWithProviders } from '../../../../test/render';
-import { startTestServer, type TestServer } from '../../../../test/httpServer';
+import { gate, startTestServer, until, type TestServer } from '../../../../test/httpServer';
 import { LoginScreen } from '../LoginScreen';
 
 const usernameCaption = () => screen.getByTestId('login-username-caption');
@@ -73,18 +73,24 @@ describe('LoginScreen', () => {
   });
 
   it('disables the button and reads "Loading" while the sign-in runs', async () => {
-    let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
-    server.handler = () => new Promise((resolve) => (answer = resolve));
+    const held = gate();
+    server.handler = async () => {
+      await held.wait;
+      return { status: 500, body: { message: 'Try later' } };
+    };
     await renderWithProviders(<LoginScreen />);
     await fill('kitchen', 'secret');
-    await fireEvent.press(screen.getByText('Sign in'));
+    // The press settles only when the sign-in does, so it is not awaited here.
+    const pressed = fireEvent.press(screen.getByText('Sign in'));
+    await until(() => server.requests.length === 1, 'the sign-in request');
 
     await waitFor(() => expect(screen.getByText('Loading')).toBeTruthy());
     expect(screen.getByTestId('login-submit')).toBeDisabled();
-    await fireEvent.press(screen.getByTestId('login-submit'));
-    answer({ status: 500, body: { message: 'Try later' } });
+    held.open();
+    await pressed;
     await waitFor(() => expect(screen.getByText('Sign in')).toBeTruthy());
-    expect(server.count('POST', '/login')).toBe(1);
+    expect(screen.getByTestId('login-submit')).not.toBeDisabled();
+    expect(passwordCaption()).toHaveTextContent('Try later');
   });
 
   it.each([

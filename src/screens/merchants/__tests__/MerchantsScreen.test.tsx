@@ -60,7 +60,11 @@ describe('MerchantsScreen', () => {
     let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
     server.handler = () => new Promise((resolve) => (answer = resolve));
     const logged = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-    await fireEvent(screen.getByTestId('merchants-list'), 'refresh');
+    // The pull-to-refresh control sits inside the list's scroll view.
+    const pull = screen
+      .getByTestId('merchants-list')
+      .children.find((child) => typeof child !== 'string' && child.type === 'RCTRefreshControl');
+    await fireEvent(pull as Exclude<typeof pull, string | undefined>, 'refresh');
     expect(screen.getByTestId('merchants-loading')).toBeTruthy();
     expect(screen.queryByText('Olive Kitchen')).toBeNull();
 

@@ -34,7 +34,10 @@ async function renderOrders(params?: object, store?: AppStore) {
 }
 
 const pill = (title: string) => screen.getByTestId(`date-bar-${title}`);
-const isHighlighted = (title: string) => pill(title).props.accessibilityState.selected === true;
+const isHighlighted = (title: string) => {
+  const { props } = pill(title);
+  return props['aria-selected'] === true || props.accessibilityState?.selected === true;
+};
 
 describe('the day on display', () => {
   it('opens on today: heading, highlighted and disabled "Today", and a fetch for the kitchen', async () => {

@@ -47,7 +47,9 @@ describe('UpdateSplash', () => {
     expect(ApiClient.getCommonHeader('Authorization')).toBeUndefined();
     expect(screen.queryByTestId('update-progress-track')).toBeNull();
     expect(screen.getByText('From Riyadh to the whole world.')).toBeTruthy();
-    expect(flat(screen.getByText('From Riyadh to the whole world.').props.style).fontSize).toBe(SIZES.XXS_FONTSIZE);
+    expect(flat(screen.getByText('From Riyadh to the whole world.').props.style).fontSize).toBe(
+      SIZES.XXS_FONTSIZE,
+    );
   });
 
   it('counts the download up while the bar stays at half its track', async () => {
@@ -69,7 +71,9 @@ describe('UpdateSplash', () => {
     expect(screen.getByText('loading... 28%')).toBeTruthy();
     const fill = flat(screen.getByTestId('update-progress-fill').props.style);
     expect(fill.width).toBe('50%');
-    expect(flat(screen.getByTestId('update-progress-track').props.style).backgroundColor).toBe(COLORS.LIGHT_GREY);
+    expect(flat(screen.getByTestId('update-progress-track').props.style).backgroundColor).toBe(
+      COLORS.LIGHT_GREY,
+    );
     expect(flat(screen.getByText('loading... 28%').props.style).color).toBe(COLORS.MAIN_COLOR);
 
     await act(async () => report?.({ receivedBytes: 1, totalBytes: 3 }));

@@ -117,7 +117,10 @@ describe('printImages', () => {
     expect(sdk.sentJobs[0]?.commands).toEqual([1, 2, 3, 5, 6, 7].flatMap(label));
     expect(sdk.sentJobs[0]?.timeout).toBe(7000);
     expect(logger.error).toHaveBeenCalledTimes(1);
-    expect(logger.error).toHaveBeenCalledWith('error', expect.objectContaining({ message: 'The label view is not laid out' }));
+    expect(logger.error).toHaveBeenCalledWith(
+      'error',
+      expect.objectContaining({ message: 'The label view is not laid out' }),
+    );
     expect(alert).not.toHaveBeenCalled();
     expect(outcome).toEqual({ ok: true, leftOut: 1 });
   });
@@ -129,7 +132,10 @@ describe('printImages', () => {
 
     expect(capture.releaseCapture).toHaveBeenCalledWith('file:///tmp/capture-1.png');
     expect(sdk.sentJobs[0]?.commands).toEqual(label(2));
-    expect(logger.error).toHaveBeenCalledWith('error', expect.objectContaining({ message: expect.stringContaining('File not found') }));
+    expect(logger.error).toHaveBeenCalledWith(
+      'error',
+      expect.objectContaining({ message: expect.stringContaining('File not found') }),
+    );
   });
 
   it('leaves out a label whose capture cannot be released', async () => {
@@ -140,7 +146,10 @@ describe('printImages', () => {
     await EpsonPrinterService.printImages(await connected(), views(2));
 
     expect(sdk.sentJobs[0]?.commands).toEqual(label(2));
-    expect(logger.error).toHaveBeenCalledWith('error', expect.objectContaining({ message: 'release refused' }));
+    expect(logger.error).toHaveBeenCalledWith(
+      'error',
+      expect.objectContaining({ message: 'release refused' }),
+    );
   });
 
   it.each([
@@ -157,7 +166,12 @@ describe('printImages', () => {
   });
 
   it('reports a printer failure as a value, showing and logging nothing itself', async () => {
-    sdk.__setSendHandler(() => ({ success: false, code: 'EPTR_REC_EMPTY', message: 'paper end', status: 0x80008 }));
+    sdk.__setSendHandler(() => ({
+      success: false,
+      code: 'EPTR_REC_EMPTY',
+      message: 'paper end',
+      status: 0x80008,
+    }));
 
     const outcome = await EpsonPrinterService.printImages(await connected(), views(3));
 
@@ -180,7 +194,9 @@ describe('printImages', () => {
 
   it('runs overlapping jobs for one printer one after another, never mixing their labels', async () => {
     const firstAnswer = deferred<PrintStatus>();
-    sdk.__setSendHandler((job) => (sdk.sentJobs.length === 1 ? firstAnswer.promise : { success: true, code: '', message: '' }));
+    sdk.__setSendHandler((job) =>
+      sdk.sentJobs.length === 1 ? firstAnswer.promise : { success: true, code: '', message: '' },
+    );
 
     const first = EpsonPrinterService.printImages(await connected(), views(2));
     const second = EpsonPrinterService.printImages(await connected(), views(1));
@@ -198,11 +214,16 @@ describe('printImages', () => {
 
   it('does not hold a job for one printer behind a job for another', async () => {
     const held = deferred<PrintStatus>();
-    sdk.__setSendHandler((job) => (job.target === PRINTER.target ? held.promise : { success: true, code: '', message: '' }));
+    sdk.__setSendHandler((job) =>
+      job.target === PRINTER.target ? held.promise : { success: true, code: '', message: '' },
+    );
 
     void EpsonPrinterService.printImages(await connected(), views(1));
     const other = await EpsonPrinterService.connectPrinter({ name: 'TM-T88VI', target: 'TCP:192.168.1.21' });
-    await expect(EpsonPrinterService.printImages(other!, views(1))).resolves.toEqual({ ok: true, leftOut: 0 });
+    await expect(EpsonPrinterService.printImages(other!, views(1))).resolves.toEqual({
+      ok: true,
+      leftOut: 0,
+    });
     held.resolve({ success: true, code: '', message: '' });
   });
 });
@@ -261,7 +282,10 @@ describe('connectPrinter', () => {
 
 describe('discoverPrinters', () => {
   it('yields the printers in the order reported and logs them at info level', async () => {
-    const found = [PRINTER, { name: 'TM-T88VI', target: 'BT:00:01:90:AA:BB:CC', ip: '', macAddress: '00:01' }];
+    const found = [
+      PRINTER,
+      { name: 'TM-T88VI', target: 'BT:00:01:90:AA:BB:CC', ip: '', macAddress: '00:01' },
+    ];
     sdk.discoverPrinters.mockResolvedValueOnce(found);
 
     await expect(EpsonPrinterService.discoverPrinters()).resolves.toEqual(found);
@@ -289,7 +313,8 @@ describe('discoverPrinters', () => {
       device.__setDeviceInfo({ platform: 'android' });
       const isolatedPermissions = require('@/platform/permissions') as typeof permissions;
       const isolatedSdk = require('@/platform/printerSdk') as typeof sdk;
-      const { EpsonPrinterService: Service } = require('../EpsonPrinterService') as typeof import('../EpsonPrinterService');
+      const { EpsonPrinterService: Service } =
+        require('../EpsonPrinterService') as typeof import('../EpsonPrinterService');
       /* eslint-enable @typescript-eslint/no-require-imports */
       isolatedPermissions.requestPermission.mockImplementation(async (name) => {
         order.push(name);
@@ -304,7 +329,11 @@ describe('discoverPrinters', () => {
 
     await discover();
 
-    expect(order).toEqual(['android.permission.BLUETOOTH_CONNECT', 'android.permission.BLUETOOTH_SCAN', 'discover']);
+    expect(order).toEqual([
+      'android.permission.BLUETOOTH_CONNECT',
+      'android.permission.BLUETOOTH_SCAN',
+      'discover',
+    ]);
   });
 });
 
@@ -333,11 +362,16 @@ describe('failures the user is told about', () => {
     {
       row: 'preparing the printer fails',
       run: async () => {
-        sdk.preparePrinter.mockRejectedValueOnce(new Error('A model name or language not supported was specified.'));
+        sdk.preparePrinter.mockRejectedValueOnce(
+          new Error('A model name or language not supported was specified.'),
+        );
         return EpsonPrinterService.connectPrinter(PRINTER);
       },
       alertTitle: 'Connecting to printer Error: A model name or language not supported was specified.',
-      logged: ['Error while connecting to printer:- ', 'A model name or language not supported was specified.'],
+      logged: [
+        'Error while connecting to printer:- ',
+        'A model name or language not supported was specified.',
+      ],
       result: null,
     },
     {
@@ -362,7 +396,11 @@ describe('failures the user is told about', () => {
     buildConfig.__setBuildConfig({ PRINTER_TEST_LOGO_URL: '' });
     await EpsonPrinterService.testPrinter(await connected());
     expect(sdk.sentJobs).toEqual([
-      { target: PRINTER.target, timeout: undefined, commands: [{ type: 'align', align: 'EPOS2_ALIGN_LEFT' }] },
+      {
+        target: PRINTER.target,
+        timeout: undefined,
+        commands: [{ type: 'align', align: 'EPOS2_ALIGN_LEFT' }],
+      },
     ]);
   });
 });

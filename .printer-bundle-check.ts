@@ -1,0 +1,2 @@
+import { EpsonPrinterService } from '@/services/printer/EpsonPrinterService';
+console.log(EpsonPrinterService);

@@ -1,0 +1,32 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { enableTranslation } from '@/app/i18n';
+
+import { renderWithProviders } from '../../../../test/render';
+import { APP_LINKS } from '../appLinks';
+import { ForceUpdate } from '../ForceUpdate';
+
+jest.mock('@/app/constants', () => ({
+  ...jest.requireActual<object>('@/app/constants'),
+  PLATFORM: 'android',
+  IS_ANDROID: true,
+  IS_IOS: false,
+}));
+
+beforeAll(() => enableTranslation());
+
+describe('ForceUpdate on Android', () => {
+  it('names the Play store and opens the market link', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderWithProviders(<ForceUpdate />);
+    expect(
+      screen.getByText(
+        'There is a newer version available for download! please update the app by visiting the Play store.',
+      ),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByText('Update Now'));
+    expect(open).toHaveBeenCalledWith(APP_LINKS.ANDROID);
+    expect(APP_LINKS.ANDROID).toBe('market://details?id=com.brevonta.kitchen&hl');
+  });
+});
