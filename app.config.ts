@@ -100,6 +100,12 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [...servicePlugins],
+  // Script updates: the splash runs the only check; the client never checks at start or on resume.
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    checkAutomatically: 'NEVER',
+    ...(setting('UPDATES_URL', '') ? { url: setting('UPDATES_URL', '') } : { enabled: false }),
+  },
   extra: { buildConfig },
 };
 

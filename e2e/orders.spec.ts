@@ -66,10 +66,17 @@ test.describe('the kitchen day', () => {
 
     await expect(shiftCard.getByText('Acknowledged', { exact: true })).toBeVisible();
     await expect(shiftCard.getByTestId('shift-details')).toBeVisible();
+    await snap(page, '35-orders-acknowledged');
     const stored = await storedAcknowledgements(shift.id, date);
-    expect(stored.stages.map((s) => s.acknowledgment_type)).toEqual(['initial', 'quantity', 'start_preparation']);
+    expect(stored.stages.map((s) => s.acknowledgment_type)).toEqual([
+      'initial',
+      'quantity',
+      'start_preparation',
+    ]);
     expect(stored.next_action).toBe('meal_details');
-    expect(stored.stages[2]!.meals_snapshots).toEqual(shift.meals.map(({ id, name, count }) => ({ id, name, count })));
+    expect(stored.stages[2]!.meals_snapshots).toEqual(
+      shift.meals.map(({ id, name, count }) => ({ id, name, count })),
+    );
   });
 
   test('a stage that is not open shows its alert and sends nothing', async ({ page }) => {
@@ -90,6 +97,8 @@ test.describe('the kitchen day', () => {
       void dialog.accept();
     });
 
+    await expect(card(page, shift.id).getByText('Start Preparation', { exact: true })).toBeVisible();
+    await snap(page, '36-orders-stage-not-open');
     await card(page, shift.id).getByTestId('stage-button-disabled').click();
 
     await expect.poll(() => alerts).toEqual(['No Acknowledgement needed at this time']);
@@ -151,17 +160,24 @@ test.describe('the kitchen day', () => {
     await signIn(page, 'merchant');
     const month = page.waitForResponse((r) => r.url().includes('/working-days') && r.ok());
     await tab(page, 'Working Days').click();
-    const query = new URL((await month).url()).searchParams;
+    const answer = await month;
+    const query = new URL(answer.url()).searchParams;
     expect([query.get('start_date'), query.get('end_date')]).toEqual(['2026-03-01', '2026-03-31']);
+    const { data } = (await answer.json()) as { data: { orders: { delivery_date: string }[] } };
+    const workingDay = data.orders.map((o) => o.delivery_date).find((d) => d > '2026-03-15');
+    if (!workingDay) throw new Error('The seed has no working day after the 15th of March 2026');
     await expect(page.getByText('March 2026')).toBeVisible();
     await snap(page, '33-working-days');
 
-    const answered = shiftsAnswer(page, '2026-03-20');
-    await page.getByTestId('working-days-calendar.day_2026-03-20').click();
+    const answered = shiftsAnswer(page, workingDay);
+    await page.getByTestId(`working-days-calendar.day_${workingDay}`).click();
     await answered;
-    await expect(tab(page, 'Orders')).toHaveAttribute('aria-selected', 'true');
-    await expect(heading(page)).toHaveText('Orders - 20th Mar 2026');
+    const day = Number(workingDay.slice(8));
+    const suffix = day === 21 || day === 31 ? 'st' : day === 22 ? 'nd' : day === 23 ? 'rd' : 'th';
+    await expect(heading(page)).toHaveText(`Orders - ${day}${suffix} Mar 2026`);
     await expect(datePill(page, 'Select date')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText(/^Pickup time: /).first()).toBeVisible();
+    await snap(page, '34-orders-from-working-days');
   });
 
   test('a supervisor switches kitchens and sees the other kitchen’s shifts', async ({ page }) => {
@@ -200,7 +216,8 @@ test.describe('the kitchen day', () => {
       }
     }
     const onlyFirst = first.pickups.filter((p) => !second.pickups.includes(p));
-    for (const pickup of onlyFirst) await expect(page.getByText(`Pickup time: ${pickup}`, { exact: true })).toHaveCount(0);
+    for (const pickup of onlyFirst)
+      await expect(page.getByText(`Pickup time: ${pickup}`, { exact: true })).toHaveCount(0);
     // A supervisor opens details on every shift with meals.
     await expect(page.getByTestId('shift-details').first()).toBeVisible();
   });

@@ -30,7 +30,8 @@ async function call<T>(path: string, init: RequestInit & { token?: string } = {}
     },
   });
   const body = (await response.json()) as T & { message?: string };
-  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${path}: ${response.status} ${body.message ?? ''}`);
+  if (!response.ok)
+    throw new Error(`${init.method ?? 'GET'} ${path}: ${response.status} ${body.message ?? ''}`);
   return body;
 }
 
@@ -40,26 +41,38 @@ export interface Session {
 }
 
 export async function apiSignIn(role: Role): Promise<Session> {
-  const { data } = await call<{ data: { token: string; user: { merchant?: { id: number } | null } } }>('/login', {
-    method: 'POST',
-    body: JSON.stringify(ACCOUNTS[role]),
-  });
+  const { data } = await call<{ data: { token: string; user: { merchant?: { id: number } | null } } }>(
+    '/login',
+    {
+      method: 'POST',
+      body: JSON.stringify(ACCOUNTS[role]),
+    },
+  );
   return { token: data.token, merchantId: data.user.merchant?.id ?? null };
 }
 
 export async function apiShifts(session: Session, date: string, merchantId?: number): Promise<ApiShift[]> {
   const query = new URLSearchParams({ date });
   if (merchantId !== undefined) query.set('merchant_id', String(merchantId));
-  const { data } = await call<{ data: { shifts: ApiShift[] } }>(`/shifts-report?${query}`, { token: session.token });
+  const { data } = await call<{ data: { shifts: ApiShift[] } }>(`/shifts-report?${query}`, {
+    token: session.token,
+  });
   return data.shifts;
 }
 
 export async function apiMerchants(session: Session): Promise<{ id: number; name: string }[]> {
-  const { data } = await call<{ data: { id: number; name: string }[] }>('/merchants', { token: session.token });
+  const { data } = await call<{ data: { id: number; name: string }[] }>('/merchants', {
+    token: session.token,
+  });
   return data;
 }
 
-export async function apiAcknowledge(session: Session, date: string, shift: ApiShift, type: string): Promise<void> {
+export async function apiAcknowledge(
+  session: Session,
+  date: string,
+  shift: ApiShift,
+  type: string,
+): Promise<void> {
   await call('/acknowledge', {
     method: 'POST',
     token: session.token,
@@ -80,7 +93,9 @@ export interface StoredAcknowledgements {
 /** What the backend keeps for one shift and day (test control, on in end-to-end runs). */
 export async function storedAcknowledgements(shiftId: number, date: string): Promise<StoredAcknowledgements> {
   const query = new URLSearchParams({ shift_id: String(shiftId), date });
-  const { data } = await call<{ data: StoredAcknowledgements }>(`${BACKEND_URL}/__control/acknowledgements?${query}`);
+  const { data } = await call<{ data: StoredAcknowledgements }>(
+    `${BACKEND_URL}/__control/acknowledgements?${query}`,
+  );
   return data;
 }
 
@@ -105,7 +120,9 @@ export async function findShift(
     );
     if (shift) return { date, shift };
   }
-  throw new Error(`No shift waiting for "${stage}" between ${dayFromToday(firstDay)} and ${dayFromToday(lastDay)}`);
+  throw new Error(
+    `No shift waiting for "${stage}" between ${dayFromToday(firstDay)} and ${dayFromToday(lastDay)}`,
+  );
 }
 
 export const mealTotal = (shifts: ApiShift[]): number =>

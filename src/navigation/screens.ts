@@ -1,17 +1,20 @@
 /**
- * Every screen behind sign-in, loaded on first show. To plug a screen in, give its folder an
- * `index.ts(x)` whose default export is the screen, and point its line here at it:
- *   export const OrdersScreen = lazyScreen(() => import('@/screens/orders'));
+ * Every screen behind sign-in. Only the signed-in stack imports this file, and the main stack loads
+ * that stack with `import()`: all of these (and their calendar, printing and capture libraries) come
+ * in one chunk after sign-in, never on the start path. One chunk on purpose: libraries shared by two
+ * lazily loaded screens would be hoisted into the bundle that loads at start.
+ *
+ * To plug a screen in, give its folder an `index.ts(x)` whose default export is the screen and
+ * replace its placeholder line with a re-export, for example:
+ *   export { default as AccountScreen } from '@/screens/account';
  */
-import { lazyScreen } from './lazyScreen';
 import { makePlaceholder } from './placeholders';
 
-const placeholder = (title: string) => () => Promise.resolve({ default: makePlaceholder(title) });
+export { default as MerchantsScreen } from '@/screens/merchants';
+export { default as OrdersScreen } from '@/screens/orders';
+export { default as WorkingDaysScreen } from '@/screens/workingDays';
 
-export const WorkingDaysScreen = lazyScreen(() => import('@/screens/workingDays'));
-export const OrdersScreen = lazyScreen(() => import('@/screens/orders'));
-export const AccountScreen = lazyScreen(placeholder('Account'));
-export const SortingInfoScreen = lazyScreen(placeholder('Sorting labels'));
-export const OrderLabelsScreen = lazyScreen(placeholder('Order labels'));
-export const SettingsScreen = lazyScreen(placeholder('Printer settings'));
-export const MerchantsScreen = lazyScreen(() => import('@/screens/merchants'));
+export const AccountScreen = makePlaceholder('Account');
+export const SortingInfoScreen = makePlaceholder('Sorting labels');
+export const OrderLabelsScreen = makePlaceholder('Order labels');
+export const SettingsScreen = makePlaceholder('Printer settings');

@@ -102,16 +102,28 @@ export function seedAccounts(merchant: AccountSetting, supervisor: AccountSettin
   return accounts;
 }
 
+// Hashing is deliberately slow; within one process the same setting needs it only once.
+const hashes = new Map<string, Promise<string>>();
+function hashOnce(password: string): Promise<string> {
+  let hash = hashes.get(password);
+  if (!hash) {
+    hash = hashPassword(password);
+    hashes.set(password, hash);
+    hash.catch(() => hashes.delete(password));
+  }
+  return hash;
+}
+
 /** Brings the seeded users in line with the settings; an unchanged password keeps its stored hash. */
 export async function syncAccounts(db: Database.Database, accounts: SeedAccount[]): Promise<void> {
   const current = db.prepare('SELECT username, password_hash FROM users WHERE id = ?');
-  const hashes = new Map<number, string>();
+  const changed = new Map<number, string>();
   for (const a of accounts) {
     const row = current.get(a.id) as { username: string; password_hash: string } | undefined;
     if (row && row.username === a.username && (await verifyPassword(a.password, row.password_hash))) continue;
-    hashes.set(a.id, await hashPassword(a.password));
+    changed.set(a.id, await hashOnce(a.password));
   }
-  if (hashes.size === 0) return;
+  if (changed.size === 0) return;
   const upsert = db.prepare(
     `INSERT INTO users (id, username, password_hash, role, merchant_id, name) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (id) DO UPDATE SET username = excluded.username, password_hash = excluded.password_hash`,
@@ -119,9 +131,9 @@ export async function syncAccounts(db: Database.Database, accounts: SeedAccount[
   // Free the names first so that two accounts may swap user names between starts.
   const rename = db.prepare("UPDATE users SET username = username || '#' || id WHERE id = ?");
   db.transaction(() => {
-    for (const id of hashes.keys()) rename.run(id);
+    for (const id of changed.keys()) rename.run(id);
     for (const a of accounts) {
-      const hash = hashes.get(a.id);
+      const hash = changed.get(a.id);
       if (hash) upsert.run(a.id, a.username, hash, a.role, a.merchantId, a.name);
     }
   })();

@@ -31,9 +31,6 @@ export function WebView({ uri, style, testID, onLoadEnd, ref }: WebViewProps) {
         title="web-view"
         onLoad={onLoadEnd}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
-        // Outside pages keep to their own frame: no top-level navigation, no popups over the app.
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
-        referrerPolicy="no-referrer"
       />
     </View>
   );

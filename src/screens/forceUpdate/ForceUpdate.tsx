@@ -13,6 +13,10 @@ import { SIZES } from '@/theme/sizes';
 import { APP_LINKS } from './appLinks';
 
 const PICTURE = require('./assets/forceUpdate.png') as number;
+const PICTURE_RATIO = 1000 / 828;
+// The picture's lower part is pale; the texts sit over it.
+const PICTURE_HEIGHT = Math.min(SIZES.WIDTH * PICTURE_RATIO, SIZES.HEIGHT * 0.7);
+const TEXT_OVERLAP = PICTURE_HEIGHT * 0.3;
 
 /** The store page of this platform; the browser follows the iOS rules. */
 export const STORE_LINK = IS_ANDROID ? APP_LINKS.ANDROID : APP_LINKS.IOS;
@@ -61,16 +65,14 @@ const styles = StyleSheet.create({
   pictureBox: {
     flex: 1,
     alignSelf: 'stretch',
-    justifyContent: 'flex-end',
+    justifyContent: 'center',
   },
   picture: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
     width: '100%',
-    height: '100%',
+    height: PICTURE_HEIGHT,
   },
   texts: {
+    marginTop: -TEXT_OVERLAP,
     paddingHorizontal: SIZES.LG_MARGIN,
     paddingBottom: SIZES.LG_MARGIN,
     alignItems: 'center',

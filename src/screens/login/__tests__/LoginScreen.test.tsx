@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { logger } from '@/app/logger';
 import { ApiClient } from '@/services/api/ApiClient';
@@ -10,6 +10,14 @@ import { LoginScreen } from '../LoginScreen';
 
 const usernameCaption = () => screen.getByTestId('login-username-caption');
 const passwordCaption = () => screen.getByTestId('login-password-caption');
+
+/** Presses "Sign in" and holds the test until the request has been answered and applied. */
+async function signInAndSettle(store: { getState: () => { userData: { isLoading: boolean } } }) {
+  await act(async () => {
+    await fireEvent.press(screen.getByText('Sign in'));
+    await until(() => !store.getState().userData.isLoading, 'the sign-in to end');
+  });
+}
 
 async function fill(username: string, password: string) {
   await fireEvent.changeText(screen.getByTestId('login-username'), username);
@@ -47,7 +55,7 @@ describe('LoginScreen', () => {
     });
     const { store } = await renderWithProviders(<LoginScreen />);
     await fill('   ', ' secret ');
-    await fireEvent.press(screen.getByText('Sign in'));
+    await signInAndSettle(store);
 
     await waitFor(() => expect(store.getState().userData.token).toBe('a.b.c'));
     expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
@@ -59,7 +67,7 @@ describe('LoginScreen', () => {
     server.handler = () => ({ status: 401, body: { message: 'Invalid username or password' } });
     const { store } = await renderWithProviders(<LoginScreen />);
     await fill('kitchen', 'wrong');
-    await fireEvent.press(screen.getByText('Sign in'));
+    await signInAndSettle(store);
 
     await waitFor(() => expect(passwordCaption()).toHaveTextContent('Invalid username or password'));
     expect(store.getState().userData.token).toBeNull();
@@ -78,7 +86,7 @@ describe('LoginScreen', () => {
       await held.wait;
       return { status: 500, body: { message: 'Try later' } };
     };
-    await renderWithProviders(<LoginScreen />);
+    const { store } = await renderWithProviders(<LoginScreen />);
     await fill('kitchen', 'secret');
     // The press settles only when the sign-in does, so it is not awaited here.
     const pressed = fireEvent.press(screen.getByText('Sign in'));
@@ -86,8 +94,11 @@ describe('LoginScreen', () => {
 
     await waitFor(() => expect(screen.getByText('Loading')).toBeTruthy());
     expect(screen.getByTestId('login-submit')).toBeDisabled();
-    held.open();
-    await pressed;
+    await act(async () => {
+      held.open();
+      await pressed;
+      await until(() => !store.getState().userData.isLoading, 'the sign-in to end');
+    });
     await waitFor(() => expect(screen.getByText('Sign in')).toBeTruthy());
     expect(screen.getByTestId('login-submit')).not.toBeDisabled();
     expect(passwordCaption()).toHaveTextContent('Try later');
@@ -103,7 +114,7 @@ describe('LoginScreen', () => {
     server.handler = () => ({ status: 200, body });
     const { store } = await renderWithProviders(<LoginScreen />);
     await fill('kitchen', 'secret');
-    await fireEvent.press(screen.getByText('Sign in'));
+    await signInAndSettle(store);
 
     await waitFor(() => expect(passwordCaption()).toHaveTextContent(UNEXPECTED_LOGIN_ANSWER));
     expect(store.getState().userData.token).toBeNull();

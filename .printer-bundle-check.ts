@@ -1,2 +1,0 @@
-import { EpsonPrinterService } from '@/services/printer/EpsonPrinterService';
-console.log(EpsonPrinterService);

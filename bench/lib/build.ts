@@ -1,0 +1,90 @@
+/** `expo export` of the app or the blank yardstick, once per run and platform. */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { metroTmpDirFor } from '../../scripts/lib/metroCache';
+import { BENCH } from './settings';
+import type { BenchContext } from './types';
+
+export type Project = 'app' | 'blank';
+export type Platform = 'web' | 'android';
+
+export interface ExportedBuild {
+  project: Project;
+  platform: Platform;
+  dir: string;
+  /** How long `expo export` took, for the log. */
+  exportMs: number;
+}
+
+function projectRoot(ctx: BenchContext, project: Project): string {
+  return project === 'app' ? ctx.root : path.join(ctx.root, 'bench', 'blank');
+}
+
+/** The settings baked into the app's bundles: a non-production mode and this run's peers. */
+export function buildEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    APP_MODE: BENCH.appMode,
+    DEV_BACKEND_PORT: String(BENCH.backendPort),
+    PRINTER_HOSTS: `127.0.0.1:${BENCH.printerPort}`,
+  };
+  return { ...env, TMPDIR: metroTmpDirFor(env) };
+}
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-20_000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`}) in ${cwd}:\n${output}`));
+    });
+  });
+}
+
+/** Exports `project` for `platform` into this run's scratch folder; later calls get the same build. */
+export function exportBuild(ctx: BenchContext, project: Project, platform: Platform): Promise<ExportedBuild> {
+  return ctx.shared(`export:${project}:${platform}`, async () => {
+    const dir = path.join(ctx.tmpDir, `${project}-${platform}`);
+    fs.rmSync(dir, { recursive: true, force: true });
+    const started = Date.now();
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', dir],
+      projectRoot(ctx, project),
+      buildEnv(),
+    );
+    const exportMs = Date.now() - started;
+    ctx.log(`exported ${project} for ${platform} in ${(exportMs / 1000).toFixed(1)} s`);
+    return { project, platform, dir, exportMs };
+  });
+}
+
+/** Every file under `dir` whose name ends with one of `extensions`, as paths relative to `dir`. */
+export function filesUnder(dir: string, extensions: readonly string[]): string[] {
+  const found: string[] = [];
+  const walk = (sub: string) => {
+    for (const entry of fs.readdirSync(path.join(dir, sub), { withFileTypes: true })) {
+      const rel = path.join(sub, entry.name);
+      if (entry.isDirectory()) walk(rel);
+      else if (extensions.some((ext) => entry.name.endsWith(ext))) found.push(rel);
+    }
+  };
+  walk('');
+  return found.sort();
+}
+
+/** The scripts index.html loads at start (what a first visit must fetch and run before anything shows). */
+export function startScripts(webDir: string): string[] {
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!.replace(/^\//, ''));
+}

@@ -1,0 +1,100 @@
+/**
+ * In-page timing. An init script watches the DOM from the first byte of the document and stamps
+ * `performance.now()` (milliseconds since navigation start) the moment a watched target is in the
+ * DOM and visible, checked on every DOM change and every animation frame. It also stamps every
+ * click, so a figure "from the press" leaves out the benchmark's own reaction time.
+ */
+import type { Page } from 'playwright-core';
+
+export type Target =
+  /** Visible text, case-insensitive (the screens draw some titles in capitals). */
+  | { text: string }
+  /** An element that matches the selector and is visible. */
+  | { selector: string }
+  /** An element whose data-testid matches the pattern and is visible. */
+  | { testIdPattern: string };
+
+interface BenchWindow {
+  __benchMarks: {
+    marks: Record<string, number>;
+    clicks: number[];
+    watch(name: string, target: Target): void;
+  };
+}
+
+function installMarks(initial: Record<string, Target>): void {
+  const pending = new Map<string, Target>(Object.entries(initial));
+  const marks: Record<string, number> = {};
+  const clicks: number[] = [];
+  const visible = (el: Element | null | undefined) =>
+    !!el && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  const textShown = (wanted: string) => {
+    const body = document.body;
+    if (!body || !(body.textContent ?? '').toLowerCase().includes(wanted)) return false;
+    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if ((node.nodeValue ?? '').toLowerCase().includes(wanted) && visible(node.parentElement)) return true;
+    }
+    return false;
+  };
+  const holds = (target: Target) => {
+    if ('text' in target) return textShown(target.text.toLowerCase());
+    if ('selector' in target) return [...document.querySelectorAll(target.selector)].some(visible);
+    const pattern = new RegExp(target.testIdPattern);
+    return [...document.querySelectorAll('[data-testid]')].some(
+      (el) => pattern.test(el.getAttribute('data-testid') ?? '') && visible(el),
+    );
+  };
+  const check = () => {
+    if (pending.size === 0) return;
+    const now = performance.now();
+    for (const [name, target] of pending) {
+      if (holds(target)) {
+        marks[name] = now;
+        pending.delete(name);
+      }
+    }
+  };
+  const frame = () => {
+    check();
+    requestAnimationFrame(frame);
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  requestAnimationFrame(frame);
+  document.addEventListener('click', () => clicks.push(performance.now()), true);
+  (window as unknown as BenchWindow).__benchMarks = {
+    marks,
+    clicks,
+    watch(name, target) {
+      pending.set(name, target);
+      check();
+    },
+  };
+}
+
+/** Installs the watcher before the page's own scripts; `initial` targets are watched from navigation. */
+export async function addMarks(page: Page, initial: Record<string, Target>): Promise<void> {
+  await page.addInitScript(installMarks, initial);
+}
+
+export async function watch(page: Page, name: string, target: Target): Promise<void> {
+  await page.evaluate(([n, t]) => (window as unknown as BenchWindow).__benchMarks.watch(n, t), [name, target] as const);
+}
+
+/** Waits for the stamp of `name` (ms since navigation start). */
+export async function markOf(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n) => (window as unknown as BenchWindow).__benchMarks?.marks[n],
+    name,
+    { polling: 50, timeout: timeoutMs },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The stamp of the latest click (ms since navigation start). */
+export async function lastClick(page: Page): Promise<number> {
+  const clicks = await page.evaluate(() => (window as unknown as BenchWindow).__benchMarks.clicks);
+  const last = clicks[clicks.length - 1];
+  if (last === undefined) throw new Error('no click was seen on the page');
+  return last;
+}
