@@ -13,7 +13,7 @@ import {
   type ManagedProcess,
 } from '../scripts/lib/processes';
 import { chromiumVersion, resolveChromium } from './support/chromium';
-import { BACKEND_URL, E2E, PRINTER_URL, WEB_URL } from './support/settings';
+import { BACKEND_URL, E2E, OUTDATED_BACKEND_URL, PRINTER_URL, WEB_URL } from './support/settings';
 import { serveStatic, type StaticServer } from './support/staticServer';
 
 const root = path.resolve(__dirname, '..');
@@ -61,6 +61,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await assertPortFree(E2E.webPort, '127.0.0.1', 'E2E_WEB_PORT');
   await assertPortFree(E2E.backendPort, '127.0.0.1', 'E2E_BACKEND_PORT');
   await assertPortFree(E2E.printerPort, '127.0.0.1', 'E2E_PRINTER_PORT');
+  await assertPortFree(E2E.outdatedBackendPort, '127.0.0.1', 'E2E_OUTDATED_BACKEND_PORT');
 
   const peers: ManagedProcess[] = [];
   let server: StaticServer | undefined;
@@ -92,11 +93,24 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       cwd: root,
       env: peerEnv,
     });
-    peers.push(backend, printer);
+    const outdated = startProcess('outdated-backend', 'npm', ['run', '--silent', 'backend'], {
+      cwd: root,
+      env: {
+        ...peerEnv,
+        DEV_BACKEND_PORT: String(E2E.outdatedBackendPort),
+        DEV_MIN_APP_VERSION: '999.0.0',
+        DEV_FAULTS_ENABLED: '0',
+      },
+    });
+    peers.push(backend, printer, outdated);
 
     web = exportWeb();
     server = await serveStatic(web.dir, E2E.webPort);
-    await Promise.all([waitForHttp(BACKEND_URL, backend), waitForHttp(PRINTER_URL, printer)]);
+    await Promise.all([
+      waitForHttp(BACKEND_URL, backend),
+      waitForHttp(PRINTER_URL, printer),
+      waitForHttp(OUTDATED_BACKEND_URL, outdated),
+    ]);
   } catch (error) {
     await teardown();
     throw error;

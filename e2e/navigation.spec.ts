@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { chooseEnvironment, restaurantsLink, signIn, snap, tab } from './support/app';
+import { backend } from './support/backend';
 
 async function expectOrdersTab(page: Page) {
   await expect(tab(page, 'Orders')).toHaveAttribute('aria-selected', 'true');
@@ -69,5 +70,29 @@ test.describe('signed-in screens', () => {
     await context.setOffline(false);
     await expect(page.getByText('No Connection!')).toBeHidden();
     await expectOrdersTab(page);
+  });
+});
+
+test.describe('version check', () => {
+  test.afterEach(() => backend.clearFaults());
+
+  test('a backend answering is_update_required true shows "New version available"', async ({ page }) => {
+    await backend.answerVersionCheckFromOutdatedBackend(page);
+    const checked = page.waitForResponse((r) => r.url().endsWith('/verify-app-version'));
+    await signIn(page, 'merchant');
+    const answer = (await (await checked).json()) as { is_update_required?: unknown };
+    expect(answer.is_update_required).toBe(true);
+
+    await expect(page.getByText('New version available')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
+    await expect(tab(page, 'Orders')).toHaveCount(0);
+    await snap(page, '21-force-update');
+  });
+
+  test('a version check whose answer is not JSON lets the user go on', async ({ page }) => {
+    await backend.armFault({ path: '/verify-app-version', method: 'POST', mode: 'non_json', status: 200 });
+    await signIn(page, 'merchant');
+    await expectOrdersTab(page);
+    await expect(page.getByText('New version available')).toHaveCount(0);
   });
 });

@@ -31,10 +31,10 @@ export function freePort(host = '127.0.0.1'): Promise<number> {
   });
 }
 
-/** Serves an exported web build on loopback until the run ends. */
-export function serveBuild(ctx: BenchContext, key: string, dir: string): Promise<StaticServer> {
+/** Serves an exported web build on loopback until the run ends (any free port unless given). */
+export function serveBuild(ctx: BenchContext, key: string, dir: string, port?: number): Promise<StaticServer> {
   return ctx.shared(`serve:${key}`, async () => {
-    const server = await serveStatic(dir, await freePort());
+    const server = await serveStatic(dir, port ?? (await freePort()));
     ctx.onCleanup(() => server.close());
     return server;
   });

@@ -1,8 +1,8 @@
 /**
  * In-page timing. An init script watches the DOM from the first byte of the document and stamps
  * `performance.now()` (milliseconds since navigation start) the moment a watched target is in the
- * DOM and visible, checked on every DOM change and every animation frame. It also stamps every
- * click, so a figure "from the press" leaves out the benchmark's own reaction time.
+ * DOM and visible, checked on every DOM change and every animation frame. It also stamps the end of every
+ * press (pointer up), so a figure "from the press" leaves out the benchmark's own reaction time.
  */
 import type { Page } from 'playwright-core';
 
@@ -17,7 +17,7 @@ export type Target =
 interface BenchWindow {
   __benchMarks: {
     marks: Record<string, number>;
-    clicks: number[];
+    presses: number[];
     watch(name: string, target: Target): void;
   };
 }
@@ -25,7 +25,7 @@ interface BenchWindow {
 function installMarks(initial: Record<string, Target>): void {
   const pending = new Map<string, Target>(Object.entries(initial));
   const marks: Record<string, number> = {};
-  const clicks: number[] = [];
+  const presses: number[] = [];
   const visible = (el: Element | null | undefined) =>
     !!el && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
   const textShown = (wanted: string) => {
@@ -61,10 +61,10 @@ function installMarks(initial: Record<string, Target>): void {
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
   requestAnimationFrame(frame);
-  document.addEventListener('click', () => clicks.push(performance.now()), true);
+  document.addEventListener('pointerup', () => presses.push(performance.now()), true);
   (window as unknown as BenchWindow).__benchMarks = {
     marks,
-    clicks,
+    presses,
     watch(name, target) {
       pending.set(name, target);
       check();
@@ -91,10 +91,10 @@ export async function markOf(page: Page, name: string, timeoutMs = 60_000): Prom
   return (await handle.jsonValue()) as number;
 }
 
-/** The stamp of the latest click (ms since navigation start). */
-export async function lastClick(page: Page): Promise<number> {
-  const clicks = await page.evaluate(() => (window as unknown as BenchWindow).__benchMarks.clicks);
-  const last = clicks[clicks.length - 1];
-  if (last === undefined) throw new Error('no click was seen on the page');
+/** The stamp of the latest press (ms since navigation start). */
+export async function lastPress(page: Page): Promise<number> {
+  const presses = await page.evaluate(() => (window as unknown as BenchWindow).__benchMarks.presses);
+  const last = presses[presses.length - 1];
+  if (last === undefined) throw new Error('no press was seen on the page');
   return last;
 }

@@ -11,6 +11,8 @@ export const BENCH = {
   // Apart from `npm start` (8000/9100) and the end-to-end run, so a bench can run beside either.
   /** Baked into the web build as the "Development" environment's backend port. */
   backendPort: port('BENCH_BACKEND_PORT', 8010),
+  /** Where the app's web build is served (dev/backend allows this origin). */
+  webPort: port('BENCH_WEB_PORT', 8091),
   /** Baked into the web build's PRINTER_HOSTS. */
   printerPort: port('BENCH_PRINTER_PORT', 9110),
   /**

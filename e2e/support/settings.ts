@@ -13,6 +13,8 @@ export const E2E = {
   webPort: port('E2E_WEB_PORT', 8081),
   backendPort: port('E2E_BACKEND_PORT', 8000),
   printerPort: port('E2E_PRINTER_PORT', 9100),
+  /** A second backend whose minimum version is above the app's: its version check says "update". */
+  outdatedBackendPort: port('E2E_OUTDATED_BACKEND_PORT', 8010),
   /** Any mode but "PRODUCTION" shows the environment choice; this one also keeps dev logging. */
   appMode: process.env.E2E_APP_MODE || 'DEVELOPMENT',
 } as const;
@@ -23,4 +25,5 @@ if (E2E.appMode === 'PRODUCTION') {
 
 export const WEB_URL = `http://127.0.0.1:${E2E.webPort}`;
 export const BACKEND_URL = `http://127.0.0.1:${E2E.backendPort}`;
+export const OUTDATED_BACKEND_URL = `http://127.0.0.1:${E2E.outdatedBackendPort}`;
 export const PRINTER_URL = `http://127.0.0.1:${E2E.printerPort}`;

@@ -37,7 +37,7 @@ export function BottomTabBar({ state, navigation, insets }: BottomTabBarProps) {
             key={route.key}
             testID={`tab-${route.name}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             accessibilityLabel={entry.title}
             onPress={onPress}
             style={styles.entry}

@@ -1,0 +1,159 @@
+/**
+ * Cold start of the web build in headless Chromium, next to Expo's blank app exported and served the
+ * same way, measured in the same run. Every sample is a fresh browser context (empty cache and
+ * storage); app and blank samples alternate so drift on the machine hits both alike.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { accountOf, sharedBackend } from './lib/backend';
+import { sharedBrowser, serveBuild, freePort } from './lib/browser';
+import { exportBuild } from './lib/build';
+import { addMarks, lastPress, markOf, watch } from './lib/pageMarks';
+import { BENCH } from './lib/settings';
+import { median, round, spread } from './lib/stats';
+import { defineBenchmark, type BenchContext, type Figure } from './lib/types';
+
+const VIEWPORT = { width: 414, height: 896 };
+const BLANK_TEXT = 'Open up App.js to start working on your app!';
+const CHOICE_TEXT = 'CHOOSE SERVER URL';
+const SIGN_IN_FIELD = { selector: '[data-testid="login-username"]' };
+const SHIFT_CARD = { testIdPattern: '^shift-\\d+$' };
+
+interface AppSample {
+  /** Navigation start → "CHOOSE SERVER URL" shown. */
+  choice: number;
+  /** "Development" pressed → sign-in form shown. */
+  toSignIn: number;
+  /** "Sign in" pressed → first shift card shown; undefined when that part could not run. */
+  toShift?: number;
+}
+
+async function withPage<T>(browser: Browser, use: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    return await use(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+function blankSample(browser: Browser, url: string): Promise<number> {
+  return withPage(browser, async (page) => {
+    await addMarks(page, { first: { text: BLANK_TEXT } });
+    await page.goto(url, { waitUntil: 'commit' });
+    return markOf(page, 'first');
+  });
+}
+
+interface SignIn {
+  username: string;
+  password: string;
+  /** Cleared after the first failure, so a broken road does not cost a time-out per sample. */
+  enabled: boolean;
+  failure?: string;
+}
+
+function appSample(browser: Browser, url: string, signIn: SignIn): Promise<AppSample> {
+  return withPage(browser, async (page) => {
+    await addMarks(page, { choice: { text: CHOICE_TEXT } });
+    await page.goto(url, { waitUntil: 'commit' });
+    const choice = await markOf(page, 'choice');
+
+    await watch(page, 'signIn', SIGN_IN_FIELD);
+    await page.getByRole('button', { name: 'Development', exact: true }).click();
+    const toSignIn = (await markOf(page, 'signIn')) - (await lastPress(page));
+    if (!signIn.enabled) return { choice, toSignIn };
+
+    try {
+      await page.getByTestId('login-username').fill(signIn.username);
+      await page.getByTestId('login-password').fill(signIn.password);
+      await watch(page, 'shift', SHIFT_CARD);
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      const toShift = (await markOf(page, 'shift', 30_000)) - (await lastPress(page));
+      return { choice, toSignIn, toShift };
+    } catch (error) {
+      signIn.enabled = false;
+      signIn.failure = (error as Error).message.split('\n')[0];
+      return { choice, toSignIn };
+    }
+  });
+}
+
+async function measure(ctx: BenchContext) {
+  const [app, blank] = [await exportBuild(ctx, 'app', 'web'), await exportBuild(ctx, 'blank', 'web')];
+  const appServer = await serveBuild(ctx, 'app-web', app.dir, BENCH.webPort);
+  const blankServer = await serveBuild(ctx, 'blank-web', blank.dir, await freePort());
+  const backend = await sharedBackend(ctx);
+  const merchant = accountOf(backend, 'merchant');
+  const browser = await sharedBrowser(ctx);
+  const signIn: SignIn = { username: merchant.username, password: merchant.password, enabled: true };
+
+  // One of each first, not counted: the browser's own first-page costs are not the app's.
+  await blankSample(browser, blankServer.url);
+  await appSample(browser, appServer.url, { ...signIn });
+
+  const blanks: number[] = [];
+  const apps: AppSample[] = [];
+  for (let i = 0; i < ctx.runs; i += 1) {
+    blanks.push(await blankSample(browser, blankServer.url));
+    apps.push(await appSample(browser, appServer.url, signIn));
+    ctx.log(`run ${i + 1}/${ctx.runs}: blank ${round(blanks[i]!)} ms, app ${JSON.stringify(apps[i], (_, v: unknown) => (typeof v === 'number' ? round(v) : v))}`);
+  }
+  if (signIn.failure) ctx.log(`sign-in → shift card not measured: ${signIn.failure}`);
+  return { blanks, apps, signInFailure: signIn.failure };
+}
+
+const ms = (key: string, label: string, samples: number[], note: string): Figure => ({
+  key,
+  label,
+  value: round(median(samples)),
+  unit: 'ms',
+  note: `${note}; median of ${samples.length} (${spread(samples)})`,
+  samples: samples.map((s) => round(s)),
+});
+
+export default defineBenchmark({
+  title: 'Cold start, web build in headless Chromium',
+  async run(ctx) {
+    const { blanks, apps, signInFailure } = await measure(ctx);
+    const choice = apps.map((a) => a.choice);
+    const toSignIn = apps.map((a) => a.toSignIn);
+    const signInTotal = apps.map((a) => a.choice + a.toSignIn);
+    const toShift = apps.flatMap((a) => (a.toShift === undefined ? [] : [a.toShift]));
+    const blank = median(blanks);
+
+    const figures: Figure[] = [
+      ms('startup.blank.firstText', 'Blank Expo app: first text', blanks, 'navigation → text shown'),
+      ms('startup.app.choiceScreen', 'Kitchen: "CHOOSE SERVER URL"', choice, 'navigation → first screen'),
+      {
+        key: 'startup.app.choiceScreen.ratio',
+        label: 'Kitchen first screen / blank',
+        value: round(median(choice) / blank, 2),
+        unit: 'x',
+        note: 'ratio of the medians, same run',
+      },
+      ms('startup.app.developmentToSignIn', 'Kitchen: "Development" → sign-in', toSignIn, 'press → sign-in form'),
+      ms(
+        'startup.app.signInScreen',
+        'Kitchen: to the sign-in screen',
+        signInTotal,
+        'first screen + press → sign-in form (no wait for the press)',
+      ),
+      {
+        key: 'startup.app.signInScreen.ratio',
+        label: 'Kitchen sign-in screen / blank',
+        value: round(median(signInTotal) / blank, 2),
+        unit: 'x',
+        note: 'ratio of the medians, same run',
+      },
+    ];
+    if (toShift.length) {
+      figures.push(
+        ms('startup.app.signInToShift', 'Kitchen: "Sign in" → first shift card', toShift, 'press → card, dev/backend'),
+      );
+    } else {
+      ctx.log(`no sign-in figure this run${signInFailure ? `: ${signInFailure}` : ''}`);
+    }
+    return figures;
+  },
+});

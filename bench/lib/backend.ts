@@ -1,0 +1,31 @@
+/** dev/backend for the browser benchmarks: fresh in-memory data on the port baked into the web build. */
+import { startBackend, type RunningBackend, type SeededAccount } from '../../dev/backend';
+import { assertPortFree } from '../../scripts/lib/processes';
+import { BENCH } from './settings';
+import type { BenchContext } from './types';
+
+export const appOrigins = (): string[] => [`http://127.0.0.1:${BENCH.webPort}`, `http://localhost:${BENCH.webPort}`];
+
+export function sharedBackend(ctx: BenchContext): Promise<RunningBackend> {
+  return ctx.shared('backend', async () => {
+    await assertPortFree(BENCH.backendPort, '127.0.0.1', 'BENCH_BACKEND_PORT');
+    const backend = await startBackend({
+      settings: {
+        host: '127.0.0.1',
+        port: BENCH.backendPort,
+        dbPath: ':memory:',
+        corsOrigins: appOrigins(),
+        faultsEnabled: false,
+      },
+    });
+    ctx.onCleanup(() => backend.close());
+    ctx.log(`dev/backend on ${backend.url}`);
+    return backend;
+  });
+}
+
+export function accountOf(backend: RunningBackend, role: SeededAccount['role']): SeededAccount {
+  const account = backend.accounts.find((a) => a.role === role);
+  if (!account) throw new Error(`dev/backend seeded no ${role} account`);
+  return account;
+}

@@ -1,0 +1,83 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase } from '../db/database';
+import { fillDay } from '../seed/day';
+import { merchantUsernames, seedAccounts } from '../seed/seed';
+import { SettingsError } from '../settings';
+import { KITCHEN, MERCHANT, WORK_DAY, makeBackend } from '../testing';
+
+describe('seed data', () => {
+  it('makes the same orders for a kitchen and date in every database, and different ones for another date', () => {
+    const orders = (date: string) => {
+      const { db } = openDatabase(':memory:');
+      fillDay(db, 1, date);
+      fillDay(db, 1, date); // a second fill adds nothing
+      const rows = db
+        .prepare('SELECT shift_id, meal_id, client_id, delivery_time FROM client_orders ORDER BY id')
+        .all();
+      db.close();
+      return rows;
+    };
+    expect(orders(WORK_DAY).length).toBeGreaterThan(20);
+    expect(orders(WORK_DAY)).toEqual(orders(WORK_DAY));
+    expect(orders('2031-03-04')).not.toEqual(orders(WORK_DAY));
+  });
+
+  it.each([
+    ['kitchen1', ['kitchen1', 'kitchen2', 'kitchen3']],
+    ['olive', ['olive', 'olive2', 'olive3']],
+    ['cook09', ['cook09', 'cook10', 'cook11']],
+  ])('derives the other merchant user names from %s', (first, names) => {
+    expect(merchantUsernames(first, 3)).toEqual(names);
+  });
+
+  it('refuses settings that would give two accounts the same user name', () => {
+    expect(() => seedAccounts({ username: 'kitchen1', password: 'a' }, { username: 'KITCHEN2', password: 'b' })).toThrow(
+      SettingsError,
+    );
+  });
+});
+
+describe('the database file', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kitchen-db-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('is created and seeded once, keeps acknowledgements across restarts and follows changed passwords', async () => {
+    const dbPath = path.join(dir, 'nested', 'kitchen.sqlite');
+    const first = await makeBackend({ dbPath });
+    expect(first.seeded).toBe(true);
+    const token = await first.login();
+    const shifts = await first.call('GET', `${KITCHEN}/shifts-report`, { token, query: { date: WORK_DAY } });
+    const shift = (shifts.body.data as { shifts: { id: number; meals: { id: number; name: string; count: number }[] }[] })
+      .shifts[1]!;
+    const ack = await first.call('POST', `${KITCHEN}/acknowledge`, {
+      token,
+      body: {
+        date: WORK_DAY,
+        shift_id: shift.id,
+        acknowledgment_type: 'initial',
+        meals_snapshots: shift.meals.map(({ id, name, count }) => ({ id, name, count })),
+      },
+    });
+    expect(ack.status).toBe(200);
+    await first.close();
+
+    const second = await makeBackend({ dbPath, merchant: { username: MERCHANT.username, password: 'changed-pass' } });
+    try {
+      expect(second.seeded).toBe(false);
+      const again = await second.login(MERCHANT.username, 'changed-pass');
+      const res = await second.call('GET', `${KITCHEN}/shifts-report`, { token: again, query: { date: WORK_DAY } });
+      const reread = (res.body.data as { shifts: { id: number; acknowledgment_status: unknown }[] }).shifts[1]!;
+      expect(reread.acknowledgment_status).toEqual({ next_action: 'quantity', is_action_enabled: true });
+      const old = await second.call('POST', `${KITCHEN}/login`, { body: MERCHANT });
+      expect(old.status).toBe(401);
+    } finally {
+      await second.close();
+    }
+  });
+});
