@@ -78,6 +78,19 @@ const servicePlugins: NonNullable<ExpoConfig['plugins']> = [
   ],
 ];
 
+// Downloaded scripts run only when signed: script updates stay off unless both the update server and
+// the certificate that checks each update's signature are configured.
+function updatesSource(): Partial<NonNullable<ExpoConfig['updates']>> {
+  const url = setting('UPDATES_URL', '');
+  const certificate = setting('UPDATES_CODE_SIGNING_CERTIFICATE', '');
+  if (!url || !certificate) return { enabled: false };
+  return {
+    url,
+    codeSigningCertificate: certificate,
+    codeSigningMetadata: { keyid: setting('UPDATES_CODE_SIGNING_KEY_ID', 'main'), alg: 'rsa-v1_5-sha256' },
+  };
+}
+
 const config: ExpoConfig = {
   name: 'Kitchen',
   slug: 'kitchen',
@@ -104,7 +117,7 @@ const config: ExpoConfig = {
   runtimeVersion: { policy: 'appVersion' },
   updates: {
     checkAutomatically: 'NEVER',
-    ...(setting('UPDATES_URL', '') ? { url: setting('UPDATES_URL', '') } : { enabled: false }),
+    ...updatesSource(),
   },
   extra: { buildConfig },
 };

@@ -74,7 +74,13 @@ export async function buildApp(settings: BackendSettings, options: BuildOptions 
       renewalWindowSeconds: settings.renewalWindowSeconds,
       now,
     }),
-    throttle: new LoginThrottle({ maxFailures: 5, windowMs: 15 * 60_000, lockMs: 5 * 60_000, ...options.throttle, now }),
+    throttle: new LoginThrottle({
+      maxFailures: 5,
+      windowMs: 15 * 60_000,
+      lockMs: 5 * 60_000,
+      ...options.throttle,
+      now,
+    }),
     faults: new FaultSwitch([settings.kitchenNamespace, settings.supervisorNamespace]),
   };
 

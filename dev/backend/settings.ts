@@ -80,7 +80,10 @@ function origins(env: Env): string[] {
 }
 
 /** Settings from `env`; a field given in `overrides` wins and its variables are not read at all. */
-export function readSettings(env: Env = process.env, overrides: Partial<BackendSettings> = {}): BackendSettings {
+export function readSettings(
+  env: Env = process.env,
+  overrides: Partial<BackendSettings> = {},
+): BackendSettings {
   const o = overrides;
   const rawDb = o.dbPath ?? text(env, 'DEV_BACKEND_DB', DEFAULT_DB_PATH);
   const minAppVersion = o.minAppVersion ?? text(env, 'DEV_MIN_APP_VERSION', '1.0.0');
@@ -94,7 +97,8 @@ export function readSettings(env: Env = process.env, overrides: Partial<BackendS
     kitchenNamespace: o.kitchenNamespace ?? namespace(env, 'KITCHEN_NAMESPACE', '/kitchen'),
     supervisorNamespace: o.supervisorNamespace ?? namespace(env, 'SUPERVISOR_NAMESPACE', '/supervisor'),
     corsOrigins: o.corsOrigins ?? origins(env),
-    tokenSecret: o.tokenSecret !== undefined ? o.tokenSecret : env.DEV_TOKEN_SECRET ? env.DEV_TOKEN_SECRET : null,
+    tokenSecret:
+      o.tokenSecret !== undefined ? o.tokenSecret : env.DEV_TOKEN_SECRET ? env.DEV_TOKEN_SECRET : null,
     tokenTtlSeconds: o.tokenTtlSeconds ?? whole(env, 'DEV_TOKEN_TTL_SECONDS', 3600, 1, 31 * 24 * 3600),
     renewalWindowSeconds:
       o.renewalWindowSeconds ?? whole(env, 'DEV_RENEWAL_WINDOW_SECONDS', 7 * 24 * 3600, 0, 365 * 24 * 3600),
@@ -109,6 +113,7 @@ export function readSettings(env: Env = process.env, overrides: Partial<BackendS
       password: required(env, 'DEV_SUPERVISOR_PASSWORD'),
     },
     faultsEnabled: o.faultsEnabled ?? text(env, 'DEV_FAULTS_ENABLED', '0') === '1',
-    preparationLeadMinutes: o.preparationLeadMinutes ?? whole(env, 'DEV_PREPARATION_LEAD_MINUTES', 180, 0, 7 * 24 * 60),
+    preparationLeadMinutes:
+      o.preparationLeadMinutes ?? whole(env, 'DEV_PREPARATION_LEAD_MINUTES', 180, 0, 7 * 24 * 60),
   };
 }

@@ -102,7 +102,13 @@ export async function makeBackend(
       headers['content-type'] = 'application/json';
       payload = o.rawBody ?? JSON.stringify(o.body);
     }
-    const res = await built.app.inject({ method, url, query: o.query, headers: { ...headers, ...o.headers }, payload });
+    const res = await built.app.inject({
+      method,
+      url,
+      query: o.query,
+      headers: { ...headers, ...o.headers },
+      payload,
+    });
     let body: Reply['body'] = {};
     try {
       body = res.body ? (JSON.parse(res.body) as Reply['body']) : {};
@@ -120,13 +126,16 @@ export async function makeBackend(
   };
 
   const counts = () => {
-    const tables = built.ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+    const tables = built.ctx.db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .all() as {
       name: string;
     }[];
     return Object.fromEntries(
       tables.map(({ name }) => [
         name,
-        (built.ctx.db.prepare(`SELECT COUNT(*) AS n FROM "${name.replace(/"/g, '')}"`).get() as { n: number }).n,
+        (built.ctx.db.prepare(`SELECT COUNT(*) AS n FROM "${name.replace(/"/g, '')}"`).get() as { n: number })
+          .n,
       ]),
     );
   };
@@ -143,7 +152,12 @@ export interface ShiftView {
   meals: { id: number; name: string; count: number; color: string; number?: number }[];
 }
 
-export async function shiftsOf(backend: TestBackend, token: string, date: string, merchantId?: number): Promise<ShiftView[]> {
+export async function shiftsOf(
+  backend: TestBackend,
+  token: string,
+  date: string,
+  merchantId?: number,
+): Promise<ShiftView[]> {
   const query: Record<string, string> = { date };
   if (merchantId !== undefined) query.merchant_id = String(merchantId);
   const res = await backend.call('GET', `${KITCHEN}/shifts-report`, { token, query });
@@ -151,4 +165,5 @@ export async function shiftsOf(backend: TestBackend, token: string, date: string
   return (res.body.data as { shifts: ShiftView[] }).shifts;
 }
 
-export const snapshotOf = (shift: ShiftView) => shift.meals.map(({ id, name, count }) => ({ id, name, count }));
+export const snapshotOf = (shift: ShiftView) =>
+  shift.meals.map(({ id, name, count }) => ({ id, name, count }));

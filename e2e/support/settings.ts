@@ -14,7 +14,7 @@ export const E2E = {
   backendPort: port('E2E_BACKEND_PORT', 8000),
   printerPort: port('E2E_PRINTER_PORT', 9100),
   /** A second backend whose minimum version is above the app's: its version check says "update". */
-  outdatedBackendPort: port('E2E_OUTDATED_BACKEND_PORT', 8010),
+  outdatedBackendPort: port('E2E_OUTDATED_BACKEND_PORT', 18000),
   /** Any mode but "PRODUCTION" shows the environment choice; this one also keeps dev logging. */
   appMode: process.env.E2E_APP_MODE || 'DEVELOPMENT',
 } as const;

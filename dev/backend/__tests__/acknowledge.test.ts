@@ -31,7 +31,13 @@ describe('acknowledgement stages', () => {
   const acknowledge = (type: string, overrides: Record<string, unknown> = {}) =>
     backend.call('POST', `${KITCHEN}/acknowledge`, {
       token,
-      body: { date: WORK_DAY, shift_id: dinner.id, acknowledgment_type: type, meals_snapshots: snapshotOf(dinner), ...overrides },
+      body: {
+        date: WORK_DAY,
+        shift_id: dinner.id,
+        acknowledgment_type: type,
+        meals_snapshots: snapshotOf(dinner),
+        ...overrides,
+      },
     });
   const statusNow = async () =>
     (await shiftsOf(backend, token, WORK_DAY)).find((s) => s.id === dinner.id)!.acknowledgment_status;
@@ -40,7 +46,10 @@ describe('acknowledgement stages', () => {
       await backend.call('GET', '/__control/acknowledgements', {
         query: { shift_id: String(dinner.id), date: WORK_DAY },
       })
-    ).body.data as { stages: { acknowledgment_type: string; meals_snapshots: unknown }[]; next_action: string };
+    ).body.data as {
+      stages: { acknowledgment_type: string; meals_snapshots: unknown }[];
+      next_action: string;
+    };
 
   it('moves initial → quantity → start_preparation → meal_details, preparation opening before pickup', async () => {
     expect(await statusNow()).toEqual({ next_action: 'initial', is_action_enabled: true });
@@ -59,7 +68,11 @@ describe('acknowledgement stages', () => {
     expect(await statusNow()).toEqual({ next_action: 'meal_details', is_action_enabled: true });
 
     const done = await record();
-    expect(done.stages.map((s) => s.acknowledgment_type)).toEqual(['initial', 'quantity', 'start_preparation']);
+    expect(done.stages.map((s) => s.acknowledgment_type)).toEqual([
+      'initial',
+      'quantity',
+      'start_preparation',
+    ]);
     expect(done.stages[0]!.meals_snapshots).toEqual(snapshotOf(dinner));
     expect(done.next_action).toBe('meal_details');
 
@@ -88,7 +101,11 @@ describe('acknowledgement stages', () => {
 
   it('refuses a snapshot that does not match the shift', async () => {
     const [first, ...rest] = snapshotOf(dinner);
-    for (const snapshot of [rest, [{ ...first!, count: first!.count + 1 }, ...rest], [first!, first!, ...rest]]) {
+    for (const snapshot of [
+      rest,
+      [{ ...first!, count: first!.count + 1 }, ...rest],
+      [first!, first!, ...rest],
+    ]) {
       const res = await acknowledge('initial', { meals_snapshots: snapshot });
       expect(res.status).toBe(422);
       expect(res.body.message).toMatch(/meals_snapshots must list each meal/);
@@ -110,14 +127,24 @@ describe('acknowledgement stages', () => {
     const supervisor = await backend.login(SUPERVISOR.username, SUPERVISOR.password);
     const bySupervisor = await backend.call('POST', `${KITCHEN}/acknowledge`, {
       token: supervisor,
-      body: { date: WORK_DAY, shift_id: dinner.id, acknowledgment_type: 'initial', meals_snapshots: snapshotOf(dinner) },
+      body: {
+        date: WORK_DAY,
+        shift_id: dinner.id,
+        acknowledgment_type: 'initial',
+        meals_snapshots: snapshotOf(dinner),
+      },
     });
     expect(bySupervisor.status).toBe(403);
 
     const other = await backend.login('kitchen2', 'merchant-pass-1');
     const byOtherKitchen = await backend.call('POST', `${KITCHEN}/acknowledge`, {
       token: other,
-      body: { date: WORK_DAY, shift_id: dinner.id, acknowledgment_type: 'initial', meals_snapshots: snapshotOf(dinner) },
+      body: {
+        date: WORK_DAY,
+        shift_id: dinner.id,
+        acknowledgment_type: 'initial',
+        meals_snapshots: snapshotOf(dinner),
+      },
     });
     expect(byOtherKitchen.status).toBe(403);
     expect(byOtherKitchen.body.message).toMatch(/own kitchen/);
@@ -136,9 +163,26 @@ describe('acknowledgement stages', () => {
     ['a shift id as text', { shift_id: '3' }, undefined, 400],
     ['a date that does not exist', { date: '2025-13-01' }, undefined, 400],
     ['snapshots that are not a list', { meals_snapshots: 'all' }, undefined, 400],
-    ['a snapshot with a fractional count', { meals_snapshots: [{ id: 1, name: 'x', count: 1.5 }] }, undefined, 400],
-    ['an SQL-looking stage', { acknowledgment_type: "initial'); DELETE FROM acknowledgements; --" }, undefined, 422],
-    ['a huge snapshot list', { meals_snapshots: Array.from({ length: 3000 }, (_, i) => ({ id: i + 1, name: 'meal name', count: 1 })) }, undefined, 413],
+    [
+      'a snapshot with a fractional count',
+      { meals_snapshots: [{ id: 1, name: 'x', count: 1.5 }] },
+      undefined,
+      400,
+    ],
+    [
+      'an SQL-looking stage',
+      { acknowledgment_type: "initial'); DELETE FROM acknowledgements; --" },
+      undefined,
+      422,
+    ],
+    [
+      'a huge snapshot list',
+      {
+        meals_snapshots: Array.from({ length: 3000 }, (_, i) => ({ id: i + 1, name: 'meal name', count: 1 })),
+      },
+      undefined,
+      413,
+    ],
     ['an unknown shift', { shift_id: 999 }, undefined, 404],
   ])('answers %s with a 4xx and a message, changing nothing', async (_case, overrides, rawBody, status) => {
     await acknowledge('initial'); // one stored row that must survive

@@ -77,7 +77,9 @@ describe('sign-in', () => {
     const locked = await makeBackend({}, { throttle: { maxFailures: 3, lockMs: 60_000 } });
     try {
       for (let i = 0; i < 3; i++) {
-        expect((await locked.call('POST', `${KITCHEN}/login`, { body: { ...MERCHANT, password: 'bad' } })).status).toBe(401);
+        expect(
+          (await locked.call('POST', `${KITCHEN}/login`, { body: { ...MERCHANT, password: 'bad' } })).status,
+        ).toBe(401);
       }
       const refused = await locked.call('POST', `${KITCHEN}/login`, { body: MERCHANT });
       expect(refused.status).toBe(429);

@@ -34,9 +34,9 @@ describe('seed data', () => {
   });
 
   it('refuses settings that would give two accounts the same user name', () => {
-    expect(() => seedAccounts({ username: 'kitchen1', password: 'a' }, { username: 'KITCHEN2', password: 'b' })).toThrow(
-      SettingsError,
-    );
+    expect(() =>
+      seedAccounts({ username: 'kitchen1', password: 'a' }, { username: 'KITCHEN2', password: 'b' }),
+    ).toThrow(SettingsError);
   });
 });
 
@@ -53,8 +53,9 @@ describe('the database file', () => {
     expect(first.seeded).toBe(true);
     const token = await first.login();
     const shifts = await first.call('GET', `${KITCHEN}/shifts-report`, { token, query: { date: WORK_DAY } });
-    const shift = (shifts.body.data as { shifts: { id: number; meals: { id: number; name: string; count: number }[] }[] })
-      .shifts[1]!;
+    const shift = (
+      shifts.body.data as { shifts: { id: number; meals: { id: number; name: string; count: number }[] }[] }
+    ).shifts[1]!;
     const ack = await first.call('POST', `${KITCHEN}/acknowledge`, {
       token,
       body: {
@@ -67,12 +68,19 @@ describe('the database file', () => {
     expect(ack.status).toBe(200);
     await first.close();
 
-    const second = await makeBackend({ dbPath, merchant: { username: MERCHANT.username, password: 'changed-pass' } });
+    const second = await makeBackend({
+      dbPath,
+      merchant: { username: MERCHANT.username, password: 'changed-pass' },
+    });
     try {
       expect(second.seeded).toBe(false);
       const again = await second.login(MERCHANT.username, 'changed-pass');
-      const res = await second.call('GET', `${KITCHEN}/shifts-report`, { token: again, query: { date: WORK_DAY } });
-      const reread = (res.body.data as { shifts: { id: number; acknowledgment_status: unknown }[] }).shifts[1]!;
+      const res = await second.call('GET', `${KITCHEN}/shifts-report`, {
+        token: again,
+        query: { date: WORK_DAY },
+      });
+      const reread = (res.body.data as { shifts: { id: number; acknowledgment_status: unknown }[] })
+        .shifts[1]!;
       expect(reread.acknowledgment_status).toEqual({ next_action: 'quantity', is_action_enabled: true });
       const old = await second.call('POST', `${KITCHEN}/login`, { body: MERCHANT });
       expect(old.status).toBe(401);

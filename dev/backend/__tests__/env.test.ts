@@ -14,7 +14,9 @@ describe('settings files', () => {
 
   it('reads KEY=value lines, skipping comments and blanks and removing one pair of quotes', () => {
     expect(
-      parseEnv('# comment\n\nA=1\n  B = two words  \nC="quoted # kept"\nD=\'x\'\nexport E=5\nnot a line\nF=a#b\r\n'),
+      parseEnv(
+        '# comment\n\nA=1\n  B = two words  \nC="quoted # kept"\nD=\'x\'\nexport E=5\nnot a line\nF=a#b\r\n',
+      ),
     ).toEqual({ A: '1', B: 'two words', C: 'quoted # kept', D: 'x', E: '5', F: 'a#b' });
   });
 

@@ -4,7 +4,13 @@ interface Label {
   sorting_label_id: string;
   driver_id: number;
   items: { item_id: number; item_name: string; item_count: number; item_color: string }[];
-  orders: { client_id: number; driver_id: number; item_id: number; item_name: string; delivery_time: string }[];
+  orders: {
+    client_id: number;
+    driver_id: number;
+    item_id: number;
+    item_name: string;
+    delivery_time: string;
+  }[];
 }
 
 describe('kitchen data', () => {
@@ -32,7 +38,9 @@ describe('kitchen data', () => {
     const query = { start_date: '2025-06-01', end_date: '2025-06-30', merchant_id: '1' };
     const res = await get('/working-days', merchant, query);
     expect(res.status).toBe(200);
-    const days = (res.body.data as { orders: { delivery_date: string }[] }).orders.map((o) => o.delivery_date);
+    const days = (res.body.data as { orders: { delivery_date: string }[] }).orders.map(
+      (o) => o.delivery_date,
+    );
     expect(days.length).toBeGreaterThan(15);
     expect(days.length).toBeLessThan(30);
     // Kitchen 1 closes on Fridays.
@@ -57,7 +65,10 @@ describe('kitchen data', () => {
   it('answers the shifts of a day with meals, colours, label numbers and pickup times', async () => {
     const shifts = await shiftsOf(backend, merchant, WORK_DAY, 1);
     const lunch = shifts.find((s) => s.title === 'Lunch')!;
-    expect(lunch).toMatchObject({ pickup_time: '11:30 AM', acknowledgment_status: { next_action: 'initial' } });
+    expect(lunch).toMatchObject({
+      pickup_time: '11:30 AM',
+      acknowledgment_status: { next_action: 'initial' },
+    });
     expect(lunch.meals.length).toBeGreaterThan(0);
     for (const meal of lunch.meals) {
       expect(meal).toEqual(expect.objectContaining({ id: expect.any(Number), name: expect.any(String) }));
@@ -130,12 +141,36 @@ describe('kitchen data', () => {
   });
 
   it.each([
-    ['another kitchen for a merchant user', 'merchant', '/shifts-report', { date: WORK_DAY, merchant_id: '2' }, 403],
+    [
+      'another kitchen for a merchant user',
+      'merchant',
+      '/shifts-report',
+      { date: WORK_DAY, merchant_id: '2' },
+      403,
+    ],
     ['no kitchen for a supervisor', 'supervisor', '/shifts-report', { date: WORK_DAY }, 400],
     ['an unknown kitchen', 'supervisor', '/shifts-report', { date: WORK_DAY, merchant_id: '99' }, 404],
-    ['another kitchen’s shift', 'supervisor', '/sorting-labels', { date: WORK_DAY, shift_id: '4', merchant_id: '1' }, 404],
-    ['another kitchen’s labels', 'merchant', '/sorting-labels', { date: WORK_DAY, shift_id: '4', merchant_id: '2' }, 403],
-    ['working days of another kitchen', 'merchant', '/working-days', { start_date: WORK_DAY, end_date: WORK_DAY, merchant_id: '3' }, 403],
+    [
+      'another kitchen’s shift',
+      'supervisor',
+      '/sorting-labels',
+      { date: WORK_DAY, shift_id: '4', merchant_id: '1' },
+      404,
+    ],
+    [
+      'another kitchen’s labels',
+      'merchant',
+      '/sorting-labels',
+      { date: WORK_DAY, shift_id: '4', merchant_id: '2' },
+      403,
+    ],
+    [
+      'working days of another kitchen',
+      'merchant',
+      '/working-days',
+      { start_date: WORK_DAY, end_date: WORK_DAY, merchant_id: '3' },
+      403,
+    ],
   ])('refuses %s', async (_case, who, path, query, status) => {
     const res = await get(path, who === 'merchant' ? merchant : supervisor, query);
     expect(res.status).toBe(status);
@@ -146,11 +181,36 @@ describe('kitchen data', () => {
     ['an impossible date', '/shifts-report', { date: '2025-02-30' }, /date must be a real date/],
     ['a date in another form', '/shifts-report', { date: '12/06/2025' }, /date must be a real date/],
     ['a missing date', '/shifts-report', {}, /date is required/],
-    ['an SQL-looking kitchen id', '/shifts-report', { date: WORK_DAY, merchant_id: '1 OR 1=1' }, /merchant_id must be a positive whole number/],
-    ['an SQL-looking shift id', '/sorting-labels', { date: WORK_DAY, shift_id: "1'; DROP TABLE shifts; --" }, /shift_id/],
-    ['a negative meal id', '/shifts/orders', { shift_id: '1', meal_id: '-1', delivery_date: WORK_DAY }, /meal_id/],
-    ['an end before the start', '/working-days', { start_date: '2025-06-10', end_date: '2025-06-01' }, /end_date is before start_date/],
-    ['a range of a year', '/working-days', { start_date: '2025-01-01', end_date: '2025-12-31' }, /at most 62 days/],
+    [
+      'an SQL-looking kitchen id',
+      '/shifts-report',
+      { date: WORK_DAY, merchant_id: '1 OR 1=1' },
+      /merchant_id must be a positive whole number/,
+    ],
+    [
+      'an SQL-looking shift id',
+      '/sorting-labels',
+      { date: WORK_DAY, shift_id: "1'; DROP TABLE shifts; --" },
+      /shift_id/,
+    ],
+    [
+      'a negative meal id',
+      '/shifts/orders',
+      { shift_id: '1', meal_id: '-1', delivery_date: WORK_DAY },
+      /meal_id/,
+    ],
+    [
+      'an end before the start',
+      '/working-days',
+      { start_date: '2025-06-10', end_date: '2025-06-01' },
+      /end_date is before start_date/,
+    ],
+    [
+      'a range of a year',
+      '/working-days',
+      { start_date: '2025-01-01', end_date: '2025-12-31' },
+      /at most 62 days/,
+    ],
   ])('answers 400 for %s and changes nothing', async (_case, path, query, message) => {
     const before = backend.counts();
     const res = await get(path, merchant, query);

@@ -49,14 +49,24 @@ describe('the running backend on loopback', () => {
         headers: {
           origin,
           'access-control-request-method': 'GET',
-          'access-control-request-headers': 'authorization,device-id,session-id,platform-version,type,revision',
+          'access-control-request-headers':
+            'authorization,device-id,session-id,platform-version,type,revision',
         },
       });
     const allowed = await preflight('http://localhost:8081');
     expect(allowed.status).toBe(204);
     expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     const headers = allowed.headers.get('access-control-allow-headers')!.toLowerCase().split(/,\s*/);
-    expect(headers).toEqual(expect.arrayContaining(['authorization', 'device-id', 'session-id', 'platform-version', 'type', 'revision']));
+    expect(headers).toEqual(
+      expect.arrayContaining([
+        'authorization',
+        'device-id',
+        'session-id',
+        'platform-version',
+        'type',
+        'revision',
+      ]),
+    );
     expect(allowed.headers.get('access-control-allow-methods')).toContain('PATCH');
 
     const foreign = await preflight('http://evil.example');
@@ -64,7 +74,13 @@ describe('the running backend on loopback', () => {
   });
 
   it('fails the next N calls with the chosen status, then answers normally', async () => {
-    const armed = await arm({ path: '/merchants', mode: 'status', status: 503, count: 2, message: 'Down for a moment' });
+    const armed = await arm({
+      path: '/merchants',
+      mode: 'status',
+      status: 503,
+      count: 2,
+      message: 'Down for a moment',
+    });
     expect(armed.status).toBe(201);
     for (let i = 0; i < 2; i++) {
       const res = await merchants();
@@ -99,14 +115,18 @@ describe('the running backend on loopback', () => {
   it('shows armed rules and refuses a bad rule with a message', async () => {
     await arm({ path: '/shifts-report', mode: 'status', status: 500, count: 3 });
     const list = await json(await fetch(`${backend.url}/__control/faults`));
-    expect(list.data).toEqual([expect.objectContaining({ path: '/shifts-report', mode: 'status', remaining: 3 })]);
+    expect(list.data).toEqual([
+      expect.objectContaining({ path: '/shifts-report', mode: 'status', remaining: 3 }),
+    ]);
     const bad = await arm({ path: 'no-slash', mode: 'explode' });
     expect(bad.status).toBe(400);
     expect((await json(bad)).message).toMatch(/path must be a path.*mode must be one of/);
   });
 
   it('serves the printer test-page logo as a JPEG', async () => {
-    const res = await fetch(`${backend.url}/static/printer-test-logo.jpg`, { headers: { origin: 'http://localhost:8081' } });
+    const res = await fetch(`${backend.url}/static/printer-test-logo.jpg`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     const bytes = new Uint8Array(await res.arrayBuffer());
@@ -147,7 +167,9 @@ describe('controls switched off', () => {
         body: JSON.stringify({ path: '/merchants', mode: 'drop' }),
       });
       expect(res.status).toBe(404);
-      expect((await fetch(`${backend.url}/__control/acknowledgements?shift_id=1&date=${WORK_DAY}`)).status).toBe(404);
+      expect(
+        (await fetch(`${backend.url}/__control/acknowledgements?shift_id=1&date=${WORK_DAY}`)).status,
+      ).toBe(404);
     } finally {
       await backend.close();
     }

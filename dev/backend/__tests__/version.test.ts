@@ -13,7 +13,8 @@ describe('POST /verify-app-version', () => {
   });
   afterAll(() => backend.close());
 
-  const check = (body: Record<string, unknown>) => backend.call('POST', `${KITCHEN}/verify-app-version`, { body });
+  const check = (body: Record<string, unknown>) =>
+    backend.call('POST', `${KITCHEN}/verify-app-version`, { body });
   const signed = (version: string, build = '57', platform = 'android') => ({
     version_name: version,
     build_number: build,
@@ -35,15 +36,27 @@ describe('POST /verify-app-version', () => {
 
   it('accepts the fields in any order in the body and a web platform', async () => {
     const { signature: sig, ...rest } = signed('2.1.0', '3', 'web');
-    const res = await check({ signature: sig, app_type: 'KITCHEN', ...rest });
+    const res = await check({ signature: sig, ...rest });
     expect(res.status).toBe(200);
   });
 
   it.each([
     ['a signature of other values', { ...signed('1.0.0'), version_name: '9.9.9' }],
-    ['the pairs in the order the app builds them', { ...signed('2.0.9'), signature: signature('version_name=2.0.9build_number=57platform=android') }],
-    ['the production phrase', { ...signed('2.0.9'), signature: signature('build_number=57platform=androidversion_name=2.0.9', 'other') }],
-    ['a signature with separators', { ...signed('2.0.9'), signature: signature('build_number=57&platform=android&version_name=2.0.9') }],
+    [
+      'the pairs in the order the app builds them',
+      { ...signed('2.0.9'), signature: signature('version_name=2.0.9build_number=57platform=android') },
+    ],
+    [
+      'the production phrase',
+      {
+        ...signed('2.0.9'),
+        signature: signature('build_number=57platform=androidversion_name=2.0.9', 'other'),
+      },
+    ],
+    [
+      'a signature with separators',
+      { ...signed('2.0.9'), signature: signature('build_number=57&platform=android&version_name=2.0.9') },
+    ],
     ['no signature text', { ...signed('2.0.9'), signature: '' }],
   ])('refuses %s with 400', async (_case, body) => {
     const res = await check(body);

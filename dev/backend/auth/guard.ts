@@ -16,7 +16,11 @@ export function bearerToken(request: FastifyRequest): string | null {
 }
 
 /** The signed-in user of an ordinary call; any token problem is a 401, which makes the app renew. */
-export async function requireUser(ctx: AppContext, request: FastifyRequest, roles: readonly Role[]): Promise<UserRow> {
+export async function requireUser(
+  ctx: AppContext,
+  request: FastifyRequest,
+  roles: readonly Role[],
+): Promise<UserRow> {
   const token = bearerToken(request);
   if (token === null) throw new HttpError(401, 'Sign in first: the call has no bearer token');
   const check = await ctx.tokens.verify(token);
@@ -26,7 +30,12 @@ export async function requireUser(ctx: AppContext, request: FastifyRequest, role
   const user = ctx.q.userById(check.claims.userId);
   if (!user || user.role !== check.claims.role) throw new HttpError(401, 'Invalid token: unknown user');
   if (!roles.includes(user.role)) {
-    throw new HttpError(403, roles.length === 1 ? `This call is for ${roles[0]} users only` : 'This call is not allowed for your role');
+    throw new HttpError(
+      403,
+      roles.length === 1
+        ? `This call is for ${roles[0]} users only`
+        : 'This call is not allowed for your role',
+    );
   }
   return user;
 }
@@ -41,7 +50,8 @@ export function kitchenFor(ctx: AppContext, user: UserRow, merchantId: number | 
     if (!own) throw new HttpError(403, 'Your account is not linked to a kitchen');
     return own;
   }
-  if (merchantId === undefined) throw new HttpError(400, 'Invalid query: merchant_id is required for supervisors');
+  if (merchantId === undefined)
+    throw new HttpError(400, 'Invalid query: merchant_id is required for supervisors');
   const kitchen = ctx.q.merchant(merchantId);
   if (!kitchen) throw new HttpError(404, `Kitchen ${merchantId} not found`);
   return kitchen;

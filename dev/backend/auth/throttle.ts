@@ -50,7 +50,8 @@ export class LoginThrottle {
 
   private prune(now: number): void {
     for (const [key, entry] of this.entries) {
-      const stale = entry.lockedUntil <= now && entry.failures.every((at) => now - at >= this.options.windowMs);
+      const stale =
+        entry.lockedUntil <= now && entry.failures.every((at) => now - at >= this.options.windowMs);
       if (stale) this.entries.delete(key);
     }
     // Still too many: forget the oldest (the map keeps insertion order, refreshed on each failure).

@@ -18,8 +18,7 @@ export interface TokenClaims {
 
 /** "expired": signature fine, too old; "invalid": not signed by us; "malformed": not a token at all. */
 export type TokenCheck =
-  | { ok: true; claims: TokenClaims }
-  | { ok: false; reason: 'expired' | 'invalid' | 'malformed' };
+  { ok: true; claims: TokenClaims } | { ok: false; reason: 'expired' | 'invalid' | 'malformed' };
 
 export interface TokenServiceOptions {
   /** Null makes a random secret for this process: tokens die with it, which is fine for development. */

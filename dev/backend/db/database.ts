@@ -21,8 +21,7 @@ export function openDatabase(file: string): OpenedDatabase {
   db.exec(SCHEMA);
 
   const version = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
-    | { value: string }
-    | undefined;
+    { value: string } | undefined;
   if (version && Number(version.value) !== SCHEMA_VERSION) {
     db.close();
     throw new Error(
@@ -34,7 +33,9 @@ export function openDatabase(file: string): OpenedDatabase {
   if (empty) {
     db.transaction(() => {
       seedCatalogue(db);
-      db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', ?)").run(String(SCHEMA_VERSION));
+      db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', ?)").run(
+        String(SCHEMA_VERSION),
+      );
     })();
   }
   return { db, seeded: empty };

@@ -83,7 +83,9 @@ export function queries(db: Database.Database) {
     userByName: db.prepare('SELECT * FROM users WHERE username = ?'),
     shift: db.prepare('SELECT * FROM shifts WHERE id = ?'),
     shifts: db.prepare('SELECT * FROM shifts WHERE merchant_id = ? ORDER BY position'),
-    drivers: db.prepare('SELECT id, name, route_code, route_name FROM drivers WHERE merchant_id = ? ORDER BY id'),
+    drivers: db.prepare(
+      'SELECT id, name, route_code, route_name FROM drivers WHERE merchant_id = ? ORDER BY id',
+    ),
     mealCounts: db.prepare(
       `SELECT m.id, m.name, m.color, m.label_number, COUNT(*) AS count
        FROM client_orders o JOIN meals m ON m.id = o.meal_id
@@ -133,12 +135,25 @@ export function queries(db: Database.Database) {
       s.mealOrders.all(shiftId, date, mealId) as OrderRow[],
     acknowledgements: (shiftId: number, date: string) =>
       s.acknowledgements.all(shiftId, date) as AcknowledgementRow[],
-    addAcknowledgement: (shiftId: number, date: string, type: string, snapshots: string, userId: number, at: string) =>
-      s.addAcknowledgement.run(shiftId, date, type, snapshots, userId, at),
+    addAcknowledgement: (
+      shiftId: number,
+      date: string,
+      type: string,
+      snapshots: string,
+      userId: number,
+      at: string,
+    ) => s.addAcknowledgement.run(shiftId, date, type, snapshots, userId, at),
     clearAcknowledgements: () => s.clearAcknowledgements.run().changes,
     upsertDevice: (
       userId: number,
-      device: { device_id: string; fcm_token: string; device_model: string | null; platform: string | null; platform_version: string | null; app_version: string | null },
+      device: {
+        device_id: string;
+        fcm_token: string;
+        device_model: string | null;
+        platform: string | null;
+        platform_version: string | null;
+        app_version: string | null;
+      },
       at: string,
     ) =>
       s.upsertDevice.run(

@@ -1,8 +1,7 @@
 /** The JSON records the app reads, built from table rows under the backend's field names. */
 import type { FastifyRequest } from 'fastify';
 
-import type { MealCountRow, MerchantRow, OrderRow, ShiftRow, UserRow } from '../db/queries';
-import type { DriverRow } from '../db/queries';
+import type { MealCountRow, MerchantRow, OrderRow, ShiftRow, UserRow, DriverRow } from '../db/queries';
 import { twelveHour } from './dates';
 
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -19,7 +18,13 @@ export function publicBase(request: FastifyRequest, fallback: string): string {
 export const logoPath = (merchantId: number) => `/static/logos/${merchantId}.png`;
 
 export function merchantRecord(row: MerchantRow, base: string) {
-  return { id: row.id, name: row.name, logo: `${base}${logoPath(row.id)}`, address: row.address, phone: row.phone };
+  return {
+    id: row.id,
+    name: row.name,
+    logo: `${base}${logoPath(row.id)}`,
+    address: row.address,
+    phone: row.phone,
+  };
 }
 
 export function userRecord(user: UserRow, merchant: MerchantRow | undefined, base: string) {
@@ -87,7 +92,16 @@ export function sortingLabels(drivers: DriverRow[], orders: OrderRow[], date: st
   return drivers.flatMap((driver) => {
     const route = orders.filter((o) => o.driver_id === driver.id);
     if (route.length === 0) return [];
-    const items = new Map<number, { item_id: number; item_name: string; item_count: number; item_color: string; item_label_number?: number }>();
+    const items = new Map<
+      number,
+      {
+        item_id: number;
+        item_name: string;
+        item_count: number;
+        item_color: string;
+        item_label_number?: number;
+      }
+    >();
     for (const o of route) {
       const item = items.get(o.meal_id) ?? {
         item_id: o.meal_id,

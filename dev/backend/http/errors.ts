@@ -27,7 +27,11 @@ export function installErrorHandling(app: FastifyInstance, bodyLimit: number): v
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const known = error.code ? FRAMEWORK_MESSAGES[error.code] : undefined;
-      const message = known ? known(error, bodyLimit) : error instanceof SyntaxError ? 'Request body is not valid JSON' : error.message;
+      const message = known
+        ? known(error, bodyLimit)
+        : error instanceof SyntaxError
+          ? 'Request body is not valid JSON'
+          : error.message;
       void reply.code(status).send({ message });
       return;
     }

@@ -28,7 +28,9 @@ export const shortText = (max: number) =>
   z.string({ error: expected('text') }).max(max, `must be at most ${max} characters`);
 
 export const object = <S extends z.ZodRawShape>(shape: S) =>
-  z.object(shape, { error: (issue) => (issue.input === undefined ? 'a JSON object is required' : 'must be a JSON object') });
+  z.object(shape, {
+    error: (issue) => (issue.input === undefined ? 'a JSON object is required' : 'must be a JSON object'),
+  });
 
 export function parse<T>(schema: z.ZodType<T>, value: unknown, what: 'body' | 'query'): T {
   const result = schema.safeParse(value === undefined && what === 'query' ? {} : value);

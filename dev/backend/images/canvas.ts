@@ -73,7 +73,12 @@ export class Canvas {
   grey(): Uint8Array {
     const out = new Uint8Array(this.width * this.height);
     for (let i = 0; i < out.length; i++) {
-      const [r, g, b, a] = [this.data[i * 4]!, this.data[i * 4 + 1]!, this.data[i * 4 + 2]!, this.data[i * 4 + 3]! / 255];
+      const [r, g, b, a] = [
+        this.data[i * 4]!,
+        this.data[i * 4 + 1]!,
+        this.data[i * 4 + 2]!,
+        this.data[i * 4 + 3]! / 255,
+      ];
       const lum = 0.299 * r + 0.587 * g + 0.114 * b;
       out[i] = Math.round(lum * a + 255 * (1 - a));
     }

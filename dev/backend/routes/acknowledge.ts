@@ -13,7 +13,11 @@ import { fillDay } from '../seed/day';
 const snapshot = object({
   id: idNumber,
   name: shortText(300),
-  count: z.number({ error: expected('a number') }).int('must be a whole number').min(0, 'must not be negative').max(100_000),
+  count: z
+    .number({ error: expected('a number') })
+    .int('must be a whole number')
+    .min(0, 'must not be negative')
+    .max(100_000),
 });
 
 const acknowledgeBody = object({
@@ -55,11 +59,17 @@ export const acknowledgeRoutes =
       const { next, closed } = standing(ctx, shift, body.date);
       if (next === 'meal_details') throw new HttpError(422, `${where} is already acknowledged`);
       if (body.acknowledgment_type !== next) {
-        throw new HttpError(422, `${where} expects acknowledgment_type "${next}", not "${body.acknowledgment_type}"`);
+        throw new HttpError(
+          422,
+          `${where} expects acknowledgment_type "${next}", not "${body.acknowledgment_type}"`,
+        );
       }
       if (closed) throw new HttpError(422, `Cannot acknowledge ${where} now: ${closed}`);
       if (!snapshotAgrees(body.meals_snapshots, meals)) {
-        throw new HttpError(422, `meals_snapshots must list each meal of ${where} once, with its current count`);
+        throw new HttpError(
+          422,
+          `meals_snapshots must list each meal of ${where} once, with its current count`,
+        );
       }
 
       ctx.q.addAcknowledgement(

@@ -56,16 +56,20 @@ async function renew(ctx: AppContext, request: FastifyRequest, roles: readonly R
   const check = await ctx.tokens.verifyForRenewal(token);
   if (!check.ok) {
     if (check.reason === 'malformed') throw new HttpError(422, 'The bearer token is malformed');
-    if (check.reason === 'expired') throw new HttpError(401, 'Token expired beyond the renewal window: sign in again');
+    if (check.reason === 'expired')
+      throw new HttpError(401, 'Token expired beyond the renewal window: sign in again');
     throw new HttpError(401, 'Invalid token: sign in again');
   }
   const user = ctx.q.userById(check.claims.userId);
   if (!user || user.role !== check.claims.role) throw new HttpError(401, 'Invalid token: unknown user');
   if (!roles.includes(user.role)) throw new HttpError(403, `This renewal is for ${roles.join(' or ')} users`);
-  if (ctx.q.isRenewed(check.claims.jti)) throw new HttpError(401, 'This token was already renewed: sign in again');
+  if (ctx.q.isRenewed(check.claims.jti))
+    throw new HttpError(401, 'This token was already renewed: sign in again');
   const nowSeconds = Math.floor(ctx.now().getTime() / 1000);
   ctx.q.markRenewed(check.claims.jti, check.claims.exp + ctx.settings.renewalWindowSeconds, nowSeconds);
-  return { data: { token: await ctx.tokens.issue(user), token_type: 'Bearer', expires_in: ctx.tokens.ttlSeconds } };
+  return {
+    data: { token: await ctx.tokens.issue(user), token_type: 'Bearer', expires_in: ctx.tokens.ttlSeconds },
+  };
 }
 
 export const kitchenRefreshRoutes =

@@ -14,10 +14,27 @@ import { dateText, expected, idText, object, parse, shortText } from '../http/va
 const faultBody = object({
   path: shortText(300).regex(/^\/[A-Za-z0-9/_-]*$/, 'must be a path such as /shifts-report'),
   method: z.enum(['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS']).optional(),
-  mode: z.enum(['status', 'stall', 'drop', 'non_json'], { error: 'must be one of status, stall, drop, non_json' }),
-  status: z.number({ error: expected('a number') }).int().min(200).max(599).optional(),
-  count: z.number({ error: expected('a number') }).int().min(1).max(1000).default(1),
-  delay_ms: z.number({ error: expected('a number') }).int().min(0).max(600_000).default(35_000),
+  mode: z.enum(['status', 'stall', 'drop', 'non_json'], {
+    error: 'must be one of status, stall, drop, non_json',
+  }),
+  status: z
+    .number({ error: expected('a number') })
+    .int()
+    .min(200)
+    .max(599)
+    .optional(),
+  count: z
+    .number({ error: expected('a number') })
+    .int()
+    .min(1)
+    .max(1000)
+    .default(1),
+  delay_ms: z
+    .number({ error: expected('a number') })
+    .int()
+    .min(0)
+    .max(600_000)
+    .default(35_000),
   message: shortText(300).default('Injected failure'),
 });
 

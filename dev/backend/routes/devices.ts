@@ -34,7 +34,10 @@ export const deviceRoutes =
       const ownField = user.role === 'supervisor' ? 'supervisor_id' : 'merchant_user_id';
       const otherField = user.role === 'supervisor' ? 'merchant_user_id' : 'supervisor_id';
       if (body[otherField] !== undefined && body[otherField] !== null) {
-        throw new HttpError(400, `Invalid body: ${otherField} does not fit a ${user.role} user; send ${ownField}`);
+        throw new HttpError(
+          400,
+          `Invalid body: ${otherField} does not fit a ${user.role} user; send ${ownField}`,
+        );
       }
       const named = body[ownField];
       if (named !== undefined && named !== null && named !== user.id) {

@@ -48,13 +48,16 @@ export const kitchenRoutes =
       const kitchen = kitchenFor(ctx, user, query.merchant_id);
       const span = daysBetween(query.start_date, query.end_date);
       if (span < 0) throw new HttpError(400, 'Invalid query: end_date is before start_date');
-      if (span >= MAX_RANGE_DAYS) throw new HttpError(400, `Invalid query: at most ${MAX_RANGE_DAYS} days at a time`);
+      if (span >= MAX_RANGE_DAYS)
+        throw new HttpError(400, `Invalid query: at most ${MAX_RANGE_DAYS} days at a time`);
       const orders = [];
       for (let i = 0; i <= span; i++) {
         const date = addDays(query.start_date, i);
         if (isWorkingDay(kitchen.id, kitchen.day_off, date)) orders.push({ delivery_date: date });
       }
-      return { data: { merchant_id: kitchen.id, start_date: query.start_date, end_date: query.end_date, orders } };
+      return {
+        data: { merchant_id: kitchen.id, start_date: query.start_date, end_date: query.end_date, orders },
+      };
     });
 
     app.get('/shifts-report', async (request) => {
@@ -75,7 +78,12 @@ export const kitchenRoutes =
       const kitchen = kitchenFor(ctx, user, query.merchant_id);
       const shift = shiftOf(ctx, kitchen, query.shift_id);
       fillDay(ctx.db, kitchen.id, query.date);
-      const labels = sortingLabels(ctx.q.drivers(kitchen.id), ctx.q.orders(shift.id, query.date), query.date, shift);
+      const labels = sortingLabels(
+        ctx.q.drivers(kitchen.id),
+        ctx.q.orders(shift.id, query.date),
+        query.date,
+        shift,
+      );
       return { data: { shift_id: shift.id, date: query.date, sorting_labels: labels } };
     });
 

@@ -22,7 +22,11 @@ export const versionRoutes =
     app.post('/verify-app-version', async (request) => {
       const body = parse(versionBody, request.body, 'body');
       // Only these three fields are signed; app_type and the signature itself are not.
-      const signed = { version_name: body.version_name, build_number: body.build_number, platform: body.platform };
+      const signed = {
+        version_name: body.version_name,
+        build_number: body.build_number,
+        platform: body.platform,
+      };
       if (!signatureMatches(body.signature, signed, ctx.settings.signaturePhrase)) {
         throw new HttpError(400, 'Invalid signature');
       }

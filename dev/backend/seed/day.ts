@@ -38,17 +38,21 @@ function pickMenu(random: Random, meals: number[]): number[] {
 
 /** Stores the day's client orders unless they are stored already. */
 export function fillDay(db: Database.Database, merchantId: number, date: string): void {
-  const filled = db.prepare('SELECT 1 FROM filled_days WHERE merchant_id = ? AND date = ?').get(merchantId, date);
+  const filled = db
+    .prepare('SELECT 1 FROM filled_days WHERE merchant_id = ? AND date = ?')
+    .get(merchantId, date);
   if (filled) return;
   const kitchen = db.prepare('SELECT day_off FROM merchants WHERE id = ?').get(merchantId) as
-    | { day_off: number }
-    | undefined;
+    { day_off: number } | undefined;
   if (!kitchen) return;
 
-  const shifts = db.prepare('SELECT id, kind, pickup FROM shifts WHERE merchant_id = ? ORDER BY position').all(
-    merchantId,
-  ) as ShiftRow[];
-  const meals = db.prepare('SELECT id, kinds FROM meals ORDER BY id').all() as { id: number; kinds: string }[];
+  const shifts = db
+    .prepare('SELECT id, kind, pickup FROM shifts WHERE merchant_id = ? ORDER BY position')
+    .all(merchantId) as ShiftRow[];
+  const meals = db.prepare('SELECT id, kinds FROM meals ORDER BY id').all() as {
+    id: number;
+    kinds: string;
+  }[];
   const clients = db.prepare('SELECT id FROM clients WHERE merchant_id = ? ORDER BY id').all(merchantId) as {
     id: number;
   }[];
@@ -72,7 +76,10 @@ export function fillDay(db: Database.Database, merchantId: number, date: string)
       if (ordering.length === 0 && clients[0]) ordering.push(clients[0]);
       for (const client of ordering) {
         const first = random.pick(menu);
-        const chosen = menu.length > 1 && random.chance(0.25) ? [first, random.pick(menu.filter((m) => m !== first))] : [first];
+        const chosen =
+          menu.length > 1 && random.chance(0.25)
+            ? [first, random.pick(menu.filter((m) => m !== first))]
+            : [first];
         const deliveryTime = clockText(pickup + 30 + 15 * random.int(0, 6));
         for (const mealId of chosen) insert.run(merchantId, date, shift.id, mealId, client.id, deliveryTime);
       }

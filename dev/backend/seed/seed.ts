@@ -31,7 +31,9 @@ export const clientId = (kitchenId: number, index: number): number => kitchenId 
 
 /** Inserts the fixed catalogue; meant for an empty database, inside one transaction. */
 export function seedCatalogue(db: Database.Database): void {
-  const merchant = db.prepare('INSERT INTO merchants (id, name, address, phone, day_off) VALUES (?, ?, ?, ?, ?)');
+  const merchant = db.prepare(
+    'INSERT INTO merchants (id, name, address, phone, day_off) VALUES (?, ?, ?, ?, ?)',
+  );
   const meal = db.prepare('INSERT INTO meals (id, name, color, label_number, kinds) VALUES (?, ?, ?, ?, ?)');
   const shift = db.prepare(
     'INSERT INTO shifts (id, merchant_id, kind, title, pickup, position) VALUES (?, ?, ?, ?, ?, ?)',
@@ -46,8 +48,12 @@ export function seedCatalogue(db: Database.Database): void {
   for (const m of MEALS) meal.run(m.id, m.name, m.color, m.labelNumber, m.kinds.join(','));
   for (const k of KITCHENS) {
     merchant.run(k.id, k.name, k.address, k.phone, k.dayOff);
-    k.shifts.forEach((s, position) => shift.run(shiftId(k.id, position), k.id, s.kind, s.title, s.pickup, position));
-    k.drivers.forEach((d, index) => driver.run(driverId(k.id, index), k.id, d.name, d.routeCode, d.routeName));
+    k.shifts.forEach((s, position) =>
+      shift.run(shiftId(k.id, position), k.id, s.kind, s.title, s.pickup, position),
+    );
+    k.drivers.forEach((d, index) =>
+      driver.run(driverId(k.id, index), k.id, d.name, d.routeCode, d.routeName),
+    );
     const random = randomFrom(`clients:${k.id}`);
     for (let i = 0; i < CLIENTS_PER_KITCHEN; i++) {
       const name = `${random.pick(FIRST_NAMES)} ${random.pick(LAST_NAMES)}`;
@@ -96,7 +102,8 @@ export function seedAccounts(merchant: AccountSetting, supervisor: AccountSettin
   const seen = new Set<string>();
   for (const a of accounts) {
     const key = a.username.toLowerCase();
-    if (seen.has(key)) throw new SettingsError(`Two seeded accounts would share the user name "${a.username}"`);
+    if (seen.has(key))
+      throw new SettingsError(`Two seeded accounts would share the user name "${a.username}"`);
     seen.add(key);
   }
   return accounts;

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PrintOutcome } from '@/services/printer/EpsonPrinterService';
+import { COLORS } from '@/theme/colors';
+import { FONTS } from '@/theme/fonts';
+import { SIZES } from '@/theme/sizes';
+
+/** What the user must know about a finished job; null when every label printed. */
+export function describePrintOutcome(outcome: PrintOutcome): string | null {
+  const leftOut =
+    outcome.leftOut === 1
+      ? '1 label could not be prepared'
+      : `${outcome.leftOut} labels could not be prepared`;
+  if (!outcome.ok) {
+    const failed = `Printing failed: ${outcome.reason}`;
+    return outcome.leftOut > 0 ? `${failed} (${leftOut})` : failed;
+  }
+  return outcome.leftOut > 0 ? `${leftOut} and ${outcome.leftOut === 1 ? 'was' : 'were'} not printed` : null;
+}
+
+export interface PrintFailureBannerProps {
+  message: string | null;
+  onDismiss(): void;
+}
+
+/** An inline notice under the header: the screen stays usable, the user can close it. */
+export function PrintFailureBanner({ message, onDismiss }: PrintFailureBannerProps) {
+  if (!message) return null;
+  return (
+    <View style={styles.banner} testID="print-failure" accessibilityRole="alert">
+      <Text style={styles.text}>{message}</Text>
+      <Pressable
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        hitSlop={SIZES.MD_PADDING}
+        testID="print-failure-dismiss"
+      >
+        <Text style={styles.close}>×</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SIZES.MD_PADDING,
+    marginHorizontal: SIZES.XS_MARGIN,
+    marginBottom: SIZES.MD_PADDING,
+    paddingHorizontal: SIZES.LG_PADDING,
+    paddingVertical: SIZES.MD_PADDING,
+    borderRadius: SIZES.MD_PADDING,
+    backgroundColor: '#FEE6D7',
+    borderWidth: 1,
+    borderColor: '#FC403A',
+  },
+  text: {
+    flex: 1,
+    color: '#B51D32',
+    fontFamily: FONTS.type.MEDIUM,
+    fontSize: SIZES.XS_FONTSIZE,
+  },
+  close: {
+    color: '#B51D32',
+    fontFamily: FONTS.type.BOLD,
+    fontSize: SIZES.LG_FONTSIZE,
+  },
+});
