@@ -3,6 +3,9 @@
  * same way, measured in the same run. Every sample is a fresh browser context (empty cache and
  * storage); app and blank samples alternate so drift on the machine hits both alike.
  */
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { accountOf, sharedBackend } from './lib/backend';
@@ -48,9 +51,17 @@ function blankSample(browser: Browser, url: string): Promise<number> {
 interface SignIn {
   username: string;
   password: string;
+  /** Where to keep a picture of each measured screen (the uncounted first run only). */
+  shotsDir?: string;
   /** Cleared after the first failure, so a broken road does not cost a time-out per sample. */
   enabled: boolean;
   failure?: string;
+}
+
+async function shot(page: Page, signIn: SignIn, name: string): Promise<void> {
+  if (!signIn.shotsDir) return;
+  fs.mkdirSync(signIn.shotsDir, { recursive: true });
+  await page.screenshot({ path: path.join(signIn.shotsDir, `${name}.png`) });
 }
 
 function appSample(browser: Browser, url: string, signIn: SignIn): Promise<AppSample> {
@@ -58,10 +69,12 @@ function appSample(browser: Browser, url: string, signIn: SignIn): Promise<AppSa
     await addMarks(page, { choice: { text: CHOICE_TEXT } });
     await page.goto(url, { waitUntil: 'commit' });
     const choice = await markOf(page, 'choice');
+    await shot(page, signIn, 'start-1-choice');
 
     await watch(page, 'signIn', SIGN_IN_FIELD);
     await page.getByRole('button', { name: 'Development', exact: true }).click();
     const toSignIn = (await markOf(page, 'signIn')) - (await lastPress(page));
+    await shot(page, signIn, 'start-2-sign-in');
     if (!signIn.enabled) return { choice, toSignIn };
 
     try {
@@ -70,6 +83,7 @@ function appSample(browser: Browser, url: string, signIn: SignIn): Promise<AppSa
       await watch(page, 'shift', SHIFT_CARD);
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
       const toShift = (await markOf(page, 'shift', 30_000)) - (await lastPress(page));
+      await shot(page, signIn, 'start-3-first-shift');
       return { choice, toSignIn, toShift };
     } catch (error) {
       signIn.enabled = false;
@@ -89,8 +103,10 @@ async function measure(ctx: BenchContext) {
   const signIn: SignIn = { username: merchant.username, password: merchant.password, enabled: true };
 
   // One of each first, not counted: the browser's own first-page costs are not the app's.
+  // BENCH_SCREENSHOTS=1 keeps a picture of each screen of that run in bench/out/.
+  const shotsDir = process.env.BENCH_SCREENSHOTS === '1' ? path.join(ctx.root, 'bench', 'out') : undefined;
   await blankSample(browser, blankServer.url);
-  await appSample(browser, appServer.url, { ...signIn });
+  await appSample(browser, appServer.url, { ...signIn, shotsDir });
 
   const blanks: number[] = [];
   const apps: AppSample[] = [];

@@ -72,9 +72,17 @@ function installMarks(initial: Record<string, Target>): void {
   };
 }
 
+/**
+ * Source text that calls `fn(arg)` in the page. tsx compiles with esbuild's keepNames, which wraps
+ * inner functions in `__name(...)`, a helper the page does not have; give it a do-nothing one.
+ */
+export function pageScript<A>(fn: (arg: A) => void, arg: A): string {
+  return `(() => { const __name = (f) => f; (${fn.toString()})(${JSON.stringify(arg)}); })();`;
+}
+
 /** Installs the watcher before the page's own scripts; `initial` targets are watched from navigation. */
 export async function addMarks(page: Page, initial: Record<string, Target>): Promise<void> {
-  await page.addInitScript(installMarks, initial);
+  await page.addInitScript({ content: pageScript(installMarks, initial) });
 }
 
 export async function watch(page: Page, name: string, target: Target): Promise<void> {

@@ -5,6 +5,7 @@ import { SettingsError, startBackend, type RunningBackend } from './index';
 function banner(backend: RunningBackend, envFile: string | null): string {
   const { settings } = backend;
   const width = Math.max(...backend.accounts.map((a) => a.username.length));
+  const passwordWidth = Math.max(...backend.accounts.map((a) => a.password.length));
   const lines = [
     `Kitchen development backend on ${backend.url}`,
     `  kitchen API     ${backend.kitchenUrl}`,
@@ -16,10 +17,11 @@ function banner(backend: RunningBackend, envFile: string | null): string {
       process.env.DEV_TOKEN_SECRET ? '' : ' (random secret: tokens end with this run)'
     }`,
     `  fault switch    ${settings.faultsEnabled ? `on, ${backend.url}/__control/faults` : 'off'}`,
+    `Preparation opens ${settings.preparationLeadMinutes} minutes before pickup.`,
     'Sign in with (development accounts from the settings):',
     ...backend.accounts.map(
       (a) =>
-        `  ${a.username.padEnd(width)}  ${a.password}  ${a.role === 'supervisor' ? 'supervisor, any kitchen' : `merchant user of ${a.merchant?.name ?? '?'}`}`,
+        `  ${a.username.padEnd(width)}  ${a.password.padEnd(passwordWidth)}  ${a.role === 'supervisor' ? 'supervisor, any kitchen' : `merchant user of ${a.merchant?.name ?? '?'}`}`,
     ),
   ];
   return lines.join('\n');

@@ -1,4 +1,4 @@
-import Svg, { ClipPath, Defs, G, Path, Rect } from 'react-native-svg';
+import Svg, { ClipPath, G, Path, Rect } from 'react-native-svg';
 
 export interface LabelLogoProps {
   width?: number;
@@ -22,11 +22,9 @@ const WORDMARK =
 export function LabelLogo({ width = 219, height = 64 }: LabelLogoProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 219 64" testID="label-logo" accessibilityLabel="Brevonta">
-      <Defs>
-        <ClipPath id="label-logo-clip">
-          <Rect x={0} y={0} width={218.667} height={64} />
-        </ClipPath>
-      </Defs>
+      <ClipPath id="label-logo-clip">
+        <Rect x={0} y={0} width={218.667} height={64} />
+      </ClipPath>
       <G clipPath="url(#label-logo-clip)">
         <Path d={EMBLEM} fill="black" fillRule="evenodd" />
         <Path d={WORDMARK} fill="black" fillRule="evenodd" />
