@@ -25,6 +25,8 @@ function sizeOf(dir: string, files: readonly string[]): Size {
   return { files: files.length, raw, gzip };
 }
 
+const count = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
+
 const sizeFigures = (key: string, what: string, size: Size, note: string): Figure[] => [
   { key: `${key}.raw`, label: `${what}, raw`, value: kilobytes(size.raw), unit: 'KB', note },
   { key: `${key}.gzip`, label: `${what}, gzip`, value: kilobytes(size.gzip), unit: 'KB', note },
@@ -47,8 +49,13 @@ export default defineBenchmark({
     const blankStart = sizeOf(blank.dir, blankJs);
     const phone = sizeOf(android.dir, androidBundle);
     return [
-      ...sizeFigures('bundle.web.all', 'Web JS, all chunks', all, `${all.files} files`),
-      ...sizeFigures('bundle.web.start', 'Web JS loaded at start', start, `${start.files} scripts of index.html`),
+      ...sizeFigures('bundle.web.all', 'Web JS, all chunks', all, count(all.files, 'file')),
+      ...sizeFigures(
+        'bundle.web.start',
+        'Web JS loaded at start',
+        start,
+        `${count(start.files, 'script')} of index.html`,
+      ),
       ...sizeFigures('bundle.blank.web.start', 'Blank Expo app web JS', blankStart, 'same export, for scale'),
       ...sizeFigures(
         'bundle.android',

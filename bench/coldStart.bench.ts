@@ -31,10 +31,10 @@ interface AppSample {
   toShift?: number;
 }
 
-async function withPage<T>(browser: Browser, use: (page: Page) => Promise<T>): Promise<T> {
+async function withPage<T>(browser: Browser, measure: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    return await use(await context.newPage());
+    return await measure(await context.newPage());
   } finally {
     await context.close();
   }
@@ -113,7 +113,11 @@ async function measure(ctx: BenchContext) {
   for (let i = 0; i < ctx.runs; i += 1) {
     blanks.push(await blankSample(browser, blankServer.url));
     apps.push(await appSample(browser, appServer.url, signIn));
-    ctx.log(`run ${i + 1}/${ctx.runs}: blank ${round(blanks[i]!)} ms, app ${JSON.stringify(apps[i], (_, v: unknown) => (typeof v === 'number' ? round(v) : v))}`);
+    const a = apps[i]!;
+    const shift = a.toShift === undefined ? '–' : round(a.toShift);
+    ctx.log(
+      `run ${i + 1}/${ctx.runs} (ms): blank ${round(blanks[i]!)}, choice ${round(a.choice)}, → sign-in ${round(a.toSignIn)}, → shift ${shift}`,
+    );
   }
   if (signIn.failure) ctx.log(`sign-in → shift card not measured: ${signIn.failure}`);
   return { blanks, apps, signInFailure: signIn.failure };
@@ -148,7 +152,12 @@ export default defineBenchmark({
         unit: 'x',
         note: 'ratio of the medians, same run',
       },
-      ms('startup.app.developmentToSignIn', 'Kitchen: "Development" → sign-in', toSignIn, 'press → sign-in form'),
+      ms(
+        'startup.app.developmentToSignIn',
+        'Kitchen: "Development" → sign-in',
+        toSignIn,
+        'press → sign-in form',
+      ),
       ms(
         'startup.app.signInScreen',
         'Kitchen: to the sign-in screen',
@@ -165,7 +174,12 @@ export default defineBenchmark({
     ];
     if (toShift.length) {
       figures.push(
-        ms('startup.app.signInToShift', 'Kitchen: "Sign in" → first shift card', toShift, 'press → card, dev/backend'),
+        ms(
+          'startup.app.signInToShift',
+          'Kitchen: "Sign in" → first shift card',
+          toShift,
+          'press → card, dev/backend',
+        ),
       );
     } else {
       ctx.log(`no sign-in figure this run${signInFailure ? `: ${signInFailure}` : ''}`);

@@ -20,7 +20,8 @@ function runCount(): number {
   const raw = process.env.BENCH_RUNS;
   if (!raw) return 7;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1 || value > 100) throw new Error(`BENCH_RUNS=${raw} is not 1 to 100`);
+  if (!Number.isInteger(value) || value < 1 || value > 100)
+    throw new Error(`BENCH_RUNS=${raw} is not 1 to 100`);
   return value;
 }
 
@@ -33,7 +34,9 @@ function discover(filters: string[]): { name: string; file: string }[] {
   if (filters.length === 0) return all;
   const chosen = all.filter((m) => filters.some((word) => m.name.toLowerCase().includes(word.toLowerCase())));
   if (chosen.length === 0) {
-    throw new Error(`No benchmark matches ${filters.join(', ')}; there are: ${all.map((m) => m.name).join(', ')}`);
+    throw new Error(
+      `No benchmark matches ${filters.join(', ')}; there are: ${all.map((m) => m.name).join(', ')}`,
+    );
   }
   return chosen;
 }
@@ -50,8 +53,11 @@ function isBenchmark(value: unknown): value is Benchmark {
 async function load(file: string): Promise<Benchmark> {
   const loaded = (await import(pathToFileURL(file).href)) as { default?: unknown };
   // Loaded as CommonJS the default export sits one level deeper.
-  const candidate = isBenchmark(loaded.default) ? loaded.default : (loaded.default as { default?: unknown })?.default;
-  if (!isBenchmark(candidate)) throw new Error(`${file} does not default-export defineBenchmark({ title, run })`);
+  const candidate = isBenchmark(loaded.default)
+    ? loaded.default
+    : (loaded.default as { default?: unknown })?.default;
+  if (!isBenchmark(candidate))
+    throw new Error(`${file} does not default-export defineBenchmark({ title, run })`);
   return candidate;
 }
 
@@ -139,7 +145,7 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(error);
+    console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   },
 );

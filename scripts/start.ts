@@ -47,7 +47,8 @@ async function main(): Promise<void> {
   });
   const web = startProcess('web', 'npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
     cwd: root,
-    env: { ...childEnv, TMPDIR: metroTmpDirFor(childEnv) },
+    // Expo's TypeScript set-up would rewrite the shared tsconfig.json on every start.
+    env: { ...childEnv, TMPDIR: metroTmpDirFor(childEnv), EXPO_NO_TYPESCRIPT_SETUP: '1' },
     echo: true,
   });
   running.push(backend, printer, web);

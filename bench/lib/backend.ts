@@ -4,7 +4,10 @@ import { assertPortFree } from '../../scripts/lib/processes';
 import { BENCH } from './settings';
 import type { BenchContext } from './types';
 
-export const appOrigins = (): string[] => [`http://127.0.0.1:${BENCH.webPort}`, `http://localhost:${BENCH.webPort}`];
+export const appOrigins = (): string[] => [
+  `http://127.0.0.1:${BENCH.webPort}`,
+  `http://localhost:${BENCH.webPort}`,
+];
 
 export function sharedBackend(ctx: BenchContext): Promise<RunningBackend> {
   return ctx.shared('backend', async () => {

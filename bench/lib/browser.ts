@@ -5,6 +5,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumVersion, resolveChromium } from '../../e2e/support/chromium';
 import { serveStatic, type StaticServer } from '../../e2e/support/staticServer';
+import { assertPortFree } from '../../scripts/lib/processes';
 import type { BenchContext } from './types';
 
 /** One headless Chromium for the whole run; each measurement opens its own fresh context. */
@@ -32,8 +33,14 @@ export function freePort(host = '127.0.0.1'): Promise<number> {
 }
 
 /** Serves an exported web build on loopback until the run ends (any free port unless given). */
-export function serveBuild(ctx: BenchContext, key: string, dir: string, port?: number): Promise<StaticServer> {
+export function serveBuild(
+  ctx: BenchContext,
+  key: string,
+  dir: string,
+  port?: number,
+): Promise<StaticServer> {
   return ctx.shared(`serve:${key}`, async () => {
+    if (port !== undefined) await assertPortFree(port, '127.0.0.1', 'BENCH_WEB_PORT');
     const server = await serveStatic(dir, port ?? (await freePort()));
     ctx.onCleanup(() => server.close());
     return server;

@@ -46,7 +46,12 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
     child.once('error', reject);
     child.once('exit', (code, signal) => {
       if (code === 0) resolve();
-      else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`}) in ${cwd}:\n${output}`));
+      else
+        reject(
+          new Error(
+            `${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`}) in ${cwd}:\n${output}`,
+          ),
+        );
     });
   });
 }
@@ -57,9 +62,11 @@ export function exportBuild(ctx: BenchContext, project: Project, platform: Platf
     const dir = path.join(ctx.tmpDir, `${project}-${platform}`);
     fs.rmSync(dir, { recursive: true, force: true });
     const started = Date.now();
+    // The root's own expo CLI also for the blank project, which has no node_modules of its own.
+    const expo = path.join(ctx.root, 'node_modules', '.bin', 'expo');
     await run(
-      'npx',
-      ['expo', 'export', '--platform', platform, '--output-dir', dir],
+      expo,
+      ['export', '--platform', platform, '--output-dir', dir],
       projectRoot(ctx, project),
       buildEnv(),
     );

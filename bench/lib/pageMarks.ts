@@ -86,7 +86,10 @@ export async function addMarks(page: Page, initial: Record<string, Target>): Pro
 }
 
 export async function watch(page: Page, name: string, target: Target): Promise<void> {
-  await page.evaluate(([n, t]) => (window as unknown as BenchWindow).__benchMarks.watch(n, t), [name, target] as const);
+  await page.evaluate(([n, t]) => (window as unknown as BenchWindow).__benchMarks.watch(n, t), [
+    name,
+    target,
+  ] as const);
 }
 
 /** Waits for the stamp of `name` (ms since navigation start). */

@@ -27,7 +27,12 @@ export function readResults(file: string): Results {
 }
 
 /** Read-modify-write: the new figures replace theirs by key, every other key stays as it was. */
-export function mergeResults(file: string, module: string, figures: readonly Figure[], at = new Date()): Results {
+export function mergeResults(
+  file: string,
+  module: string,
+  figures: readonly Figure[],
+  at = new Date(),
+): Results {
   const results = readResults(file);
   for (const { key, ...figure } of figures) {
     results[key] = { ...figure, module, measuredAt: at.toISOString() };
@@ -49,13 +54,18 @@ function formatValue(figure: Pick<Figure, 'value' | 'unit'>): string {
 /** A plain-text table: label, value, note. */
 export function formatTable(title: string, figures: readonly Figure[]): string {
   const rows = figures.map((f) => [f.label, formatValue(f), f.note ?? '']);
-  const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i]!.length), i === 0 ? 'Figure'.length : 5));
+  const widths = [0, 1, 2].map((i) =>
+    Math.max(...rows.map((r) => r[i]!.length), i === 0 ? 'Figure'.length : 5),
+  );
   const line = (cells: string[]) =>
     cells
       .map((cell, i) => (i === 1 ? cell.padStart(widths[i]!) : cell.padEnd(widths[i]!)))
       .join('  ')
       .trimEnd();
-  return [`\n${title}`, line(['Figure', 'Value', 'Note']), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join(
-    '\n',
-  );
+  return [
+    `\n${title}`,
+    line(['Figure', 'Value', 'Note']),
+    line(widths.map((w) => '-'.repeat(w))),
+    ...rows.map(line),
+  ].join('\n');
 }

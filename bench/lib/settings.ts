@@ -3,7 +3,8 @@ function port(name: string, fallback: number): number {
   const raw = process.env[name];
   if (!raw) return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1 || value > 65535) throw new Error(`${name}=${raw} is not a port number`);
+  if (!Number.isInteger(value) || value < 1 || value > 65535)
+    throw new Error(`${name}=${raw} is not a port number`);
   return value;
 }
 
@@ -23,5 +24,7 @@ export const BENCH = {
 } as const;
 
 if (BENCH.appMode === 'PRODUCTION') {
-  throw new Error('BENCH_APP_MODE must not be PRODUCTION: the start-up figures begin on the environment choice.');
+  throw new Error(
+    'BENCH_APP_MODE must not be PRODUCTION: the start-up figures begin on the environment choice.',
+  );
 }

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { LoginThrottle, type ThrottleOptions } from './auth/throttle';
 import { TokenService } from './auth/tokens';
 import type { AppContext } from './context';
+import { CallTally, ClockShift } from './controlState';
 import { openDatabase } from './db/database';
 import { queries } from './db/queries';
 import { FaultSwitch } from './faults';
@@ -53,7 +54,8 @@ export interface BuiltApp {
 }
 
 export async function buildApp(settings: BackendSettings, options: BuildOptions = {}): Promise<BuiltApp> {
-  const now = options.now ?? (() => new Date());
+  const clock = new ClockShift();
+  const now = clock.wrap(options.now ?? (() => new Date()));
   const accounts = seedAccounts(settings.merchant, settings.supervisor);
   const { db, seeded } = openDatabase(settings.dbPath);
   try {
@@ -82,6 +84,8 @@ export async function buildApp(settings: BackendSettings, options: BuildOptions 
       now,
     }),
     faults: new FaultSwitch([settings.kitchenNamespace, settings.supervisorNamespace]),
+    clock,
+    calls: new CallTally(),
   };
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
@@ -106,6 +110,10 @@ export async function buildApp(settings: BackendSettings, options: BuildOptions 
       if (await ctx.faults.apply(request, reply)) return reply;
     });
     app.addHook('preClose', async () => ctx.faults.releaseStalls());
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0] ?? '';
+      if (!path.startsWith('/__control/')) ctx.calls.record(request.method, path, reply.statusCode);
+    });
     await app.register(controlRoutes(ctx), { prefix: '/__control' });
   }
 

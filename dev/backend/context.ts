@@ -2,6 +2,7 @@
 import type Database from 'better-sqlite3';
 
 import type { LoginThrottle } from './auth/throttle';
+import type { CallTally, ClockShift } from './controlState';
 import type { TokenService } from './auth/tokens';
 import type { Queries } from './db/queries';
 import type { FaultSwitch } from './faults';
@@ -14,5 +15,8 @@ export interface AppContext {
   tokens: TokenService;
   throttle: LoginThrottle;
   faults: FaultSwitch;
+  /** Test controls: the clock shift behind `now`, and the tally of answered calls. */
+  clock: ClockShift;
+  calls: CallTally;
   now: () => Date;
 }

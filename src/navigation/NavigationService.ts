@@ -1,13 +1,8 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import type { NavigationContainerRef, NavigationState, PartialState } from '@react-navigation/native';
 
 import { AnalyticsManager } from '@/analytics';
 
-import type { AppParamList, RouteName } from './routes';
+import { ROUTES, type AppParamList, type RouteName } from './routes';
 
 type ResetState = PartialState<NavigationState> | NavigationState;
 type NavigateArgs = {
@@ -16,7 +11,46 @@ type NavigateArgs = {
     : [name: K, params: AppParamList[K]];
 }[keyof AppParamList];
 
-const navigationRef = createNavigationContainerRef<AppParamList>();
+type Container = NavigationContainerRef<AppParamList>;
+
+/**
+ * The container's handle, with the few calls of the library's own ref that callers use. Written
+ * here rather than made with the library's helper: this file sits on the start path (crash
+ * reporting and analytics import it), while the navigation library loads only with the first
+ * navigator.
+ */
+export interface AppNavigationRef {
+  current: Container | null;
+  isReady(): boolean;
+  getRootState(): NavigationState | undefined;
+  getCurrentRoute(): ReturnType<Container['getCurrentRoute']>;
+}
+
+const navigationRef: AppNavigationRef = {
+  current: null,
+  isReady() {
+    return this.current?.isReady() ?? false;
+  },
+  getRootState() {
+    return this.isReady() ? this.current?.getRootState() : undefined;
+  },
+  getCurrentRoute() {
+    return this.isReady() ? this.current?.getCurrentRoute() : undefined;
+  },
+};
+
+// Routes that hold a navigator. One is "current" only for the moment before its navigator has
+// mounted (the signed-in part loads lazily), which is no screen change of its own.
+const NAVIGATOR_ROUTES: ReadonlySet<string> = new Set([
+  ROUTES.MAIN_STACK,
+  ROUTES.AUTH_STACK,
+  ROUTES.TAB_NAVIGATOR,
+  ROUTES.TABS_STACK,
+]);
+
+function ready(): Container | null {
+  return navigationRef.isReady() ? navigationRef.current : null;
+}
 
 /** Lets code outside screens navigate, and reports every screen change to analytics. */
 export class NavigationService {
@@ -32,39 +66,34 @@ export class NavigationService {
    * label screens' back buttons do not pile up copies of the same screens.
    */
   static navigate(...args: NavigateArgs): void {
-    if (!navigationRef.isReady()) return;
-    // The tuple keeps name and params paired for callers; the action takes them loosely.
     const [name, params] = args as [RouteName, object | undefined];
-    navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
+    // The library's NAVIGATE action written out, so this file needs none of its code.
+    ready()?.dispatch({ type: 'NAVIGATE', payload: { name, params, pop: true } });
   }
 
   /** The focused navigator passes a reset up until one holds the given routes. */
   static reset(state: ResetState): void {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.reset(state));
+    ready()?.dispatch({ type: 'RESET', payload: state });
   }
 
   static canGoBack(): boolean {
-    if (!navigationRef.isReady()) return false;
-    return navigationRef.canGoBack();
+    return ready()?.canGoBack() ?? false;
   }
 
   static goBack(): void {
-    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
-    navigationRef.goBack();
+    const container = ready();
+    if (container?.canGoBack()) container.goBack();
   }
 
   static getCurrentRouteName(): string | undefined {
-    if (!navigationRef.isReady()) return undefined;
-    return navigationRef.getCurrentRoute()?.name;
+    return ready()?.getCurrentRoute()?.name;
   }
 
   static onNavigationStateChange(): void {
-    if (!navigationRef.isReady()) return;
-    const routeName = navigationRef.getCurrentRoute()?.name;
+    const routeName = ready()?.getCurrentRoute()?.name;
+    if (!routeName || NAVIGATOR_ROUTES.has(routeName)) return;
     NavigationService.previousRouteNameRef.current = NavigationService.currentRouteNameRef.current;
     NavigationService.currentRouteNameRef.current = routeName;
-    if (!routeName) return;
     const origin = routeName.toLowerCase();
     AnalyticsManager.emit('log', { name: `${origin}_opened`, args: { origin } });
     AnalyticsManager.emit('trackScreen', routeName);

@@ -8,13 +8,10 @@
  * replace its placeholder line with a re-export, for example:
  *   export { default as AccountScreen } from '@/screens/account';
  */
-import { makePlaceholder } from './placeholders';
-
 export { default as MerchantsScreen } from '@/screens/merchants';
 export { default as OrdersScreen } from '@/screens/orders';
 export { default as WorkingDaysScreen } from '@/screens/workingDays';
-
-export const AccountScreen = makePlaceholder('Account');
-export const SortingInfoScreen = makePlaceholder('Sorting labels');
-export const OrderLabelsScreen = makePlaceholder('Order labels');
-export const SettingsScreen = makePlaceholder('Printer settings');
+export { default as AccountScreen } from '@/screens/account';
+export { default as SortingInfoScreen } from '@/screens/sortingInfo';
+export { default as OrderLabelsScreen } from '@/screens/orderLabels';
+export { default as SettingsScreen } from '@/screens/settings';

@@ -1,6 +1,6 @@
 /**
- * Test controls under /__control, registered only when DEV_FAULTS_ENABLED=1: the fault switch and a
- * look at (or reset of) the stored acknowledgements.
+ * Test controls under /__control, registered only when DEV_FAULTS_ENABLED=1: the fault switch, a
+ * look at (or reset of) the stored acknowledgements, the clock shift and the tally of answered calls.
  */
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
@@ -39,6 +39,21 @@ const faultBody = object({
 });
 
 const ackQuery = object({ shift_id: idText, date: dateText });
+
+// Enough either way to run past the longest token lifetime and renewal window the settings allow.
+const CLOCK_LIMIT_SECONDS = 400 * 24 * 3600;
+const clockBody = object({
+  offset_seconds: z
+    .number({ error: expected('a number') })
+    .int()
+    .min(-CLOCK_LIMIT_SECONDS)
+    .max(CLOCK_LIMIT_SECONDS),
+});
+
+const clockView = (ctx: AppContext) => ({
+  offset_seconds: Math.round(ctx.clock.offsetMs / 1000),
+  now: ctx.now().toISOString(),
+});
 
 /** A rule as the controls show it, in the same words as the body that armed it. */
 const view = (rule: FaultRule) => ({
@@ -97,4 +112,20 @@ export const controlRoutes =
     });
 
     app.delete('/acknowledgements', async () => ({ data: { cleared: ctx.q.clearAcknowledgements() } }));
+
+    app.get('/clock', async () => ({ data: clockView(ctx) }));
+
+    app.put('/clock', async (request) => {
+      ctx.clock.offsetMs = parse(clockBody, request.body, 'body').offset_seconds * 1000;
+      return { data: clockView(ctx) };
+    });
+
+    app.delete('/clock', async () => {
+      ctx.clock.offsetMs = 0;
+      return { data: clockView(ctx) };
+    });
+
+    app.get('/calls', async () => ({ data: ctx.calls.list() }));
+
+    app.delete('/calls', async () => ({ data: { cleared: ctx.calls.clear() } }));
   };

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AnalyticsManager } from '@/analytics';
+import { enableTranslation } from '@/app/i18n';
 import * as connectivity from '@/platform/connectivity/testing';
 import * as push from '@/platform/push/testing';
 import { ApiClient } from '@/services/api/ApiClient';
@@ -9,6 +10,17 @@ import { login } from '@/store/user';
 import { createTestStore, renderWithProviders } from '../../../test/render';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
 import { StackNavigator } from '../StackNavigator';
+
+// Other teams' screens stand in by name: these tests are about the choice of screen, not their content.
+jest.mock('../screens', () => {
+  const { makePlaceholder } = jest.requireActual('../placeholders');
+  return {
+    ...jest.requireActual('../screens'),
+    WorkingDaysScreen: makePlaceholder('Working Days screen'),
+    OrdersScreen: makePlaceholder('Orders screen'),
+    AccountScreen: makePlaceholder('Account screen'),
+  };
+});
 
 type Role = 'merchant' | 'supervisor';
 
@@ -22,6 +34,8 @@ async function signedIn(role: Role) {
 describe('StackNavigator (signed in)', () => {
   let server: TestServer;
   let isUpdateRequired = false;
+
+  beforeAll(() => enableTranslation());
 
   beforeEach(async () => {
     isUpdateRequired = false;
@@ -69,18 +83,18 @@ describe('StackNavigator (signed in)', () => {
   it('shows the offline screen before the forced update, and the working screens start over when back', async () => {
     isUpdateRequired = true;
     await renderWithProviders(<StackNavigator />, { store: await signedIn('merchant') });
-    expect(await screen.findByTestId('update-now')).toBeTruthy();
+    expect(await screen.findByText('New version available')).toBeTruthy();
 
     await act(async () => connectivity.__emit({ type: 'none', isConnected: false }));
     expect(screen.getByText('No Connection!')).toBeTruthy();
-    expect(screen.queryByTestId('update-now')).toBeNull();
+    expect(screen.queryByText('New version available')).toBeNull();
 
     // An undetermined report changes nothing.
     await act(async () => connectivity.__emit({ type: 'unknown', isConnected: true }));
     expect(screen.getByText('No Connection!')).toBeTruthy();
 
     await act(async () => connectivity.__emit({ type: 'wifi', isConnected: true }));
-    expect(screen.getByTestId('update-now')).toBeTruthy();
+    expect(screen.getByText('New version available')).toBeTruthy();
   });
 
   it('replaces the working screens while offline and starts them again from their first route', async () => {

@@ -3,6 +3,7 @@ import { createAction, createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { logger } from '@/app/logger';
 import { dataField, getErrorMessage } from '@/services/api/errors';
 import { fetchMerchants } from '@/services/api/merchants';
+import { isMerchant } from '@/store/persistence/records';
 
 import type { Merchant, MerchantsState } from './types';
 
@@ -19,7 +20,13 @@ export const getMerchants = createAsyncThunk<Merchant[], void, { rejectValue: st
       const data = dataField((await fetchMerchants()).data);
       if (data === undefined || data === null) return [];
       if (!Array.isArray(data)) throw new Error('Merchant list is not a list');
-      return data as Merchant[];
+      // A row without a numeric id cannot be keyed, picked or sent as merchant_id, and the stored
+      // list would be refused whole at the next start: such rows are left out, and logged.
+      const merchants = data.filter(isMerchant);
+      if (merchants.length < data.length) {
+        logger.error(`Merchant list: ${data.length - merchants.length} entries without a numeric id left out`);
+      }
+      return merchants as Merchant[];
     } catch (error) {
       logger.error(error);
       return rejectWithValue(getErrorMessage(error));

@@ -14,9 +14,10 @@ type RecordSchema = Record<string, FieldCheck>;
 const isText = (v: unknown) => typeof v === 'string';
 const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
 const isBoolean = (v: unknown) => typeof v === 'boolean';
-const isMerchant = (v: unknown) => isRecord(v) && typeof v.id === 'number';
+export const isMerchant = (v: unknown): v is Record<string, unknown> & { id: number } =>
+  isRecord(v) && typeof v.id === 'number';
 const isMerchantOrNull = (v: unknown) => v === null || isMerchant(v);
-const isUserOrNull = (v: unknown) =>
+export const isUserOrNull = (v: unknown) =>
   v === null ||
   (isRecord(v) &&
     (v.role === undefined || typeof v.role === 'string') &&

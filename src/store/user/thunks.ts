@@ -1,11 +1,32 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { AuthService } from '@/services/api/AuthService';
+import { logger } from '@/app/logger';
 import { dataField, getErrorMessage, isRecord } from '@/services/api/errors';
+import { isMerchant } from '@/store/persistence/records';
 
 import type { LoginCredentials, User, UserState } from './types';
 
 export const UNEXPECTED_LOGIN_ANSWER = 'The server sent an unexpected answer. Please try again.';
+
+/**
+ * The user as the backend sent it, less the fields the app reads (`id`, `role`, `merchant`) when they
+ * have the wrong shape. The stored session refuses such a user whole, so keeping them would sign a
+ * supervisor in as a user without role or kitchen after the next start.
+ */
+function keptUser(user: Record<string, unknown>): User {
+  const kept: Record<string, unknown> = { ...user };
+  const dropped: string[] = [];
+  if ('id' in kept && typeof kept.id !== 'number') dropped.push('id');
+  if ('role' in kept && typeof kept.role !== 'string') dropped.push('role');
+  for (const name of dropped) delete kept[name];
+  if (kept.merchant !== undefined && kept.merchant !== null && !isMerchant(kept.merchant)) {
+    kept.merchant = null;
+    dropped.push('merchant');
+  }
+  if (dropped.length > 0) logger.error('Sign-in answer: user fields of the wrong shape left out: ', dropped);
+  return kept as User;
+}
 
 export const login = createAsyncThunk<
   { token: string; user: User },
@@ -25,7 +46,7 @@ export const login = createAsyncThunk<
   }
   // The header goes first so the signed-in screens that appear on the new token already send it.
   AuthService.setTokenHeader(data.token);
-  return { token: data.token, user: data.user as User };
+  return { token: data.token, user: keptUser(data.user) };
 });
 
 export const saveFirebaseToken = createAsyncThunk<

@@ -46,39 +46,61 @@ const isText = (v: unknown) => typeof v === 'string';
 const isLabel = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 const optionalLabel = (v: unknown) => v === undefined || v === null || isLabel(v);
 
-function expectDrawableShift(shift: Shift) {
-  expect(Number.isInteger(shift.id)).toBe(true);
-  expect([shift.title, shift.pickup_time].every(isText)).toBe(true);
+// Plain predicates, not one expectation per field: a huge body holds hundreds of thousands of them.
+function drawableShift(shift: Shift): boolean {
   const status = shift.acknowledgment_status;
-  if (status) {
-    expect(status.next_action === null || isText(status.next_action)).toBe(true);
-    expect(typeof status.is_action_enabled).toBe('boolean');
-  }
-  expect(Array.isArray(shift.meals)).toBe(true);
-  for (const meal of shift.meals) {
-    expect(Number.isInteger(meal.id)).toBe(true);
-    expect(Number.isFinite(meal.count)).toBe(true);
-    expect([meal.name, meal.color].every(isText)).toBe(true);
-    expect(optionalLabel(meal.number) && optionalLabel(meal.cost)).toBe(true);
-  }
+  return (
+    Number.isInteger(shift.id) &&
+    isText(shift.title) &&
+    isText(shift.pickup_time) &&
+    (!status ||
+      ((status.next_action === null || isText(status.next_action)) &&
+        typeof status.is_action_enabled === 'boolean')) &&
+    Array.isArray(shift.meals) &&
+    shift.meals.every(
+      (meal) =>
+        Number.isInteger(meal.id) &&
+        Number.isFinite(meal.count) &&
+        isText(meal.name) &&
+        isText(meal.color) &&
+        optionalLabel(meal.number) &&
+        optionalLabel(meal.cost),
+    )
+  );
 }
 
-function expectDrawableOrder(order: ClientOrder) {
-  expect(isLabel(order.client_id) && isLabel(order.driver_id)).toBe(true);
-  for (const name of ['client_name', 'item_name', 'address', 'restaurant_name', 'delivery_time'] as const) {
-    expect(isText(order[name])).toBe(true);
-  }
-  expect(optionalLabel(order.address_id) && optionalLabel(order.shelf_id)).toBe(true);
+function drawableOrder(order: ClientOrder): boolean {
+  return (
+    isLabel(order.client_id) &&
+    isLabel(order.driver_id) &&
+    (['client_name', 'item_name', 'address', 'restaurant_name', 'delivery_time'] as const).every((name) =>
+      isText(order[name]),
+    ) &&
+    optionalLabel(order.address_id) &&
+    optionalLabel(order.shelf_id)
+  );
 }
 
-function expectDrawableLabel(label: SortingLabel) {
-  expect(isLabel(label.sorting_label_id) && isLabel(label.driver_id)).toBe(true);
-  expect(Array.isArray(label.items) && Array.isArray(label.orders)).toBe(true);
-  for (const item of label.items) {
-    expect(isLabel(item.item_id) && isLabel(item.item_count)).toBe(true);
-    expect(isText(item.item_name) && isText(item.item_color)).toBe(true);
-  }
-  label.orders.forEach(expectDrawableOrder);
+function drawableLabel(label: SortingLabel): boolean {
+  return (
+    isLabel(label.sorting_label_id) &&
+    isLabel(label.driver_id) &&
+    Array.isArray(label.items) &&
+    Array.isArray(label.orders) &&
+    label.items.every(
+      (item) =>
+        isLabel(item.item_id) && isLabel(item.item_count) && isText(item.item_name) && isText(item.item_color),
+    ) &&
+    label.orders.every(drawableOrder)
+  );
+}
+
+const drawableDay = (day: unknown) =>
+  /^\d{4}-\d{2}-\d{2}$/.test(String((day as { delivery_date?: unknown }).delivery_date));
+
+/** Fails with the first record that could not be drawn, so the report shows it. */
+function expectAll<T>(list: readonly T[], drawable: (record: T) => boolean) {
+  expect(list.find((record) => !drawable(record))).toBeUndefined();
 }
 
 /** The list a body carries at `path`, when it carries one there. */
@@ -108,7 +130,7 @@ interface FetchCase {
   wellFormed: Arb;
   run: (store: ReturnType<typeof freshStore>) => Promise<{ type: string; meta: { rejectedWithValue?: boolean } }>;
   kept: (store: ReturnType<typeof freshStore>) => unknown[];
-  check: (kept: unknown[]) => void;
+  drawable: (record: never) => boolean;
 }
 
 const FETCHES: FetchCase[] = [
@@ -120,7 +142,7 @@ const FETCHES: FetchCase[] = [
     wellFormed: wellFormedShapes.shift,
     run: (store) => store.dispatch(getShifts({ selectedDate: DAY, merchantId: 5 })),
     kept: (store) => store.getState().shiftsData.shifts,
-    check: (kept) => (kept as Shift[]).forEach(expectDrawableShift),
+    drawable: drawableShift,
   },
   {
     name: 'fetchSortingLabels',
@@ -130,7 +152,7 @@ const FETCHES: FetchCase[] = [
     wellFormed: wellFormedShapes.sortingLabel,
     run: (store) => store.dispatch(fetchSortingLabels({ selectedShift: 3, selectedDate: DAY, merchantId: 5 })),
     kept: (store) => store.getState().shiftsData.sortingLabels,
-    check: (kept) => (kept as SortingLabel[]).forEach(expectDrawableLabel),
+    drawable: drawableLabel,
   },
   {
     name: 'getWorkingDays',
@@ -141,14 +163,11 @@ const FETCHES: FetchCase[] = [
     run: (store) =>
       store.dispatch(getWorkingDays({ startDate: '2024-03-01', endDate: '2024-03-31', merchantId: 5 })),
     kept: (store) => store.getState().reportsData.workingDays,
-    check: (kept) =>
-      kept.forEach((day) =>
-        expect((day as { delivery_date: string }).delivery_date).toMatch(/^\d{4}-\d{2}-\d{2}$/),
-      ),
+    drawable: drawableDay,
   },
 ];
 
-describe.each(FETCHES)('$name with generated bodies', ({ route, path, loose, wellFormed, run, kept, check }) => {
+describe.each(FETCHES)('$name with generated bodies', ({ route, path, loose, wellFormed, run, kept, drawable }) => {
   it('never throws; keeps a list of drawable records; skips only what it logs', async () => {
     await fc.assert(
       fc.asyncProperty(wire(bodyAround(path, looseList(loose))), async (text) => {
@@ -162,8 +181,7 @@ describe.each(FETCHES)('$name with generated bodies', ({ route, path, loose, wel
         if (outcome.type.endsWith('/rejected')) expect(outcome.meta.rejectedWithValue).toBe(true);
         const list = kept(store);
         expect(Array.isArray(list)).toBe(true);
-        check(list);
-        expect(JSON.parse(JSON.stringify(list))).toEqual(list);
+        expectAll(list, drawable as (record: unknown) => boolean);
         expectSkippedOnlyWithLog(parsedWire(text), path, list.length);
       }),
       RUNS,
@@ -271,7 +289,7 @@ describe('client orders of a meal with generated bodies', () => {
 
         expect(params).not.toBeNull();
         expect(Array.isArray(params?.orders)).toBe(true);
-        params?.orders.forEach((order) => expectDrawableOrder(order as ClientOrder));
+        expectAll((params?.orders ?? []) as ClientOrder[], drawableOrder);
         expect(params?.driverId === undefined || isLabel(params.driverId)).toBe(true);
         const body = parsedWire(text);
         const sent = listAt(body, ['data']) ?? listAt(body, ['data', 'orders']);

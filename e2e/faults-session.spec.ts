@@ -1,0 +1,157 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { ACCOUNTS, fillSignIn, signIn, signInButton, tab } from './support/app';
+import { backendControls, holdRequests, KITCHEN_PATH, watchActions, type HeldRequests } from './support/faults';
+
+// Token renewal when several requests meet an expired token at once. The backend's clock is moved
+// past the token's lifetime (or past the renewal window too), so expiry needs no waiting; the
+// requests are held in the browser and let go together, so they really are refused together.
+
+test.describe.configure({ mode: 'serial' });
+test.beforeEach(() => backendControls.reset());
+test.afterEach(() => backendControls.reset());
+
+const DATA_PATHS = ['/working-days', '/shifts-report'];
+const RENEWAL_WINDOW_SECONDS = Number(process.env.DEV_RENEWAL_WINDOW_SECONDS ?? 604_800);
+
+interface Exchange {
+  url: string;
+  status: number;
+  bearer: string | undefined;
+}
+
+/** Every answered call of this page to the kitchen data paths, with the bearer it carried. */
+function recordExchanges(page: Page): Exchange[] {
+  const seen: Exchange[] = [];
+  const wanted = new Set(DATA_PATHS.map((path) => `${KITCHEN_PATH}${path}`));
+  page.on('response', async (response) => {
+    const request = response.request();
+    if (request.method() !== 'GET' || !wanted.has(new URL(request.url()).pathname)) return;
+    const { authorization } = await request.allHeaders();
+    seen.push({ url: request.url(), status: response.status(), bearer: authorization });
+  });
+  return seen;
+}
+
+/** Signs a merchant user in and waits for the first shifts; answers the token and its lifetime. */
+async function signInSettled(page: Page): Promise<{ token: string; lifetime: number }> {
+  const login = page.waitForResponse((r) => r.url().endsWith('/login') && r.request().method() === 'POST');
+  const shifts = page.waitForResponse((r) => r.url().includes('/shifts-report') && r.ok());
+  await signIn(page, 'merchant');
+  const { data } = (await (await login).json()) as { data: { token: string; expires_in: number } };
+  await shifts;
+  await expect(page.getByTestId('orders-loading')).toHaveCount(0);
+  return { token: data.token, lifetime: data.expires_in };
+}
+
+/** Working Days, back to Orders, then Tomorrow and Yesterday: three requests, all held. */
+async function fireThreeRequests(page: Page, hold: HeldRequests): Promise<void> {
+  await tab(page, 'Working Days').click();
+  await tab(page, 'Orders').click();
+  await page.getByTestId('date-bar-Tomorrow').click();
+  await page.getByTestId('date-bar-Yesterday').click();
+  await expect.poll(() => hold.held.length).toBe(3);
+}
+
+test.describe('token renewal under load', () => {
+  test('three requests refused together: one renewal reaches the backend, all three go again with the new token', async ({
+    page,
+  }) => {
+    const { token: first, lifetime } = await signInSettled(page);
+    const exchanges = recordExchanges(page);
+    const hold = await holdRequests(page, DATA_PATHS, 3);
+    await backendControls.shiftClock(lifetime + 60);
+    await fireThreeRequests(page, hold);
+
+    const renewal = page.waitForResponse((r) => r.url().endsWith('/refresh'));
+    await hold.release();
+    const renewed = await renewal;
+    expect(renewed.status()).toBe(200);
+    const { data } = (await renewed.json()) as { data: { token: string } };
+    const fresh = data.token;
+    expect(fresh).not.toBe(first);
+
+    await expect(page.getByTestId('past-day-summary')).toBeVisible();
+    await expect(page.getByTestId('orders-loading')).toHaveCount(0);
+    const urls = hold.held.map((request) => request.url());
+    await expect
+      .poll(() => urls.map((url) => exchanges.filter((e) => e.url === url).map((e) => [e.status, e.bearer])))
+      .toEqual(
+        urls.map(() => [
+          [401, `Bearer ${first}`],
+          [200, `Bearer ${fresh}`],
+        ]),
+      );
+    expect(await backendControls.answered('PATCH', '/refresh')).toEqual({ 200: 1 });
+
+    // The next request goes out with the new token straight away.
+    const next = page.waitForResponse((r) => r.url().includes('/shifts-report'));
+    await page.getByTestId('date-bar-Today').click();
+    expect((await next).status()).toBe(200);
+    expect((await (await next).request().allHeaders()).authorization).toBe(`Bearer ${fresh}`);
+    expect(await backendControls.answered('PATCH', '/refresh')).toEqual({ 200: 1 });
+  });
+
+  test('a refusal that arrives after the renewal is done goes again with the new token, without a second renewal', async ({
+    page,
+  }) => {
+    const { token: first, lifetime } = await signInSettled(page);
+    const exchanges = recordExchanges(page);
+    const hold = await holdRequests(page, DATA_PATHS, 3);
+    await backendControls.shiftClock(lifetime + 60);
+    await fireThreeRequests(page, hold);
+
+    // Two go now; the third, sent with the same expired token, is answered only once they are done.
+    const renewal = page.waitForResponse((r) => r.url().endsWith('/refresh'));
+    await hold.release(0, 1);
+    const { data } = (await (await renewal).json()) as { data: { token: string } };
+    const fresh = data.token;
+    const replayed = (url: string) => exchanges.some((e) => e.url === url && e.bearer === `Bearer ${fresh}`);
+    await expect.poll(() => replayed(hold.held[0]!.url()) && replayed(hold.held[1]!.url())).toBe(true);
+
+    await hold.release(2);
+    const late = hold.held[2]!.url();
+    await expect
+      .poll(() => exchanges.filter((e) => e.url === late).map((e) => [e.status, e.bearer]))
+      .toEqual([
+        [401, `Bearer ${first}`],
+        [200, `Bearer ${fresh}`],
+      ]);
+    await expect(page.getByTestId('orders-loading')).toHaveCount(0);
+    expect(await backendControls.answered('PATCH', '/refresh')).toEqual({ 200: 1 });
+  });
+
+  test('a refused renewal signs out once and every waiting request fails, also one refused after the sign-out', async ({
+    page,
+  }) => {
+    const actions = watchActions(page);
+    const { lifetime } = await signInSettled(page);
+    const exchanges = recordExchanges(page);
+    const hold = await holdRequests(page, DATA_PATHS, 3);
+    await backendControls.shiftClock(lifetime + RENEWAL_WINDOW_SECONDS + 60);
+    await fireThreeRequests(page, hold);
+
+    const renewal = page.waitForResponse((r) => r.url().endsWith('/refresh'));
+    await hold.release(0, 1);
+    expect((await renewal).status()).toBe(401);
+    await expect(signInButton(page)).toBeVisible();
+    await expect(page.getByTestId('login-password-caption')).toHaveText('');
+
+    await hold.release(2);
+    await expect.poll(() => exchanges.length).toBe(3);
+    expect(exchanges.map((e) => e.status)).toEqual([401, 401, 401]);
+    await expect(signInButton(page)).toBeEnabled();
+    expect(await backendControls.answered('PATCH', '/refresh')).toEqual({ 401: 1 });
+    if (process.env.E2E_APP_MODE === undefined || process.env.E2E_APP_MODE === 'DEVELOPMENT')
+      expect(actions.filter((type) => type === 'USER:USER_LOGOUT')).toHaveLength(1);
+
+    // Signing in again works at once and nothing of the old session is left waiting.
+    await backendControls.reset();
+    await fillSignIn(page, ACCOUNTS.merchant.username, ACCOUNTS.merchant.password);
+    const shifts = page.waitForResponse((r) => r.url().includes('/shifts-report'));
+    await signInButton(page).click();
+    expect((await shifts).status()).toBe(200);
+    await expect(page.getByTestId('orders-loading')).toHaveCount(0);
+    await expect(tab(page, 'Orders')).toHaveAttribute('aria-selected', 'true');
+  });
+});

@@ -1,0 +1,186 @@
+import { expect, type Page, type Request, type Route } from '@playwright/test';
+
+import { backend } from './backend';
+import { BACKEND_URL, PRINTER_URL } from './settings';
+
+// Controls the fault specs need beyond the fault switch: the backend's clock shift and call tally,
+// the printer simulator's fault mode and job log, and a page whose request time-outs follow its clock.
+
+export const KITCHEN_PATH = `/api${process.env.KITCHEN_NAMESPACE ?? '/kitchen'}`;
+
+async function control<T>(url: string, init: RequestInit = {}): Promise<T> {
+  const response = await fetch(url, {
+    ...init,
+    headers: init.body ? { 'content-type': 'application/json' } : undefined,
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${url}: ${response.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+export interface CallCount {
+  method: string;
+  path: string;
+  status: number;
+  count: number;
+}
+
+export const backendControls = {
+  /** Moves the backend's clock `seconds` ahead of real time (tokens expire without waiting). */
+  async shiftClock(seconds: number): Promise<void> {
+    await control(`${BACKEND_URL}/__control/clock`, {
+      method: 'PUT',
+      body: JSON.stringify({ offset_seconds: seconds }),
+    });
+  },
+
+  async calls(): Promise<CallCount[]> {
+    return (await control<{ data: CallCount[] }>(`${BACKEND_URL}/__control/calls`)).data;
+  },
+
+  /** How many `method` calls to the kitchen path `path` were answered, per status. */
+  async answered(method: string, path: string): Promise<Record<number, number>> {
+    const counts: Record<number, number> = {};
+    for (const entry of await this.calls()) {
+      if (entry.method === method && entry.path === `${KITCHEN_PATH}${path}`) counts[entry.status] = entry.count;
+    }
+    return counts;
+  },
+
+  /** Faults off, clock back to real time, tally empty: every fault test starts and ends here. */
+  async reset(): Promise<void> {
+    await backend.clearFaults();
+    await control(`${BACKEND_URL}/__control/clock`, { method: 'DELETE' });
+    await control(`${BACKEND_URL}/__control/calls`, { method: 'DELETE' });
+  },
+};
+
+export type PrinterFault =
+  | 'none'
+  | 'paper_end'
+  | 'cover_open'
+  | 'offline'
+  | 'slow'
+  | 'drop'
+  | 'stall';
+
+export interface PrinterJob {
+  id: number;
+  outcome: string;
+  fault: string;
+  timeoutMs: number | null;
+  result: { success: boolean; code: string } | null;
+  commands: { type: string }[];
+}
+
+export const printerControls = {
+  async setFault(fault: PrinterFault, options: { count?: number; slowFactor?: number } = {}): Promise<void> {
+    await control(`${PRINTER_URL}/control`, { method: 'PUT', body: JSON.stringify({ fault, ...options }) });
+  },
+
+  async jobs(): Promise<PrinterJob[]> {
+    return (await control<{ jobs: PrinterJob[] }>(`${PRINTER_URL}/jobs`)).jobs;
+  },
+
+  /** Jobs that carried at least one label image (discovery probes carry none). */
+  async labelJobs(): Promise<PrinterJob[]> {
+    return (await this.jobs()).filter((job) => job.commands.some((c) => c.type === 'image'));
+  },
+
+  async reset(): Promise<void> {
+    await control(`${PRINTER_URL}/control`, { method: 'DELETE' });
+    await control(`${PRINTER_URL}/jobs`, { method: 'DELETE' });
+  },
+};
+
+/**
+ * A browser measures an XMLHttpRequest's time-out on the wall clock, out of reach of Playwright's
+ * clock. This takes each time-out over with a timer of the page, so `page.clock` can run a request
+ * into its time-out at once; when the timer fires the request gets a 1 ms time-out, which the browser
+ * applies from the start of the request and so fires its own, real `timeout` event.
+ */
+export async function timeOutsFollowPageClock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const timeout = Object.getOwnPropertyDescriptor(XMLHttpRequest.prototype, 'timeout');
+    if (!timeout?.get || !timeout.set) return;
+    const { get, set } = timeout;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      const ms = get.call(this) as number;
+      if (ms > 0) {
+        set.call(this, 0);
+        const timer = setTimeout(() => set.call(this, 1), ms);
+        this.addEventListener('loadend', () => clearTimeout(timer));
+      }
+      send.call(this, body);
+    };
+  });
+}
+
+/** The kitchen API calls this page makes to `path`, as they go out. */
+export function watchCalls(page: Page, path: string, method = 'GET'): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === `${KITCHEN_PATH}${path}`)
+      seen.push(request);
+  });
+  return seen;
+}
+
+/** Redux actions of this page by type, as the development build's action logger prints them. */
+export function watchActions(page: Page): string[] {
+  const types: string[] = [];
+  page.on('console', (message) => {
+    const match = /^action (\S+)/.exec(message.text());
+    if (match?.[1]) types.push(match[1]);
+  });
+  return types;
+}
+
+export async function expectNoSpinner(page: Page, testId: string): Promise<void> {
+  await expect(page.getByTestId(testId)).toHaveCount(0);
+}
+
+/** Requests to kitchen paths held in the browser until the test lets them go, together. */
+export interface HeldRequests {
+  /** Requests held so far, in the order they were made. */
+  readonly held: Request[];
+  /** Lets the held requests at these positions go at once (all when none are given). */
+  release(...positions: number[]): Promise<void>;
+  /** From now on nothing is held; whatever is held goes on. */
+  stop(): Promise<void>;
+}
+
+/** Holds the next `limit` requests to `paths`; later ones (the replays, say) pass straight on. */
+export async function holdRequests(page: Page, paths: string[], limit: number): Promise<HeldRequests> {
+  const wanted = new Set(paths.map((path) => `${KITCHEN_PATH}${path}`));
+  const held: Request[] = [];
+  const waiting = new Map<Request, Route>();
+  let holding = true;
+  await page.route(
+    (url) => wanted.has(url.pathname),
+    async (route) => {
+      if (!holding || held.length >= limit || route.request().method() === 'OPTIONS')
+        return route.continue();
+      held.push(route.request());
+      waiting.set(route.request(), route);
+    },
+  );
+  const go = async (requests: (Request | undefined)[]) => {
+    const routes = requests.map((request) => {
+      const route = request && waiting.get(request);
+      if (!route) throw new Error('That request is not held');
+      waiting.delete(request);
+      return route;
+    });
+    await Promise.all(routes.map((route) => route.continue()));
+  };
+  return {
+    held,
+    release: (...positions) => go(positions.length > 0 ? positions.map((p) => held[p]) : [...waiting.keys()]),
+    async stop() {
+      holding = false;
+      await go([...waiting.keys()]);
+    },
+  };
+}

@@ -1,0 +1,4 @@
+import { Account } from './Account';
+
+export { Account };
+export default Account;

@@ -1,0 +1,131 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { logger } from '@/app/logger';
+import { Button } from '@/components/Button';
+import { BackArrow } from '@/components/drawings';
+import { Header } from '@/components/Header';
+import { describePrintOutcome, PrintFailureBanner } from '@/components/labels/PrintFailureBanner';
+import { EpsonPrinterService, type PrinterRecord } from '@/services/printer/EpsonPrinterService';
+import type { RootState } from '@/store';
+import { selectSelectedPrinter, setSelectedPrinter } from '@/store/appState';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { COLORS } from '@/theme/colors';
+import { FONTS } from '@/theme/fonts';
+import { normalize } from '@/theme/normalize';
+import { SIZES } from '@/theme/sizes';
+
+import { PrinterCard } from './PrinterCard';
+import { isSelectionStale, usePrinterScan } from './scanPrinters';
+
+/** Printer settings: scan for printers, choose the one labels go to, print a test page. */
+export function Settings() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const selectedPrinter = useAppSelector(selectSelectedPrinter);
+  const [notice, setNotice] = useState<string | null>(null);
+
+  // The selection must be one of the printers listed: opening the screen (empty list) clears it.
+  const keepSelectionValid = useCallback(
+    (printers: PrinterRecord[]) => {
+      if (isSelectionStale(selectSelectedPrinter(store.getState()), printers)) {
+        dispatch(setSelectedPrinter(null));
+      }
+    },
+    [dispatch, store],
+  );
+
+  const { printers, isScanning, scanPrinters } = usePrinterScan(keepSelectionValid);
+
+  useEffect(() => {
+    void scanPrinters();
+    keepSelectionValid([]);
+  }, [scanPrinters, keepSelectionValid]);
+
+  const testPrint = async () => {
+    if (!selectedPrinter) return;
+    setNotice(null);
+    try {
+      const builder = await EpsonPrinterService.connectPrinter(selectedPrinter);
+      if (!builder) return;
+      const message = describePrintOutcome(await EpsonPrinterService.testPrinter(builder));
+      if (message) setNotice(message);
+    } catch (error) {
+      logger.error('Test page failed: ', error);
+      setNotice(`Printing failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title="Settings"
+        leftIcon={<BackArrow width={normalize(24)} height={normalize(24)} color={COLORS.BLACK} />}
+        onPressLeftButton={() => {
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
+      />
+      <PrintFailureBanner message={notice} onDismiss={() => setNotice(null)} />
+      <View style={styles.box}>
+        <Text style={styles.boxTitle}>Printers</Text>
+        <View style={styles.scan}>
+          <Button title="Scan" onPress={() => void scanPrinters()} loading={isScanning} testID="scan-printers" />
+        </View>
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="printers-list">
+        {isScanning ? (
+          <Text style={styles.centred}>Scanning...</Text>
+        ) : printers.length === 0 ? (
+          <Text style={styles.centred}>No printers found</Text>
+        ) : (
+          printers.map((printer, index) => (
+            <PrinterCard
+              key={`${String(printer.target)}-${index}`}
+              printer={printer}
+              selected={selectedPrinter !== null && printer.target === selectedPrinter.target}
+              onSelect={(record) => dispatch(setSelectedPrinter(record))}
+            />
+          ))
+        )}
+      </ScrollView>
+      <View style={styles.bottom}>
+        <Button
+          title="Test selected print"
+          onPress={testPrint}
+          disabled={selectedPrinter === null}
+          testID="test-print"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: SIZES.XS_MARGIN,
+    marginTop: SIZES.MD_PADDING,
+    padding: SIZES.LG_PADDING,
+    borderWidth: 1,
+    borderColor: COLORS.LIGHT_GREY_II,
+    borderRadius: SIZES.XS_RADIUS,
+  },
+  boxTitle: { color: COLORS.BLACK, fontFamily: FONTS.type.SEMI_BOLD, fontSize: SIZES.MD_FONTSIZE },
+  scan: { width: normalize(110) },
+  list: { flex: 1 },
+  listContent: { padding: SIZES.XS_MARGIN },
+  centred: {
+    textAlign: 'center',
+    marginTop: SIZES.SM_MARGIN,
+    color: COLORS.DARKER_GREY,
+    fontFamily: FONTS.type.MEDIUM,
+    fontSize: SIZES.SM_FONTSIZE,
+  },
+  bottom: { padding: SIZES.XS_MARGIN },
+});
