@@ -6,15 +6,12 @@ import { LoginScreen } from '@/screens/login';
 import { useAppSelector } from '@/store/hooks';
 import { selectToken } from '@/store/user';
 
-import { lazyScreen } from './lazyScreen';
 import { ROUTES, type AuthParamList, type MainParamList } from './routes';
 import { chooseMainRoute } from './selection';
+import { StackNavigator } from './StackNavigator';
 
 const Main = createNativeStackNavigator<MainParamList>();
 const Auth = createNativeStackNavigator<AuthParamList>();
-
-// Everything behind sign-in (tabs, calendar, printing, analytics SDKs) loads only once it is needed.
-const SignedInStack = lazyScreen(() => import('./StackNavigator'));
 
 function AuthStack() {
   return (
@@ -34,7 +31,7 @@ export function MainStack() {
   return (
     <Main.Navigator screenOptions={{ headerShown: false }}>
       {chooseMainRoute(token) === ROUTES.TAB_NAVIGATOR ? (
-        <Main.Screen name={ROUTES.TAB_NAVIGATOR} component={SignedInStack} />
+        <Main.Screen name={ROUTES.TAB_NAVIGATOR} component={StackNavigator} />
       ) : (
         <Main.Screen name={ROUTES.AUTH_STACK} component={AuthStack} />
       )}

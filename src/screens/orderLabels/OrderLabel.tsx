@@ -61,7 +61,9 @@ export const OrderLabel = memo(function OrderLabel({
         <View style={styles.footer}>
           <Button
             title="Print"
-            onPress={() => onPrint(order, index)}
+            onPress={() => {
+              onPrint(order, index);
+            }}
             disabled={!printingAllowed}
             loading={isPrinting}
             testID="order-label-print"

@@ -121,7 +121,9 @@ export function OrderLabels() {
             <View style={styles.printAll}>
               <Button
                 title="Print All"
-                onPress={printAll}
+                onPress={() => {
+                  void printAll();
+                }}
                 disabled={printer === false || shown.length === 0}
                 loading={printingAll}
                 testID="print-all"

@@ -94,7 +94,9 @@ export function Settings() {
       <View style={styles.bottom}>
         <Button
           title="Test selected print"
-          onPress={testPrint}
+          onPress={() => {
+            void testPrint();
+          }}
           disabled={selectedPrinter === null}
           testID="test-print"
         />

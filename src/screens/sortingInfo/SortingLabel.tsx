@@ -83,13 +83,15 @@ export const SortingLabel = memo(function SortingLabel({
           <View style={styles.printButton}>
             <Button
               title="Print"
-              onPress={() => onPrint(label)}
+              onPress={() => {
+                onPrint(label);
+              }}
               disabled={!printingAllowed}
               loading={isPrinting}
               testID="sorting-label-print"
             />
           </View>
-          <Text style={styles.totalText}>
+          <Text style={styles.totalText} testID="sorting-label-total">
             {'Total   '}
             <Text style={styles.total}>{labelTotal(items)}</Text>
           </Text>

@@ -54,6 +54,12 @@ export interface InjectedStore {
   dispatch(action: { type: string; payload?: unknown }): unknown;
 }
 
+/** The bearer a request went out with, as the client merged it into the request's headers. */
+function authorizationOf(request: RequestRecord): string | undefined {
+  const value: unknown = request.headers?.get('Authorization');
+  return typeof value === 'string' ? value : undefined;
+}
+
 interface QueuedRequest {
   release(): void;
   fail(): void;
@@ -67,6 +73,8 @@ class HttpClient {
   isRefreshing = false;
   failedQueue: QueuedRequest[] = [];
   readonly logger: Logger = HttpLogger;
+  /** The bearer whose renewal the backend refused; a late 401 for it must not renew again. */
+  private refusedAuthorization: string | undefined;
   private store: InjectedStore | null = null;
 
   constructor() {
@@ -229,7 +237,10 @@ class HttpClient {
 
     if (path === REFRESH_PATH || path === SUPERVISOR_REFRESH_PATH) {
       this.endRenewal();
-      if (status === 401 || status === 422) this.store?.dispatch(logout());
+      if (status === 401 || status === 422) {
+        this.refusedAuthorization = authorizationOf(request);
+        this.store?.dispatch(logout());
+      }
       throw error;
     }
 
@@ -243,6 +254,18 @@ class HttpClient {
     if (status !== 401) {
       this.logger.error('Response error: ', error);
       throw error;
+    }
+
+    // A 401 that arrives after a renewal has ended, for the token the request went out with: once
+    // that token was renewed the request goes again as a released one would; once its renewal was
+    // refused the session is over. Either way a second renewal would only repeat the first.
+    const sentWith = authorizationOf(request);
+    if (sentWith !== undefined) {
+      if (sentWith === this.refusedAuthorization) throw error;
+      const current = this.getCommonHeader('Authorization');
+      if (current !== undefined && current !== sentWith) {
+        return this.resend(request, false).catch(() => Promise.reject(error));
+      }
     }
 
     return this.renewAndReplay(request);

@@ -119,7 +119,7 @@ describe('SortingInfo', () => {
       item_color: '#123456',
     }));
     await openLabels([sortingLabel('A', { items })]);
-    expect(screen.getByText(/^Total {3}/)).toHaveTextContent(`Total   ${total}`);
+    expect(screen.getByTestId('sorting-label-total')).toHaveTextContent(`Total   ${total}`, { normalizeWhitespace: false });
   });
 
   it('opens the route’s orders with the label’s driver and orders, and shows every label on return', async () => {
