@@ -1,5 +1,6 @@
 import { IS_DEVELOPMENT } from '@/app/buildMode';
 import { logger } from '@/app/logger';
+import { redact, REDACTED } from '@/app/redact';
 import { NavigationService } from '@/navigation/NavigationService';
 import * as crashReporter from '@/platform/crashReporter';
 import { store } from '@/store';
@@ -62,9 +63,34 @@ function navigationStateJson(context: CrashReportingContext): string {
   }
 }
 
-function asError(error: unknown): Error {
-  if (error instanceof Error) return error;
-  return new Error(typeof error === 'string' ? error : stateWithoutTokenJson(error));
+/** The state's bearer tokens long enough to be looked for inside other texts. */
+function tokensIn(state: unknown): string[] {
+  const tokens = new Set<string>();
+  collectTokens(state, tokens, new WeakSet());
+  return [...tokens].filter((token) => token.length >= MIN_EMBEDDED_TOKEN_LENGTH);
+}
+
+/** A text without bearer headers, password or token fields, and without the state's own tokens. */
+function scrubText(text: string, tokens: readonly string[]): string {
+  let scrubbed = String(redact(text));
+  for (const token of tokens) scrubbed = scrubbed.split(token).join(REDACTED);
+  return scrubbed;
+}
+
+// What was thrown may hold what the state line leaves out (a request's headers, a body, a token in a
+// message): the recorded error carries its name, message and stack only, each scrubbed.
+function asError(error: unknown, tokens: readonly string[]): Error {
+  if (error instanceof Error) {
+    const message = scrubText(error.message, tokens);
+    const stack = error.stack === undefined ? undefined : scrubText(error.stack, tokens);
+    if (message === error.message && stack === error.stack) return error;
+    const scrubbed = new Error(message);
+    scrubbed.name = error.name;
+    scrubbed.stack = stack;
+    return scrubbed;
+  }
+  const text = typeof error === 'string' ? error : (JSON.stringify(redact(error)) ?? String(error));
+  return new Error(scrubText(text, tokens));
 }
 
 // Crash reporting must never become a second failure: anything Crashlytics throws is logged.
@@ -81,13 +107,14 @@ export function handleScriptError(error: unknown, isFatal: boolean, context: Cra
   logger.error('Fatal error: ', isFatal);
   logger.error('Stack trace: ', error);
   if (context.isDevelopment) return;
+  const state = context.getStoreState();
   report(
     [
       `Fatal Error: ${String(isFatal)}`,
-      `${STORE_LABEL} store state: ${stateWithoutTokenJson(context.getStoreState())}`,
+      `${STORE_LABEL} store state: ${stateWithoutTokenJson(state)}`,
       `Navigation state: ${navigationStateJson(context)}`,
     ],
-    asError(error),
+    asError(error, tokensIn(state)),
   );
 }
 
@@ -95,13 +122,14 @@ export function handleNativeCrash(exceptionText: string, context: CrashReporting
   logger.error('Fatal error: ', true);
   logger.error('Stack trace: ', exceptionText);
   if (context.isDevelopment) return;
+  const state = context.getStoreState();
   report(
     [
       'Fatal Error: true',
-      `${STORE_LABEL} state: ${stateWithoutTokenJson(context.getStoreState())}`,
+      `${STORE_LABEL} state: ${stateWithoutTokenJson(state)}`,
       `Navigation state: ${navigationStateJson(context)}`,
     ],
-    new Error(exceptionText),
+    new Error(scrubText(exceptionText, tokensIn(state))),
   );
 }
 

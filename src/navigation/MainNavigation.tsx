@@ -1,21 +1,17 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { IS_PRODUCTION } from '@/app/buildMode';
-import { logger } from '@/app/logger';
 import { setupCrashReporting } from '@/lifecycle/crashReporting';
 import { UpdateSplash } from '@/screens/splash';
 import { useAppSelector } from '@/store/hooks';
 
-import { lazyScreen } from './lazyScreen';
+import { MainStack } from './MainStack';
+import { ROUTES, type RootParamList } from './routes';
 import { chooseRootEntry } from './selection';
 import { ServerSelection } from './ServerSelection';
 
-// Nothing behind the splash and the environment choice is needed to draw them: the navigation
-// library, sign-in and every signed-in screen with its libraries come as one chunk, fetched while
-// those two screens are up. One chunk on purpose: modules shared by two lazily loaded chunks are
-// hoisted into a common bundle that loads at start.
-const loadNavigationRoot = () => import('./NavigationRoot');
-const NavigationRoot = lazyScreen(loadNavigationRoot);
+const Root = createNativeStackNavigator<RootParamList>();
 
 /** Splash while the update step runs, then (outside production) the environment choice, then the app. */
 export function MainNavigation() {
@@ -24,9 +20,6 @@ export function MainNavigation() {
   const [serverChosen, setServerChosen] = useState(IS_PRODUCTION);
 
   useEffect(() => setupCrashReporting(), []);
-  useEffect(() => {
-    loadNavigationRoot().catch((error: unknown) => logger.error('Navigation could not be loaded', error));
-  }, []);
 
   switch (chooseRootEntry(isAppReady, serverChosen)) {
     case 'splash':
@@ -34,6 +27,10 @@ export function MainNavigation() {
     case 'serverSelection':
       return <ServerSelection onSelectServer={() => setServerChosen(true)} />;
     default:
-      return <NavigationRoot />;
+      return (
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name={ROUTES.MAIN_STACK} component={MainStack} />
+        </Root.Navigator>
+      );
   }
 }

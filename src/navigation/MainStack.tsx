@@ -6,12 +6,16 @@ import { LoginScreen } from '@/screens/login';
 import { useAppSelector } from '@/store/hooks';
 import { selectToken } from '@/store/user';
 
+import { lazyScreen } from './lazyScreen';
 import { ROUTES, type AuthParamList, type MainParamList } from './routes';
 import { chooseMainRoute } from './selection';
-import { StackNavigator } from './StackNavigator';
 
 const Main = createNativeStackNavigator<MainParamList>();
 const Auth = createNativeStackNavigator<AuthParamList>();
+
+// The sign-in path loads up front; everything behind it (tabs, calendar, printing, capture,
+// analytics SDKs) comes as one chunk once someone is signed in.
+const SignedInStack = lazyScreen(() => import('./StackNavigator'));
 
 function AuthStack() {
   return (
@@ -31,7 +35,7 @@ export function MainStack() {
   return (
     <Main.Navigator screenOptions={{ headerShown: false }}>
       {chooseMainRoute(token) === ROUTES.TAB_NAVIGATOR ? (
-        <Main.Screen name={ROUTES.TAB_NAVIGATOR} component={StackNavigator} />
+        <Main.Screen name={ROUTES.TAB_NAVIGATOR} component={SignedInStack} />
       ) : (
         <Main.Screen name={ROUTES.AUTH_STACK} component={AuthStack} />
       )}

@@ -2,6 +2,7 @@ import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
 
 import { IS_DEVELOPMENT } from '@/app/buildMode';
+import { redact } from '@/app/redact';
 import { Storage, type KeyValueStore } from '@/platform/storage';
 import { ApiClient } from '@/services/api/ApiClient';
 
@@ -10,10 +11,11 @@ import { createRootReducer, type RootState } from './rootReducer';
 
 export type { RootState } from './rootReducer';
 
-// Development builds only: every action and the state after it, in the console.
+// Development builds only: every action and the state after it, in the console, without the bearer
+// token (device logs are read by more than the developer).
 const actionLogger: Middleware = (api) => (next) => (action) => {
   const result = next(action);
-  console.log('action', (action as { type?: string }).type, api.getState());
+  console.log('action', (action as { type?: string }).type, redact(api.getState()));
   return result;
 };
 

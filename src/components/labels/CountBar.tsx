@@ -32,7 +32,9 @@ export function CountBar({ count, filter, onChangeFilter, placeholder, keyboardT
         autoCorrect={false}
         testID="labels-filter"
         accessibilityLabel={placeholder}
-        accessoryRight={({ fill }) => <Icon name="search-outline" pack="eva" fill={fill} width={18} height={18} />}
+        accessoryRight={({ fill }) => (
+          <Icon name="search-outline" pack="eva" fill={fill} width={18} height={18} />
+        )}
       />
     </View>
   );

@@ -15,7 +15,11 @@ export interface LabelPrinter {
    * away again. Resolves with the printer's outcome, or null when the printer could not be prepared
    * (the user has been told). Never rejects.
    */
-  print<T>(printer: PrinterRecord, items: readonly T[], render: RenderStagedLabel<T>): Promise<PrintOutcome | null>;
+  print<T>(
+    printer: PrinterRecord,
+    items: readonly T[],
+    render: RenderStagedLabel<T>,
+  ): Promise<PrintOutcome | null>;
   /** The last job's trouble for the user, or null. */
   notice: string | null;
   dismissNotice(): void;
@@ -30,7 +34,7 @@ export function useLabelPrinter(): LabelPrinter {
   const [notice, setNotice] = useState<string | null>(null);
 
   const print = useCallback(
-    async <T,>(printer: PrinterRecord, items: readonly T[], render: RenderStagedLabel<T>) => {
+    async <T>(printer: PrinterRecord, items: readonly T[], render: RenderStagedLabel<T>) => {
       let outcome: PrintOutcome | null;
       // A new press is a new attempt: the last job's notice has been read.
       setNotice(null);

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AnalyticsManager } from '@/analytics';
 import { enableTranslation } from '@/app/i18n';
@@ -34,15 +34,17 @@ async function signedIn(role: Role) {
 describe('StackNavigator (signed in)', () => {
   let server: TestServer;
   let isUpdateRequired = false;
+  let versionBody: unknown;
 
   beforeAll(() => enableTranslation());
 
   beforeEach(async () => {
     isUpdateRequired = false;
+    versionBody = undefined;
     server = await startTestServer();
     server.handler = ({ path }) =>
       path === '/verify-app-version'
-        ? { status: 200, body: { is_update_required: isUpdateRequired } }
+        ? { status: 200, body: versionBody ?? { is_update_required: isUpdateRequired } }
         : { status: 200, body: { data: [] } };
     ApiClient.setBaseURL(server.url);
     ApiClient.setSupervisorBaseUrl(server.url);
@@ -107,5 +109,41 @@ describe('StackNavigator (signed in)', () => {
 
     await act(async () => connectivity.__emit({ type: 'cellular', isConnected: true }));
     expect(await screen.findByTestId('merchants-list')).toBeTruthy();
+  });
+
+  it.each([
+    ['a page of text', '<html><body>502 Bad Gateway</body></html>'],
+    ['a list', [true]],
+  ])('goes on to the working screens when the version answer is %s', async (_case, body) => {
+    versionBody = body;
+    const store = await signedIn('merchant');
+    await renderWithProviders(<StackNavigator />, { store });
+    await waitFor(() => expect(server.count('POST', '/verify-app-version')).toBe(1));
+    await waitFor(() => expect(store.getState().appState.isForceUpdateLoading).toBe(false));
+    expect(store.getState().appState.isForceUpdate).toBe(false);
+    expect(screen.getByTestId('tab-ORDERS_SCREEN')).toBeTruthy();
+  });
+
+  it('takes a supervisor from a kitchen to the tabs and back with "Restaurants"; tabs switch on press', async () => {
+    server.handler = ({ path }) =>
+      path === '/merchants'
+        ? { status: 200, body: { data: [{ id: 3, name: 'Olive Kitchen', logo: '' }] } }
+        : { status: 200, body: { data: [] } };
+    const store = await signedIn('supervisor');
+    await renderWithProviders(<StackNavigator />, { store });
+    await fireEvent.press(await screen.findByText('Olive Kitchen'));
+
+    expect(await screen.findByText('Orders screen')).toBeTruthy();
+    expect(store.getState().merchantsData.selectedMerchant?.id).toBe(3);
+    expect(screen.getByTestId('tab-ORDERS_SCREEN')).toBeSelected();
+    await fireEvent.press(screen.getByTestId('tab-WORKING_DAYS_SCREEN'));
+    expect(await screen.findByText('Working Days screen')).toBeTruthy();
+    expect(screen.getByTestId('tab-WORKING_DAYS_SCREEN')).toBeSelected();
+    expect(screen.getByTestId('tab-ORDERS_SCREEN')).not.toBeSelected();
+
+    await fireEvent.press(screen.getByText('Restaurants'));
+    expect(await screen.findByTestId('merchants-list')).toBeTruthy();
+    // Back to the one list under the tabs, not a second copy on top of them.
+    expect(screen.getAllByTestId('merchants-list')).toHaveLength(1);
   });
 });

@@ -9,6 +9,7 @@ import { login, logout } from '@/store/user';
 
 import { renderWithProviders } from '../../../test/render';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
+import { AppNavigationContainer } from '../AppNavigationContainer';
 import { MainNavigation } from '../MainNavigation';
 
 jest.mock('../screens', () => {
@@ -21,7 +22,11 @@ jest.mock('../screens', () => {
   };
 });
 
-const Root = () => <MainNavigation />;
+const Root = () => (
+  <AppNavigationContainer>
+    <MainNavigation />
+  </AppNavigationContainer>
+);
 
 const screenEvents = (emit: jest.SpyInstance) =>
   emit.mock.calls.filter(([name]) => name === 'trackScreen').map(([, route]) => route);

@@ -16,11 +16,28 @@ import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
 
 import { openSupportChat, portalAddress, signOut } from './accountActions';
-import { DiagonalArrow, GearDrawing, LogOutDrawing, PortalLogo, RightArrow, WhatsAppDrawing } from './drawings';
+import {
+  DiagonalArrow,
+  GearDrawing,
+  LogOutDrawing,
+  PortalLogo,
+  RightArrow,
+  WhatsAppDrawing,
+} from './drawings';
 
 const ICON = normalize(30);
 
-function Row({ icon, title, onPress, end }: { icon: ReactNode; title: string; onPress(): void; end?: ReactNode }) {
+function Row({
+  icon,
+  title,
+  onPress,
+  end,
+}: {
+  icon: ReactNode;
+  title: string;
+  onPress(): void;
+  end?: ReactNode;
+}) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={`account-${title}`}>
       {icon}
@@ -105,7 +122,11 @@ export function Account() {
           title="Settings"
           onPress={() => navigation.navigate(ROUTES.SETTINGS_SCREEN)}
         />
-        <Row icon={<LogOutDrawing width={ICON} height={ICON} />} title="Log Out" onPress={() => signOut(dispatch)} />
+        <Row
+          icon={<LogOutDrawing width={ICON} height={ICON} />}
+          title="Log Out"
+          onPress={() => signOut(dispatch)}
+        />
       </ScrollView>
       <Text style={styles.version}>V. {APP_VERSION}</Text>
     </View>
@@ -136,7 +157,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: '80%', height: '80%' },
-  name: { color: COLORS.BLACK, fontFamily: FONTS.type.BOLD, fontSize: SIZES.XLG_FONTSIZE, textAlign: 'center' },
+  name: {
+    color: COLORS.BLACK,
+    fontFamily: FONTS.type.BOLD,
+    fontSize: SIZES.XLG_FONTSIZE,
+    textAlign: 'center',
+  },
   portalButton: {
     flexDirection: 'row',
     alignItems: 'center',

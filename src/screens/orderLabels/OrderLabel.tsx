@@ -112,6 +112,10 @@ const styles = StyleSheet.create({
     fontSize: SIZES.XS_FONTSIZE,
   },
   footer: { paddingHorizontal: SIZES.LG_PADDING, paddingBottom: SIZES.LG_PADDING },
-  between: { height: SIZES.BORDER_WIDTH, backgroundColor: COLORS.LIGHT_GREY_III, marginVertical: SIZES.SM_MARGIN },
+  between: {
+    height: SIZES.BORDER_WIDTH,
+    backgroundColor: COLORS.LIGHT_GREY_III,
+    marginVertical: SIZES.SM_MARGIN,
+  },
   end: { height: SIZES.LG_MARGIN * 2 },
 });

@@ -4,7 +4,13 @@ import type { DrawingProps } from '@/components/drawings';
 
 const FILL = '#687B87';
 
-function Drawing({ d, width = 36, height = 36, color = FILL, testID }: DrawingProps & { d: string; testID: string }) {
+function Drawing({
+  d,
+  width = 36,
+  height = 36,
+  color = FILL,
+  testID,
+}: DrawingProps & { d: string; testID: string }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 36 36" testID={testID}>
       <Path d={d} fill={color} fillRule="evenodd" />

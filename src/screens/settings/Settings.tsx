@@ -72,7 +72,12 @@ export function Settings() {
       <View style={styles.box}>
         <Text style={styles.boxTitle}>Printers</Text>
         <View style={styles.scan}>
-          <Button title="Scan" onPress={() => void scanPrinters()} loading={isScanning} testID="scan-printers" />
+          <Button
+            title="Scan"
+            onPress={() => void scanPrinters()}
+            loading={isScanning}
+            testID="scan-printers"
+          />
         </View>
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="printers-list">

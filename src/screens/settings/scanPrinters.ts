@@ -12,12 +12,10 @@ export interface PrinterScan extends PrinterScanState {
   scanPrinters(): Promise<PrinterRecord[]>;
 }
 
-/** The settings screen's scan state: empty each time the screen opens, never stored. */
+/** The settings screen's scan state: empty each time the screen opens, never stored. `onScanned` should be stable. */
 export function usePrinterScan(onScanned: (printers: PrinterRecord[]) => void): PrinterScan {
   const [state, setState] = useState<PrinterScanState>({ printers: [], isScanning: false });
   const running = useRef<Promise<PrinterRecord[]> | null>(null);
-  const latestOnScanned = useRef(onScanned);
-  latestOnScanned.current = onScanned;
 
   const scanPrinters = useCallback(() => {
     if (running.current) return running.current;
@@ -27,17 +25,20 @@ export function usePrinterScan(onScanned: (printers: PrinterRecord[]) => void): 
       const printers = await EpsonPrinterService.discoverPrinters();
       setState({ printers, isScanning: false });
       running.current = null;
-      latestOnScanned.current(printers);
+      onScanned(printers);
       return printers;
     })();
     running.current = scan;
     return scan;
-  }, []);
+  }, [onScanned]);
 
   return { ...state, scanPrinters };
 }
 
 /** True when a selected printer is missing from `printers` (matched by `target` alone). */
-export function isSelectionStale(selected: PrinterRecord | null, printers: readonly PrinterRecord[]): boolean {
+export function isSelectionStale(
+  selected: PrinterRecord | null,
+  printers: readonly PrinterRecord[],
+): boolean {
   return selected !== null && !printers.some((printer) => printer.target === selected.target);
 }

@@ -53,7 +53,7 @@ export const SortingLabel = memo(function SortingLabel({
     });
 
   return (
-    <View testID={`sorting-label-${String(label.sorting_label_id)}`}>
+    <View testID={`sorting-label:${String(label.sorting_label_id)}`}>
       <View style={styles.card}>
         <View style={styles.topRow}>
           <Text style={styles.id} numberOfLines={1}>
@@ -147,6 +147,10 @@ const styles = StyleSheet.create({
     fontSize: SIZES.SM_FONTSIZE,
   },
   total: { fontFamily: FONTS.type.SEMI_BOLD },
-  between: { height: SIZES.BORDER_WIDTH, backgroundColor: COLORS.LIGHT_GREY_III, marginVertical: SIZES.SM_MARGIN },
+  between: {
+    height: SIZES.BORDER_WIDTH,
+    backgroundColor: COLORS.LIGHT_GREY_III,
+    marginVertical: SIZES.SM_MARGIN,
+  },
   end: { height: SIZES.LG_MARGIN * 2 },
 });

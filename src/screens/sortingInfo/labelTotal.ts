@@ -2,7 +2,8 @@ import type { SortingLabelItem } from '@/store/shifts/types';
 
 /** A count as a number: numeric text counts as its number; anything else adds nothing. */
 export function countOf(value: unknown): number {
-  const count = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  const count =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
   return Number.isFinite(count) ? count : 0;
 }
 

@@ -129,6 +129,8 @@ class HttpClient {
   setTokenHeader(token: unknown): void {
     if (!isAcceptedToken(token)) return;
     this.setCommonHeader('Authorization', `Bearer ${token}`);
+    // A token set anew (a sign-in, a renewal) begins again, whatever was refused before.
+    this.refusedAuthorization = undefined;
   }
 
   resetTokenHeader(): void {
@@ -268,7 +270,7 @@ class HttpClient {
       }
     }
 
-    return this.renewAndReplay(request);
+    return this.renewAndReplay(request, error);
   };
 
   private waitForRenewal(request: RequestRecord, firstError: AxiosError): Promise<AxiosResponse> {
@@ -281,9 +283,10 @@ class HttpClient {
     );
   }
 
-  private async renewAndReplay(request: RequestRecord): Promise<AxiosResponse> {
+  private async renewAndReplay(request: RequestRecord, firstError: AxiosError): Promise<AxiosResponse> {
     request._retry = true;
     this.isRefreshing = true;
+    const hadToken = this.getCommonHeader('Authorization') !== undefined;
 
     let renewal: AxiosResponse<unknown>;
     try {
@@ -293,6 +296,13 @@ class HttpClient {
       // (it failed while being prepared) must not leave the queue waiting.
       if (this.isRefreshing) this.endRenewal();
       throw renewalError;
+    }
+
+    // Only the account's sign-out removes the header: a renewal answered after it must not sign
+    // the user back in, so its token is dropped and everything waiting fails as it first did.
+    if (hadToken && this.getCommonHeader('Authorization') === undefined) {
+      this.endRenewal();
+      throw firstError;
     }
 
     const body = renewal.data as { data?: { token?: unknown } } | null | undefined;

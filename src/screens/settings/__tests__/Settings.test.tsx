@@ -5,7 +5,13 @@ import { discoverPrinters, preparePrinter, sentJobs, __setSendHandler } from '@/
 import type { PrinterRecord } from '@/store/appState';
 import { COLORS } from '@/theme/colors';
 
-import { deferred, labelsStore, PRINTER, renderRoute, resetPrinting } from '@/components/labels/__fixtures__/labels';
+import {
+  deferred,
+  labelsStore,
+  PRINTER,
+  renderRoute,
+  resetPrinting,
+} from '@/components/labels/__fixtures__/labels';
 import { Settings } from '../Settings';
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -38,7 +44,10 @@ describe('Settings', () => {
     expect(screen.getByText('Scanning...')).toBeTruthy();
     expect(store.getState().appState.selectedPrinter).toBeNull();
     expect(testButton()).toBeDisabled();
-    expect(screen.getByTestId('scan-printers')).toHaveProp('accessibilityState', { disabled: true, busy: true });
+    expect(screen.getByTestId('scan-printers')).toHaveProp('accessibilityState', {
+      disabled: true,
+      busy: true,
+    });
 
     await act(async () => scan.resolve([PRINTER]));
     expect(screen.queryByText('Scanning...')).toBeNull();

@@ -57,7 +57,7 @@ async function openLabels(
 
 const countText = () => screen.getByTestId('labels-count');
 const shownIds = () =>
-  screen.queryAllByTestId(/^sorting-label-(?!details|print|image)/).map((e) => e.props.testID.slice(14));
+  screen.queryAllByTestId(/^sorting-label:/).map((e) => e.props.testID.slice('sorting-label:'.length));
 const printButtons = () => screen.queryAllByTestId('sorting-label-print');
 
 describe('SortingInfo', () => {
@@ -70,7 +70,11 @@ describe('SortingInfo', () => {
           release = (labels) => done({ body: { data: { sorting_labels: labels } } });
         }),
     });
-    await renderRoute(SortingInfo, { store: await labelsStore(), name: 'SORTING_INFO_SCREEN', params: PARAMS });
+    await renderRoute(SortingInfo, {
+      store: await labelsStore(),
+      name: 'SORTING_INFO_SCREEN',
+      params: PARAMS,
+    });
 
     expect(screen.getByTestId('header-title')).toHaveTextContent('Lunch - 11:30 AM');
     await waitFor(() => expect(screen.getByTestId('sorting-labels-loading')).toBeTruthy());
@@ -119,7 +123,9 @@ describe('SortingInfo', () => {
       item_color: '#123456',
     }));
     await openLabels([sortingLabel('A', { items })]);
-    expect(screen.getByTestId('sorting-label-total')).toHaveTextContent(`Total   ${total}`, { normalizeWhitespace: false });
+    expect(screen.getByTestId('sorting-label-total')).toHaveTextContent(`Total   ${total}`, {
+      normalizeWhitespace: false,
+    });
   });
 
   it('opens the route’s orders with the label’s driver and orders, and shows every label on return', async () => {
@@ -173,13 +179,16 @@ describe('SortingInfo', () => {
       args: { sortingLabel: 'B', totalMeals: 5 },
     });
     await waitFor(() => expect(sentJobs).toHaveLength(1));
-    expect(within(screen.getByTestId('sorting-label-B')).getByTestId('button-loading')).toBeTruthy();
+    expect(within(screen.getByTestId('sorting-label:B')).getByTestId('button-loading')).toBeTruthy();
     expect(printButtons()[0]).toBeEnabled();
     expect(laidOut).toBe(1);
     expect(captureView).toHaveBeenCalledWith(expect.anything(), { width: 1000 });
     expect(sentJobs[0]!.timeout).toBe(5000);
     expect(sentJobs[0]!.commands.map((c) => c.type)).toEqual(['image', 'feed', 'cut']);
-    expect(sentJobs[0]!.commands[0]).toMatchObject({ width: 580, source: 'data:image/png;base64,BASE64(file:///tmp/label.png)' });
+    expect(sentJobs[0]!.commands[0]).toMatchObject({
+      width: 580,
+      source: 'data:image/png;base64,BASE64(file:///tmp/label.png)',
+    });
     expect(sentJobs[0]!.commands[1]).toEqual({ type: 'feed', lines: 4 });
 
     await act(async () => answer.resolve({ success: true, code: '', message: '' }));

@@ -1,0 +1,203 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { AnalyticsManager } from '@/analytics';
+import {
+  deferred,
+  labelsStore,
+  order,
+  pinClock,
+  PRINTER,
+  renderRoute,
+  resetPrinting,
+  TODAY,
+} from '@/components/labels/__fixtures__/labels';
+import { sentJobs, __setSendHandler, type PrintStatus } from '@/platform/printerSdk/testing';
+import { captureView } from '@/platform/viewCapture/testing';
+import type { PrinterRecord } from '@/store/appState';
+
+import { OrderLabels } from '../OrderLabels';
+
+const SHIFT = { shiftId: 3, shiftName: 'Lunch', selectedDate: TODAY, pickupTime: '11:30 AM' };
+const emit = jest.spyOn(AnalyticsManager, 'emit').mockImplementation(() => undefined);
+
+beforeEach(() => {
+  resetPrinting();
+  emit.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+async function openOrders(
+  params: object,
+  { printer = PRINTER, now = `${TODAY}T09:00:00` }: { printer?: PrinterRecord | null; now?: string } = {},
+) {
+  pinClock(now);
+  const store = await labelsStore(printer);
+  await renderRoute(OrderLabels, {
+    store,
+    name: 'ORDERS_LABEL_SCREEN',
+    params,
+    otherRoutes: ['SORTING_INFO_SCREEN', 'TABS_STACK'],
+  });
+  return store;
+}
+
+const fromRoute = (orders: unknown, extra: object = {}) => ({ ...SHIFT, driverId: 42, orders, ...extra });
+const clientsShown = () => screen.queryAllByText(/^Client#: /).map((node) => node.props.children[1]);
+const printAll = () => screen.getByTestId('print-all');
+const setFilter = (text: string) => fireEvent.changeText(screen.getByTestId('labels-filter'), text);
+
+describe('OrderLabels', () => {
+  it.each([
+    ['a sorting label', fromRoute([order(1)]), 'Driver 42', `SORTING_INFO_SCREEN ${JSON.stringify(SHIFT)}`],
+    [
+      'a shift card’s meal line',
+      fromRoute([order(1)], { isOrderShiftScreen: true, mealName: 'Chicken Bowl', driverId: undefined }),
+      'Chicken Bowl',
+      'TABS_STACK {}',
+    ],
+  ])('opened from %s: title and back arrow', async (_, params, title, target) => {
+    await openOrders(params);
+    expect(screen.getByTestId('header-title')).toHaveTextContent(title);
+    await fireEvent.press(screen.getByTestId('header-left-button'));
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent(target);
+  });
+
+  it('keeps the orders whose client number contains the filter and offers the phone keypad', async () => {
+    await openOrders(fromRoute([12, 112, 1203, 21, '312A'].map((id) => order(id))));
+    expect(screen.getByTestId('labels-filter').props.keyboardType).toBe('phone-pad');
+    await setFilter('12');
+    expect(clientsShown()).toEqual([12, 112, 1203, '312A']);
+    expect(screen.getByTestId('labels-count')).toHaveTextContent('4 Labels');
+  });
+
+  it('shows 0 Labels and disables "Print All" when no order passes the filter', async () => {
+    await openOrders(fromRoute([order(1)]));
+    expect(printAll()).toBeEnabled();
+    await setFilter('9');
+    expect(screen.getByTestId('labels-count')).toHaveTextContent('0 Labels');
+    expect(printAll()).toBeDisabled();
+  });
+
+  it.each([
+    ['not a list', 'nothing'],
+    ['absent', undefined],
+  ])('shows no labels when its orders are %s', async (_, orders) => {
+    await openOrders(fromRoute(orders));
+    expect(screen.getByTestId('labels-count')).toHaveTextContent('0 Labels');
+    expect(printAll()).toBeDisabled();
+  });
+
+  it.each([
+    ['no printer is chosen', null, `${TODAY}T09:00:00`],
+    ['it is 00:30:00', PRINTER, `${TODAY}T00:30:00`],
+    ['the orders are for another day', PRINTER, '2024-03-09T12:00:00'],
+  ])('disables every print button when %s', async (_, printer, now) => {
+    await openOrders(fromRoute([order(1), order(2)]), { printer, now });
+    expect(printAll()).toBeDisabled();
+    for (const button of screen.getAllByTestId('order-label-print')) expect(button).toBeDisabled();
+  });
+
+  it('prints every filtered order as one job, in list order, with its event and busy state', async () => {
+    const answer = deferred<PrintStatus>();
+    __setSendHandler(() => answer.promise);
+    const staged: string[][] = [];
+    captureView.mockImplementation(async () => {
+      staged.push(screen.queryAllByText(/^C_/).map((node) => String(node.props.children[1])));
+      return `file:///tmp/capture-${staged.length}.png`;
+    });
+    await openOrders(fromRoute([order(112), order(5), order(12), order(1203)]));
+    expect(screen.queryAllByTestId('order-label-image')).toHaveLength(0);
+    await setFilter('12');
+
+    await fireEvent.press(printAll());
+    expect(emit).toHaveBeenCalledWith('log', { name: 'print_all_clicked', args: { numberOfLabels: 3 } });
+    await waitFor(() => expect(sentJobs).toHaveLength(1));
+    expect(within(printAll()).getByTestId('button-loading')).toBeTruthy();
+
+    const job = sentJobs[0]!;
+    expect(job.timeout).toBe(5000);
+    expect(job.commands.map((c) => c.type)).toEqual([
+      'image',
+      'feed',
+      'cut',
+      'image',
+      'feed',
+      'cut',
+      'image',
+      'feed',
+      'cut',
+    ]);
+    expect(job.commands.filter((c) => c.type === 'image').map((c) => c.type === 'image' && c.source)).toEqual(
+      [
+        'data:image/png;base64,BASE64(file:///tmp/capture-1.png)',
+        'data:image/png;base64,BASE64(file:///tmp/capture-2.png)',
+        'data:image/png;base64,BASE64(file:///tmp/capture-3.png)',
+      ],
+    );
+    // The renderings exist only for the job, in the order shown.
+    expect(staged[0]).toEqual(['112', '12', '1203']);
+
+    await act(async () => answer.resolve({ success: true, code: '', message: '' }));
+    expect(within(printAll()).queryByTestId('button-loading')).toBeNull();
+    expect(screen.queryAllByTestId('order-label-image')).toHaveLength(0);
+  });
+
+  it('gives twelve orders a time-out of twelve seconds', async () => {
+    await openOrders(fromRoute(Array.from({ length: 12 }, (_, i) => order(i + 1))));
+    await fireEvent.press(printAll());
+    await waitFor(() => expect(sentJobs).toHaveLength(1));
+    expect(sentJobs[0]!.timeout).toBe(12000);
+    expect(sentJobs[0]!.commands.filter((c) => c.type === 'cut')).toHaveLength(12);
+  });
+
+  it('prints one order with its event while the other buttons stay enabled', async () => {
+    const answer = deferred<PrintStatus>();
+    __setSendHandler(() => answer.promise);
+    await openOrders(fromRoute([order(1), order(2, { driver_id: 9, restaurant_name: 'Blue Pan' })]));
+    await fireEvent.press(screen.getAllByTestId('order-label-print')[1]!);
+
+    expect(emit).toHaveBeenCalledWith('log', {
+      name: 'print_order_label_clicked',
+      args: { driverId: 9, clientId: 2, restaurantName: 'Blue Pan' },
+    });
+    await waitFor(() => expect(sentJobs).toHaveLength(1));
+    expect(within(screen.getByTestId('order-label-1')).getByTestId('button-loading')).toBeTruthy();
+    expect(screen.getAllByTestId('order-label-print')[0]).toBeEnabled();
+    expect(printAll()).toBeEnabled();
+    expect(sentJobs[0]!.commands.map((c) => c.type)).toEqual(['image', 'feed', 'cut']);
+
+    await act(async () => answer.resolve({ success: true, code: '', message: '' }));
+    expect(screen.queryAllByTestId('button-loading')).toHaveLength(0);
+  });
+
+  it('ends the busy state and tells the user when the printer fails, reporting nothing as printed', async () => {
+    __setSendHandler(() => ({ success: false, code: 'EX_TIMEOUT', message: 'time-out' }));
+    await openOrders(fromRoute([order(1), order(2)]));
+    await fireEvent.press(printAll());
+    expect(await screen.findByText('Printing failed: time-out')).toBeTruthy();
+    expect(within(printAll()).queryByTestId('button-loading')).toBeNull();
+    expect(printAll()).toBeEnabled();
+  });
+
+  it('says which labels were left out when a rendering cannot be captured', async () => {
+    let calls = 0;
+    captureView.mockImplementation(async () => {
+      calls += 1;
+      if (calls === 2) throw new Error('The label view is not laid out');
+      return `file:///tmp/capture-${calls}.png`;
+    });
+    await openOrders(fromRoute([order(1), order(2), order(3)]));
+    await fireEvent.press(printAll());
+    expect(await screen.findByText('1 label could not be prepared and was not printed')).toBeTruthy();
+    expect(sentJobs[0]!.commands.filter((c) => c.type === 'image')).toHaveLength(2);
+    expect(sentJobs[0]!.timeout).toBe(5000);
+  });
+
+  it('clears the filter when the screen is left', async () => {
+    await openOrders(fromRoute([order(1), order(2)]));
+    await setFilter('2');
+    await fireEvent.press(screen.getByTestId('header-left-button'));
+    await fireEvent.press(await screen.findByTestId('probe-back'));
+    await waitFor(() => expect(clientsShown()).toEqual([1, 2]));
+  });
+});
