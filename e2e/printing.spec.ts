@@ -76,6 +76,75 @@ test.describe('printing in the browser', () => {
 
     await page.getByRole('button', { name: 'Test selected print' }).click();
     const [job] = await answeredJobs(1);
-    console.log(JSON.stringify(job, null, 1));
+    expect(job!.outcome).toBe('printed');
+    // No time-out of its own: the printer's default.
+    expect(job!.timeoutMs).toBe(300000);
+    const shape = job!.commands.map((c) =>
+      c.type === 'text' ? (c.align ? `align:${c.align}` : `text:${c.text}`) : c.type === 'image' ? `image:${c.width}` : c.type === 'feed' ? `feed:${c.line}` : c.type,
+    );
+    const rule = 'text:-----------------------------';
+    expect(shape).toEqual([
+      'align:left',
+      'image:200',
+      'feed:1',
+      'align:center',
+      rule,
+      'feed:1',
+      'text:Text Printer',
+      'feed:1',
+      'feed:1',
+      rule,
+      'feed:1',
+      'feed:4',
+      'cut',
+    ]);
+    expect(rule.length - 'text:'.length).toBe(29);
+    const logo = await simulator.image(job!.commands[1]!.url!);
+    expect(logo.density(0, 0, logo.width, logo.height)).toBeGreaterThan(0.02);
+  });
+
+  test('a sorting label prints as one 580-dot image, 4 feeds and a cut with time-out 5000', async ({ page }) => {
+    const { date, shift } = await shiftWithDetails();
+    await openSortingLabels(page, date, shift);
+    await expect(printButtons(page).first()).toBeEnabled();
+    await snap(page, '43-sorting-labels');
+
+    const firstLabel = page.getByTestId(/^sorting-label:/).first();
+    const total = (await firstLabel.getByTestId('sorting-label-total').innerText()).replace(/\D+/g, '');
+    await firstLabel.getByRole('button', { name: 'Print', exact: true }).click();
+    const [job] = await answeredJobs(1);
+    expect(job!.outcome).toBe('printed');
+    expect(job!.timeoutMs).toBe(5000);
+    expect(commandShape(job!)).toEqual(['image:580', 'feed:4', 'cut']);
+    await expect(firstLabel.getByRole('button', { name: 'Print', exact: true })).toBeEnabled();
+
+    const image = await simulator.image(job!.commands[0]!.url!);
+    expectLogoAndBand(image, { shelf: false });
+    expectSortingLabelBody(image, Number(total));
   });
 });
+
+/**
+ * Below the band: the id row (title left, id right), a rule across the whole width, "Meal:" at the
+ * left, one row per meal (name left, count right) and the total at the right end.
+ */
+function expectSortingLabelBody(image: Dots, total: number) {
+  const below = image.lines().filter((line) => line.top > dots(100));
+  const rule = below.find((line) => image.row(line.top) > 0.95 && line.bottom - line.top <= 3);
+  expect(rule, 'a rule across the label').toBeDefined();
+  const idRow = below[0]!;
+  expect(idRow.bottom).toBeLessThanOrEqual(rule!.top);
+  expect(image.density(0, idRow.top, dots(60), idRow.bottom)).toBeGreaterThan(0.05);
+  expect(image.density(dots(200), idRow.top, LABEL_WIDTH, idRow.bottom)).toBeGreaterThan(0.05);
+  const rows = below.filter((line) => line.top > rule!.bottom);
+  // "Meal:" at the left only.
+  const heading = rows[0]!;
+  expect(image.density(0, heading.top, dots(80), heading.bottom)).toBeGreaterThan(0.05);
+  expect(image.density(dots(120), heading.top, LABEL_WIDTH, heading.bottom)).toBe(0);
+  // The total sits at the right end: nothing at the left of its row.
+  const last = rows.at(-1)!;
+  expect(image.density(0, last.top, dots(200), last.bottom)).toBe(0);
+  expect(image.density(dots(280), last.top, LABEL_WIDTH, last.bottom)).toBeGreaterThan(0.05);
+  expect(last.bottom).toBeGreaterThan(image.height - 4);
+  expect(total).toBeGreaterThan(0);
+}

@@ -258,9 +258,25 @@ export const failingStatus = fc.constantFrom(400, 403, 404, 409, 413, 422, 429, 
 
 const NOT_JSON = ['', '<html><body>502 Bad Gateway</body></html>', 'OK', '{"data":', 'undefined', '\u0000'];
 
+// Huge lists repeat one element, so a body is cheap to hold but may be enormous as text. Bodies are
+// kept to a size a backend could send (the same element is measured once).
+const MAX_BODY_CHARS = 4_000_000;
+
+function jsonSize(value: unknown, measured = new WeakMap<object, number>()): number {
+  if (typeof value === 'string') return value.length + 2;
+  if (typeof value !== 'object' || value === null) return 8;
+  const known = measured.get(value);
+  if (known !== undefined) return known;
+  let size = 2;
+  if (Array.isArray(value)) for (const item of value) size += jsonSize(item, measured) + 1;
+  else for (const [key, item] of Object.entries(value)) size += key.length + 4 + jsonSize(item, measured);
+  measured.set(value, size);
+  return size;
+}
+
 /** The text on the wire: the body as JSON, cut short, or something that is not JSON at all. */
 export function wire(body: Arb): fc.Arbitrary<string> {
-  const json = body.map((value) => JSON.stringify(value) ?? 'null');
+  const json = body.filter((value) => jsonSize(value) <= MAX_BODY_CHARS).map((value) => JSON.stringify(value) ?? 'null');
   return fc.oneof(
     { weight: 10, arbitrary: json },
     {

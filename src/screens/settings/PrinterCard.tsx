@@ -20,6 +20,7 @@ export function PrinterCard({ printer, selected, onSelect }: PrinterCardProps) {
       testID="printer-card"
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(printer)}
       style={[styles.card, selected ? styles.selected : null]}
     >

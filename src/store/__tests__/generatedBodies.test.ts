@@ -61,6 +61,15 @@ const asRecord = (value: unknown) =>
     ? (value as Record<string, unknown>)
     : undefined;
 
+/** A kitchen every screen can key and draw: a numeric id, a name and a logo that are texts if present. */
+const showableKitchen = (value: unknown) => {
+  const kitchen = asRecord(value);
+  return (
+    typeof kitchen?.id === 'number' &&
+    [kitchen.name, kitchen.logo].every((text) => text === undefined || typeof text === 'string')
+  );
+};
+
 describe('sign-in answers', () => {
   const loginBody = bodyAround(
     ['data'],
@@ -92,7 +101,7 @@ describe('sign-in answers', () => {
           // Fields the app reads are kept when they have their shape; everything else travels whole.
           expect(user.id === undefined || typeof user.id === 'number').toBe(true);
           expect(user.role === undefined || typeof user.role === 'string').toBe(true);
-          expect(user.merchant == null || typeof asRecord(user.merchant)?.id === 'number').toBe(true);
+          expect(user.merchant == null || showableKitchen(user.merchant)).toBe(true);
           const { id, role, merchant, ...rest } = sent;
           expect(user).toMatchObject(rest);
           const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -143,7 +152,7 @@ describe('kitchen list answers', () => {
         const { merchants, isLoadingMerchants } = app.store.getState().merchantsData;
         expect(isLoadingMerchants).toBe(false);
         expect(Array.isArray(merchants)).toBe(true);
-        expect(merchants.find((m) => typeof m.id !== 'number')).toBeUndefined();
+        expect(merchants.find((m) => !showableKitchen(m))).toBeUndefined();
         const sent = asRecord(parsedWire(text))?.data;
         if (!Array.isArray(sent) ? sent !== undefined && sent !== null : merchants.length < sent.length) {
           expect(logged).toHaveBeenCalled();

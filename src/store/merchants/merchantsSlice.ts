@@ -3,7 +3,7 @@ import { createAction, createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { logger } from '@/app/logger';
 import { dataField, getErrorMessage } from '@/services/api/errors';
 import { fetchMerchants } from '@/services/api/merchants';
-import { isMerchant } from '@/store/persistence/records';
+import { isMerchant, keepableMerchant } from '@/store/persistence/records';
 
 import type { Merchant, MerchantsState } from './types';
 
@@ -21,10 +21,11 @@ export const getMerchants = createAsyncThunk<Merchant[], void, { rejectValue: st
       if (data === undefined || data === null) return [];
       if (!Array.isArray(data)) throw new Error('Merchant list is not a list');
       // A row without a numeric id cannot be keyed, picked or sent as merchant_id, and the stored
-      // list would be refused whole at the next start: such rows are left out, and logged.
-      const merchants = data.filter(isMerchant);
-      if (merchants.length < data.length) {
-        logger.error(`Merchant list: ${data.length - merchants.length} entries without a numeric id left out`);
+      // list would be refused whole at the next start: such rows are left out, and logged, as are
+      // names and logos that are not texts.
+      const merchants = data.flatMap((row) => keepableMerchant(row) ?? []);
+      if (!data.every(isMerchant)) {
+        logger.error(`Merchant list: ${data.length - merchants.length} rows without a numeric id left out, names or logos that are not texts dropped`);
       }
       return merchants as Merchant[];
     } catch (error) {

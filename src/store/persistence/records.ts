@@ -14,8 +14,23 @@ type RecordSchema = Record<string, FieldCheck>;
 const isText = (v: unknown) => typeof v === 'string';
 const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
 const isBoolean = (v: unknown) => typeof v === 'boolean';
+const isTextOrAbsent = (v: unknown) => v === undefined || typeof v === 'string';
+
+/** A kitchen the screens can key, name and show: a numeric id, and a name and logo that are texts. */
 export const isMerchant = (v: unknown): v is Record<string, unknown> & { id: number } =>
-  isRecord(v) && typeof v.id === 'number';
+  isRecord(v) && typeof v.id === 'number' && isTextOrAbsent(v.name) && isTextOrAbsent(v.logo);
+
+/**
+ * A kitchen from the backend as the store keeps it: unread fields travel along, a name or logo that
+ * is not a text is left out; undefined without a numeric id (nothing could key or request it).
+ */
+export function keepableMerchant(value: unknown): (Record<string, unknown> & { id: number }) | undefined {
+  if (!isRecord(value) || typeof value.id !== 'number') return undefined;
+  const merchant: Record<string, unknown> & { id: number } = { ...value, id: value.id };
+  if (!isTextOrAbsent(merchant.name)) delete merchant.name;
+  if (!isTextOrAbsent(merchant.logo)) delete merchant.logo;
+  return merchant;
+}
 const isMerchantOrNull = (v: unknown) => v === null || isMerchant(v);
 export const isUserOrNull = (v: unknown) =>
   v === null ||

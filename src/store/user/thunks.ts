@@ -3,15 +3,15 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 import { AuthService } from '@/services/api/AuthService';
 import { logger } from '@/app/logger';
 import { dataField, getErrorMessage, isRecord } from '@/services/api/errors';
-import { isMerchant } from '@/store/persistence/records';
+import { isMerchant, keepableMerchant } from '@/store/persistence/records';
 
 import type { LoginCredentials, User, UserState } from './types';
 
 export const UNEXPECTED_LOGIN_ANSWER = 'The server sent an unexpected answer. Please try again.';
 
 /**
- * The user as the backend sent it, less the fields the app reads (`id`, `role`, `merchant`) when they
- * have the wrong shape. The stored session refuses such a user whole, so keeping them would sign a
+ * The user as the backend sent it, less the fields the app reads (`id`, `role`, the kitchen's `id`,
+ * `name`, `logo`) when they have the wrong shape. The stored session refuses such a user whole, so keeping them would sign a
  * supervisor in as a user without role or kitchen after the next start.
  */
 function keptUser(user: Record<string, unknown>): User {
@@ -21,7 +21,7 @@ function keptUser(user: Record<string, unknown>): User {
   if ('role' in kept && typeof kept.role !== 'string') dropped.push('role');
   for (const name of dropped) delete kept[name];
   if (kept.merchant !== undefined && kept.merchant !== null && !isMerchant(kept.merchant)) {
-    kept.merchant = null;
+    kept.merchant = keepableMerchant(kept.merchant) ?? null;
     dropped.push('merchant');
   }
   if (dropped.length > 0) logger.error('Sign-in answer: user fields of the wrong shape left out: ', dropped);
