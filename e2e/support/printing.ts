@@ -154,8 +154,11 @@ export async function choosePrinter(page: Page): Promise<void> {
   await expect(printerCards(page)).toHaveCount(1);
   await printerCards(page).first().click();
   await expect(printerCards(page).first()).toHaveAttribute('aria-selected', 'true');
-  await page.getByTestId('header-left-button').click();
+  await backArrow(page).click();
 }
+
+/** The shown screen's back arrow (screens under it stay in the page). */
+export const backArrow = (page: Page) => page.getByTestId('header-left-button').filter({ visible: true });
 
 /** Signs in as the merchant on `date` (at `time`), chooses the printer and opens the shift's sorting labels. */
 export async function openSortingLabels(page: Page, date: string, shift: ApiShift, time?: string): Promise<void> {
@@ -170,7 +173,7 @@ export async function openDetails(page: Page, shift: ApiShift): Promise<void> {
   const labels = page.waitForResponse((r) => r.url().includes('/sorting-labels') && r.ok());
   await page.getByTestId(`shift-${shift.id}`).getByTestId('shift-details').click();
   await labels;
-  await expect(page.getByTestId('header-title')).toHaveText(`${shift.title} - ${shift.pickup_time}`);
+  await expect(page.getByRole('heading', { name: `${shift.title} - ${shift.pickup_time}` })).toBeVisible();
   await expect(page.getByTestId('sorting-labels-loading')).toHaveCount(0);
 }
 
