@@ -18,14 +18,14 @@ import {
 // end its busy state, keep what it showed, claim nothing that did not happen, and work again once
 // the backend does.
 
-//SERIAL test.describe.configure({ mode: 'serial' });
+test.describe.configure({ mode: 'serial' });
 
 /** The client's time-out of every request. */
 const REQUEST_TIMEOUT_MS = 30_000;
 
 interface Fault {
   name: string;
-  rule: Pick<FaultRule, 'mode' | 'status' | 'delay_ms'>;
+  rule: Pick<FaultRule, 'mode' | 'status' | 'delay_ms' | 'count'>;
   /** What the sign-in screen says under the password. */
   signInText: string;
 }
@@ -40,7 +40,9 @@ const FAULTS: Fault[] = [
   },
   {
     name: 'a dropped connection',
-    rule: { mode: 'drop' },
+    // Chromium sends a call again by itself, on another kept-alive connection, when one closes
+    // without an answer: every attempt must be dropped for the app to see the loss.
+    rule: { mode: 'drop', count: 10 },
     signInText: 'No connection to the server. Please check the network and try again.',
   },
   {
@@ -208,9 +210,9 @@ test.describe('backend faults', () => {
       await backend.clearFaults();
       await stage('Initial Acknowledge').click();
       await expect(stage('Quantity Acknowledge')).toBeEnabled();
-      expect((await storedAcknowledgements(shift.id, date)).stages.map((s) => s.acknowledgment_type)).toEqual([
-        'initial',
-      ]);
+      expect((await storedAcknowledgements(shift.id, date)).stages.map((s) => s.acknowledgment_type)).toEqual(
+        ['initial'],
+      );
     });
 
     test(`sorting labels meet ${fault.name}: the spinner ends, the labels shown before stay, opening again shows the shift’s own`, async ({
@@ -225,8 +227,12 @@ test.describe('backend faults', () => {
       const labelsOf = async (shiftId: number) => {
         const response = answered(page, '/sorting-labels', { shift_id: String(shiftId) });
         await card(page, shiftId).getByTestId('shift-details').click();
-        const body = (await (await response).json()) as { data: { sorting_labels: { sorting_label_id: string }[] } };
-        return body.data.sorting_labels.map((label) => page.getByTestId(`sorting-label:${label.sorting_label_id}`));
+        const body = (await (await response).json()) as {
+          data: { sorting_labels: { sorting_label_id: string }[] };
+        };
+        return body.data.sorting_labels.map((label) =>
+          page.getByTestId(`sorting-label:${label.sorting_label_id}`),
+        );
       };
       const back = () => page.getByTestId('header-left-button').click();
 

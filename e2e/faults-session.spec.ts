@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ACCOUNTS, fillSignIn, signIn, signInButton, tab } from './support/app';
-import { backendControls, holdRequests, KITCHEN_PATH, watchActions, type HeldRequests } from './support/faults';
+import { ACCOUNTS, fillSignIn, signIn, signInButton, tab, type Role } from './support/app';
+import {
+  backendControls,
+  holdRequests,
+  KITCHEN_PATH,
+  SUPERVISOR_PATH,
+  watchActions,
+  type HeldRequests,
+} from './support/faults';
 
 // Token renewal when several requests meet an expired token at once. The backend's clock is moved
 // past the token's lifetime (or past the renewal window too), so expiry needs no waiting; the
@@ -33,12 +40,23 @@ function recordExchanges(page: Page): Exchange[] {
   return seen;
 }
 
-/** Signs a merchant user in and waits for the first shifts; answers the token and its lifetime. */
-async function signInSettled(page: Page): Promise<{ token: string; lifetime: number }> {
+/**
+ * Signs in (a supervisor picks the first kitchen) and waits for the first shifts; answers the token
+ * and its lifetime.
+ */
+async function signInSettled(
+  page: Page,
+  role: Role = 'merchant',
+): Promise<{ token: string; lifetime: number }> {
   const login = page.waitForResponse((r) => r.url().endsWith('/login') && r.request().method() === 'POST');
+  const kitchens = page.waitForResponse((r) => r.url().endsWith('/merchants') && r.ok());
   const shifts = page.waitForResponse((r) => r.url().includes('/shifts-report') && r.ok());
-  await signIn(page, 'merchant');
+  await signIn(page, role);
   const { data } = (await (await login).json()) as { data: { token: string; expires_in: number } };
+  if (role === 'supervisor') {
+    const list = (await (await kitchens).json()) as { data: { name: string }[] };
+    await page.getByText(list.data[0]!.name, { exact: true }).click();
+  }
   await shifts;
   await expect(page.getByTestId('orders-loading')).toHaveCount(0);
   return { token: data.token, lifetime: data.expires_in };
@@ -54,43 +72,50 @@ async function fireThreeRequests(page: Page, hold: HeldRequests): Promise<void> 
 }
 
 test.describe('token renewal under load', () => {
-  test('three requests refused together: one renewal reaches the backend, all three go again with the new token', async ({
-    page,
-  }) => {
-    const { token: first, lifetime } = await signInSettled(page);
-    const exchanges = recordExchanges(page);
-    const hold = await holdRequests(page, DATA_PATHS, 3);
-    await backendControls.shiftClock(lifetime + 60);
-    await fireThreeRequests(page, hold);
+  for (const [role, renewalPath] of [
+    ['merchant', `${KITCHEN_PATH}/refresh`],
+    ['supervisor', `${SUPERVISOR_PATH}/auth/refresh`],
+  ] as const) {
+    test(`a ${role}'s three requests refused together: one renewal reaches the backend, all three go again with the new token`, async ({
+      page,
+    }) => {
+      const { token: first, lifetime } = await signInSettled(page, role);
+      const exchanges = recordExchanges(page);
+      const hold = await holdRequests(page, DATA_PATHS, 3);
+      await backendControls.shiftClock(lifetime + 60);
+      await fireThreeRequests(page, hold);
 
-    const renewal = page.waitForResponse((r) => r.url().endsWith('/refresh'));
-    await hold.release();
-    const renewed = await renewal;
-    expect(renewed.status()).toBe(200);
-    const { data } = (await renewed.json()) as { data: { token: string } };
-    const fresh = data.token;
-    expect(fresh).not.toBe(first);
+      const renewal = page.waitForResponse((r) => new URL(r.url()).pathname === renewalPath);
+      await hold.release();
+      const renewed = await renewal;
+      expect(renewed.status()).toBe(200);
+      const { data } = (await renewed.json()) as { data: { token: string } };
+      const fresh = data.token;
+      expect(fresh).not.toBe(first);
 
-    await expect(page.getByTestId('past-day-summary')).toBeVisible();
-    await expect(page.getByTestId('orders-loading')).toHaveCount(0);
-    const urls = hold.held.map((request) => request.url());
-    await expect
-      .poll(() => urls.map((url) => exchanges.filter((e) => e.url === url).map((e) => [e.status, e.bearer])))
-      .toEqual(
-        urls.map(() => [
-          [401, `Bearer ${first}`],
-          [200, `Bearer ${fresh}`],
-        ]),
-      );
-    expect(await backendControls.answered('PATCH', '/refresh')).toEqual({ 200: 1 });
+      await expect(page.getByTestId('past-day-summary')).toBeVisible();
+      await expect(page.getByTestId('orders-loading')).toHaveCount(0);
+      const urls = hold.held.map((request) => request.url());
+      await expect
+        .poll(() =>
+          urls.map((url) => exchanges.filter((e) => e.url === url).map((e) => [e.status, e.bearer])),
+        )
+        .toEqual(
+          urls.map(() => [
+            [401, `Bearer ${first}`],
+            [200, `Bearer ${fresh}`],
+          ]),
+        );
+      expect(await backendControls.answeredAt('PATCH', renewalPath)).toEqual({ 200: 1 });
 
-    // The next request goes out with the new token straight away.
-    const next = page.waitForResponse((r) => r.url().includes('/shifts-report'));
-    await page.getByTestId('date-bar-Today').click();
-    expect((await next).status()).toBe(200);
-    expect((await (await next).request().allHeaders()).authorization).toBe(`Bearer ${fresh}`);
-    expect(await backendControls.answered('PATCH', '/refresh')).toEqual({ 200: 1 });
-  });
+      // The next request goes out with the new token straight away.
+      const next = page.waitForResponse((r) => r.url().includes('/shifts-report'));
+      await page.getByTestId('date-bar-Today').click();
+      expect((await next).status()).toBe(200);
+      expect((await (await next).request().allHeaders()).authorization).toBe(`Bearer ${fresh}`);
+      expect(await backendControls.answeredAt('PATCH', renewalPath)).toEqual({ 200: 1 });
+    });
+  }
 
   test('a refusal that arrives after the renewal is done goes again with the new token, without a second renewal', async ({
     page,

@@ -1,22 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { signIn, snap, tab } from './support/app';
-import { dayFromToday } from './support/kitchenApi';
 import { PRINTER_URL } from './support/settings';
 import {
   answeredJobs,
-  bringToDetails,
-  choosePrinter,
+  backArrow,
   commandShape,
+  filterLeaving,
   openDetails,
   openSortingLabels,
-  pinClock,
   printButtons,
   printerCards,
+  shiftOnTwoDays,
   shiftWithDetails,
   simulator,
   type Dots,
-  type SimJob,
 } from './support/printing';
 
 const LABEL_WIDTH = 580;
@@ -29,6 +27,15 @@ test.beforeEach(async () => {
 /** The label's frame is the window (414) less 24 on each side, printed 580 dots wide. */
 const DOTS_PER_UNIT = LABEL_WIDTH / (414 - 2 * 24);
 const dots = (units: number) => Math.round(units * DOTS_PER_UNIT);
+
+async function expectEveryPrint(page: Page, state: 'enabled' | 'disabled') {
+  const buttons = await printButtons(page).filter({ visible: true }).all();
+  expect(buttons.length).toBeGreaterThan(0);
+  for (const button of buttons) {
+    if (state === 'enabled') await expect(button).toBeEnabled();
+    else await expect(button).toBeDisabled();
+  }
+}
 
 /** Checks the rows every printed label starts with: the logo at the left, then the black band. */
 function expectLogoAndBand(image: Dots, { shelf }: { shelf: boolean }) {
@@ -44,7 +51,9 @@ function expectLogoAndBand(image: Dots, { shelf }: { shelf: boolean }) {
 }
 
 test.describe('printing in the browser', () => {
-  test('settings: the scan lists the simulator; a tap highlights it and the test page prints', async ({ page }) => {
+  test('settings: the scan lists the simulator; a tap highlights it and the test page prints', async ({
+    page,
+  }) => {
     await signIn(page, 'merchant');
     // Hold the first probe back so the scanning state can be seen.
     let held = false;
@@ -80,7 +89,15 @@ test.describe('printing in the browser', () => {
     // No time-out of its own: the printer's default.
     expect(job!.timeoutMs).toBe(300000);
     const shape = job!.commands.map((c) =>
-      c.type === 'text' ? (c.align ? `align:${c.align}` : `text:${c.text}`) : c.type === 'image' ? `image:${c.width}` : c.type === 'feed' ? `feed:${c.line}` : c.type,
+      c.type === 'text'
+        ? c.align
+          ? `align:${c.align}`
+          : `text:${c.text}`
+        : c.type === 'image'
+          ? `image:${c.width}`
+          : c.type === 'feed'
+            ? `feed:${c.line}`
+            : c.type,
     );
     const rule = 'text:-----------------------------';
     expect(shape).toEqual([
@@ -103,7 +120,9 @@ test.describe('printing in the browser', () => {
     expect(logo.density(0, 0, logo.width, logo.height)).toBeGreaterThan(0.02);
   });
 
-  test('a sorting label prints as one 580-dot image, 4 feeds and a cut with time-out 5000', async ({ page }) => {
+  test('a sorting label prints as one 580-dot image, 4 feeds and a cut with time-out 5000', async ({
+    page,
+  }) => {
     const { date, shift } = await shiftWithDetails();
     await openSortingLabels(page, date, shift);
     await expect(printButtons(page).first()).toBeEnabled();
@@ -119,8 +138,103 @@ test.describe('printing in the browser', () => {
     await expect(firstLabel.getByRole('button', { name: 'Print', exact: true })).toBeEnabled();
 
     const image = await simulator.image(job!.commands[0]!.url!);
+    await simulator.keep(job!.commands[0]!.url!, '46-printed-sorting-label');
     expectLogoAndBand(image, { shelf: false });
     expectSortingLabelBody(image, Number(total));
+  });
+
+  test('"Print All" of three filtered orders arrives as one job of three labels with time-out 5000', async ({
+    page,
+  }) => {
+    const { date, shift } = await shiftWithDetails();
+    const labels = await openSortingLabels(page, date, shift);
+    const { label, filter } = filterLeaving(labels, 3);
+    await page
+      .getByTestId(`sorting-label:${label.sorting_label_id}`)
+      .getByTestId('sorting-label-details')
+      .click();
+    await expect(page.getByRole('heading', { name: `Driver ${label.driver_id}` })).toBeVisible();
+    const field = page.getByTestId('labels-filter').filter({ visible: true });
+    await field.fill(filter);
+    await expect(page.getByTestId('labels-count').filter({ visible: true })).toHaveText('3 Labels');
+    await snap(page, '44-order-labels');
+
+    const printAll = page.getByRole('button', { name: 'Print All', exact: true });
+    await printAll.click();
+    const [job] = await answeredJobs(1);
+    expect(job!.outcome).toBe('printed');
+    expect(job!.timeoutMs).toBe(5000);
+    expect(commandShape(job!)).toEqual(
+      Array.from({ length: 3 }, () => ['image:580', 'feed:4', 'cut']).flat(),
+    );
+    await expect(printAll).toBeEnabled();
+
+    const images = job!.commands.filter((c) => c.type === 'image');
+    for (const [index, command] of images.entries()) {
+      const image = await simulator.image(command.url!);
+      if (index === 0) await simulator.keep(command.url!, '47-printed-order-label');
+      expectLogoAndBand(image, { shelf: image.density(dots(200), 0, LABEL_WIDTH, dots(60)) > 0 });
+      expectOrderLabelBody(image);
+    }
+
+    // The simulator's own page shows the roll as printed.
+    await page.goto(PRINTER_URL);
+    await expect(page.locator('img').first()).toBeVisible();
+    await snap(page, '48-printer-roll');
+  });
+
+  test('a paper-end fault ends the busy state, says so and counts nothing as printed', async ({ page }) => {
+    const { date, shift } = await shiftWithDetails();
+    await openSortingLabels(page, date, shift);
+    await simulator.fault('paper_end', 1);
+
+    const print = printButtons(page).first();
+    await print.click();
+    await expect(page.getByTestId('print-failure').filter({ visible: true })).toHaveText(
+      /Printing failed: paper end/,
+    );
+    await expect(print).toBeEnabled();
+    const [job] = await answeredJobs(1);
+    expect(job!.outcome).toBe('refused');
+    expect(job!.result?.code).toBe('EPTR_REC_EMPTY');
+    expect((await simulator.printJobs()).filter((j) => j.outcome === 'printed')).toHaveLength(0);
+    await snap(page, '45-print-failed');
+
+    // The fault is gone: the next press prints and the notice goes.
+    await print.click();
+    await answeredJobs(2);
+    await expect(page.getByTestId('print-failure').filter({ visible: true })).toHaveCount(0);
+  });
+
+  test('every "Print" is disabled before 00:30:01 and for another day, and enabled once it is allowed', async ({
+    page,
+  }) => {
+    const { date, shift } = await shiftOnTwoDays();
+    const labels = await openSortingLabels(page, date, shift, '00:25:00');
+    await expect(printButtons(page)).toHaveCount(labels.length);
+    await expectEveryPrint(page, 'disabled');
+
+    // The order labels of a route follow the same rule.
+    await page.getByTestId('sorting-label-details').first().click();
+    await expect(page.getByRole('button', { name: 'Print All', exact: true })).toBeDisabled();
+    await expectEveryPrint(page, 'disabled');
+    await backArrow(page).click();
+    await expect(page.getByRole('heading', { name: `${shift.title} - ${shift.pickup_time}` })).toBeVisible();
+    await backArrow(page).click();
+    await expect(tab(page, 'Orders')).toBeVisible();
+
+    // Tomorrow's labels, whatever the hour.
+    await page.clock.fastForward('10:00');
+    await tab(page, 'Orders').click();
+    await page.getByTestId('date-bar-Tomorrow').click();
+    await openDetails(page, shift);
+    await expectEveryPrint(page, 'disabled');
+    await backArrow(page).click();
+
+    // Today's, shown anew after 00:30.
+    await page.getByTestId('date-bar-Today').click();
+    await openDetails(page, shift);
+    await expectEveryPrint(page, 'enabled');
   });
 });
 
@@ -145,6 +259,17 @@ function expectSortingLabelBody(image: Dots, total: number) {
   const last = rows.at(-1)!;
   expect(image.density(0, last.top, dots(200), last.bottom)).toBe(0);
   expect(image.density(dots(280), last.top, LABEL_WIDTH, last.bottom)).toBeGreaterThan(0.05);
-  expect(last.bottom).toBeGreaterThan(image.height - 4);
+  // Nothing follows the total row (its line box ends just under the figures).
+  expect(last.bottom).toBeGreaterThan(image.height - dots(8));
   expect(total).toBeGreaterThan(0);
+}
+
+/** Below the band: five detail rows, each with its title at the left and its value to the right. */
+function expectOrderLabelBody(image: Dots) {
+  const rows = image.lines().filter((line) => line.top > dots(100));
+  expect(rows.length).toBeGreaterThanOrEqual(5);
+  for (const row of rows.slice(0, 5)) {
+    expect(image.density(dots(16), row.top, dots(80), row.bottom)).toBeGreaterThan(0.03);
+    expect(image.density(dots(130), row.top, LABEL_WIDTH, row.bottom)).toBeGreaterThan(0.02);
+  }
 }

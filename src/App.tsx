@@ -6,13 +6,15 @@ import { IS_PRODUCTION } from '@/app/buildMode';
 import { Environment } from '@/app/Environment';
 import { logger } from '@/app/logger';
 import { UPDATE_CLIENT_OPTIONS, UpdateClient } from '@/lifecycle/updateStep';
-import { AppNavigationContainer } from '@/navigation/AppNavigationContainer';
 import { KeyboardRoot } from '@/navigation/KeyboardRoot';
 import { MainNavigation } from '@/navigation/MainNavigation';
 import { StoreProvider } from '@/store/StoreProvider';
 import { COLORS, ThemeProvider } from '@/theme';
 
-/** The root: update client, store, theme, navigation container, safe area, then the root navigator. */
+/**
+ * The root: update client, store, theme, safe area, then the root navigator, which holds the
+ * navigation container around its stacks (loaded once the first screens are up).
+ */
 export function App() {
   useEffect(() => {
     // Outside production the environment is chosen on the first screen instead.
@@ -25,14 +27,12 @@ export function App() {
       <StoreProvider>
         <ThemeProvider>
           <KeyboardRoot>
-            <AppNavigationContainer>
-              <SafeAreaProvider>
-                <SafeAreaView style={styles.root}>
-                  <StatusBar barStyle="dark-content" networkActivityIndicatorVisible />
-                  <MainNavigation />
-                </SafeAreaView>
-              </SafeAreaProvider>
-            </AppNavigationContainer>
+            <SafeAreaProvider>
+              <SafeAreaView style={styles.root}>
+                <StatusBar barStyle="dark-content" networkActivityIndicatorVisible />
+                <MainNavigation />
+              </SafeAreaView>
+            </SafeAreaProvider>
           </KeyboardRoot>
         </ThemeProvider>
       </StoreProvider>

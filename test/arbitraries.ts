@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 // Generators for what arrives from outside: backend bodies, stored records and tokens. Each record
 // has a well-formed face (what the backend documents) and a loose one (fields missing, of the wrong
@@ -31,7 +31,10 @@ export const wildText: fc.Arbitrary<string> = fc.oneof(
   {
     weight: 1,
     arbitrary: fc
-      .tuple(fc.constantFrom(...SAMPLE_TEXTS.filter((t) => t.trim() !== '')), fc.integer({ min: 50, max: 400 }))
+      .tuple(
+        fc.constantFrom(...SAMPLE_TEXTS.filter((t) => t.trim() !== '')),
+        fc.integer({ min: 50, max: 400 }),
+      )
       .map(([text, times]) => `${text} `.repeat(times)),
   },
 );
@@ -111,7 +114,10 @@ const imageUrl = fc.webUrl().map((url) => `${url}/logo.png`);
 
 const TOKEN_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_~+'.split('');
 const segment = fc
-  .tuple(fc.string({ unit: fc.constantFrom(...TOKEN_CHARS), minLength: 1, maxLength: 40 }), fc.integer({ min: 0, max: 2 }))
+  .tuple(
+    fc.string({ unit: fc.constantFrom(...TOKEN_CHARS), minLength: 1, maxLength: 40 }),
+    fc.integer({ min: 0, max: 2 }),
+  )
   .map(([body, pads]) => body + '='.repeat(pads));
 
 /** Tokens of the accepted shape: two or three dot-joined segments. */
@@ -276,7 +282,9 @@ function jsonSize(value: unknown, measured = new WeakMap<object, number>()): num
 
 /** The text on the wire: the body as JSON, cut short, or something that is not JSON at all. */
 export function wire(body: Arb): fc.Arbitrary<string> {
-  const json = body.filter((value) => jsonSize(value) <= MAX_BODY_CHARS).map((value) => JSON.stringify(value) ?? 'null');
+  const json = body
+    .filter((value) => jsonSize(value) <= MAX_BODY_CHARS)
+    .map((value) => JSON.stringify(value) ?? 'null');
   return fc.oneof(
     { weight: 10, arbitrary: json },
     {

@@ -7,6 +7,7 @@ import { BACKEND_URL, PRINTER_URL } from './settings';
 // the printer simulator's fault mode and job log, and a page whose request time-outs follow its clock.
 
 export const KITCHEN_PATH = `/api${process.env.KITCHEN_NAMESPACE ?? '/kitchen'}`;
+export const SUPERVISOR_PATH = `/api${process.env.SUPERVISOR_NAMESPACE ?? '/supervisor'}`;
 
 async function control<T>(url: string, init: RequestInit = {}): Promise<T> {
   const response = await fetch(url, {
@@ -38,13 +39,18 @@ export const backendControls = {
     return (await control<{ data: CallCount[] }>(`${BACKEND_URL}/__control/calls`)).data;
   },
 
-  /** How many `method` calls to the kitchen path `path` were answered, per status. */
-  async answered(method: string, path: string): Promise<Record<number, number>> {
+  /** How many `method` calls to the full path `path` were answered, per status. */
+  async answeredAt(method: string, path: string): Promise<Record<number, number>> {
     const counts: Record<number, number> = {};
     for (const entry of await this.calls()) {
-      if (entry.method === method && entry.path === `${KITCHEN_PATH}${path}`) counts[entry.status] = entry.count;
+      if (entry.method === method && entry.path === path) counts[entry.status] = entry.count;
     }
     return counts;
+  },
+
+  /** The same for a path of the kitchen API. */
+  answered(method: string, path: string): Promise<Record<number, number>> {
+    return this.answeredAt(method, `${KITCHEN_PATH}${path}`);
   },
 
   /** Faults off, clock back to real time, tally empty: every fault test starts and ends here. */
@@ -55,14 +61,7 @@ export const backendControls = {
   },
 };
 
-export type PrinterFault =
-  | 'none'
-  | 'paper_end'
-  | 'cover_open'
-  | 'offline'
-  | 'slow'
-  | 'drop'
-  | 'stall';
+export type PrinterFault = 'none' | 'paper_end' | 'cover_open' | 'offline' | 'slow' | 'drop' | 'stall';
 
 export interface PrinterJob {
   id: number;
@@ -105,7 +104,10 @@ export async function timeOutsFollowPageClock(page: Page): Promise<void> {
     if (!timeout?.get || !timeout.set) return;
     const { get, set } = timeout;
     const send = XMLHttpRequest.prototype.send;
-    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    XMLHttpRequest.prototype.send = function (
+      this: XMLHttpRequest,
+      body?: Document | XMLHttpRequestBodyInit | null,
+    ) {
       const ms = get.call(this) as number;
       if (ms > 0) {
         set.call(this, 0);
@@ -160,8 +162,7 @@ export async function holdRequests(page: Page, paths: string[], limit: number): 
   await page.route(
     (url) => wanted.has(url.pathname),
     async (route) => {
-      if (!holding || held.length >= limit || route.request().method() === 'OPTIONS')
-        return route.continue();
+      if (!holding || held.length >= limit || route.request().method() === 'OPTIONS') return route.continue();
       held.push(route.request());
       waiting.set(route.request(), route);
     },

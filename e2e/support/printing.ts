@@ -1,9 +1,14 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { expect, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { signIn, tab } from './app';
 import { apiAcknowledge, apiShifts, apiSignIn, dayFromToday, type ApiShift } from './kitchenApi';
 import { PRINTER_URL } from './settings';
+
+const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
 // The label and printer flows: a shift brought to its details through the backend, a printer chosen
 // in the app, and the simulator's job log to see what reached the paper.
@@ -54,8 +59,17 @@ export const simulator = {
     expect(response.ok).toBe(true);
   },
   async image(url: string): Promise<Dots> {
+    return new Dots(PNG.sync.read(await this.png(url)));
+  },
+  async png(url: string): Promise<Buffer> {
     const response = await fetch(`${PRINTER_URL}${url}`);
-    return new Dots(PNG.sync.read(Buffer.from(await response.arrayBuffer())));
+    expect(response.ok).toBe(true);
+    return Buffer.from(await response.arrayBuffer());
+  },
+  /** Keeps a printed image beside the screenshots, for people to look at. */
+  async keep(url: string, name: string): Promise<void> {
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    fs.writeFileSync(path.join(ARTIFACTS, `${name}.png`), await this.png(url));
   },
 };
 
@@ -130,7 +144,10 @@ export async function bringToDetails(date: string, shiftId: number): Promise<Api
 }
 
 /** A coming day with a shift that has meals, brought to its details (preparation opens a week ahead in these runs). */
-export async function shiftWithDetails(firstDay = 1, lastDay = 6): Promise<{ date: string; shift: ApiShift }> {
+export async function shiftWithDetails(
+  firstDay = 1,
+  lastDay = 5,
+): Promise<{ date: string; shift: ApiShift }> {
   const session = await apiSignIn('merchant');
   for (let offset = firstDay; offset <= lastDay; offset++) {
     const date = dayFromToday(offset);
@@ -138,6 +155,22 @@ export async function shiftWithDetails(firstDay = 1, lastDay = 6): Promise<{ dat
     if (shift) return { date, shift: await bringToDetails(date, shift.id) };
   }
   throw new Error('No day with a shift that has meals');
+}
+
+/** A shift with meals on two days running, brought to its details on both. */
+export async function shiftOnTwoDays(): Promise<{ date: string; nextDate: string; shift: ApiShift }> {
+  const session = await apiSignIn('merchant');
+  for (let offset = 1; offset <= 4; offset++) {
+    const [date, nextDate] = [dayFromToday(offset), dayFromToday(offset + 1)];
+    const open = (shifts: ApiShift[]) => shifts.filter((s) => s.meals.length > 0 && s.acknowledgment_status);
+    const later = open(await apiShifts(session, nextDate)).map((s) => s.id);
+    const shift = open(await apiShifts(session, date)).find((s) => later.includes(s.id));
+    if (shift) {
+      await bringToDetails(nextDate, shift.id);
+      return { date, nextDate, shift: await bringToDetails(date, shift.id) };
+    }
+  }
+  throw new Error('No shift with meals on two days running');
 }
 
 /** Pins the browser's clock to `time` on `date`; it runs on from there. */
@@ -161,20 +194,52 @@ export async function choosePrinter(page: Page): Promise<void> {
 export const backArrow = (page: Page) => page.getByTestId('header-left-button').filter({ visible: true });
 
 /** Signs in as the merchant on `date` (at `time`), chooses the printer and opens the shift's sorting labels. */
-export async function openSortingLabels(page: Page, date: string, shift: ApiShift, time?: string): Promise<void> {
+export async function openSortingLabels(
+  page: Page,
+  date: string,
+  shift: ApiShift,
+  time?: string,
+): Promise<ApiSortingLabel[]> {
   await pinClock(page, date, time);
   await signIn(page, 'merchant');
   await choosePrinter(page);
-  await openDetails(page, shift);
+  return openDetails(page, shift);
 }
 
-export async function openDetails(page: Page, shift: ApiShift): Promise<void> {
+/** A label and a client-number filter that leaves exactly `count` of its orders. */
+export function filterLeaving(
+  labels: ApiSortingLabel[],
+  count: number,
+): { label: ApiSortingLabel; filter: string } {
+  for (const label of labels) {
+    const ids = label.orders.map((order) => String(order.client_id));
+    for (const id of ids) {
+      for (let length = 1; length <= id.length; length++) {
+        for (let start = 0; start + length <= id.length; start++) {
+          const filter = id.slice(start, start + length);
+          if (ids.filter((other) => other.includes(filter)).length === count) return { label, filter };
+        }
+      }
+    }
+  }
+  throw new Error(`No label has a client-number filter that leaves ${count} orders`);
+}
+
+export interface ApiSortingLabel {
+  sorting_label_id: string;
+  driver_id: number;
+  orders: { client_id: number }[];
+}
+
+/** Opens the shift's sorting labels from its card on the Orders tab; resolves with the labels served. */
+export async function openDetails(page: Page, shift: ApiShift): Promise<ApiSortingLabel[]> {
   await tab(page, 'Orders').click();
-  const labels = page.waitForResponse((r) => r.url().includes('/sorting-labels') && r.ok());
-  await page.getByTestId(`shift-${shift.id}`).getByTestId('shift-details').click();
-  await labels;
+  const answer = page.waitForResponse((r) => r.url().includes('/sorting-labels') && r.ok());
+  await page.getByTestId(`shift-${shift.id}`).filter({ visible: true }).getByTestId('shift-details').click();
+  const body = (await (await answer).json()) as { data: { sorting_labels: ApiSortingLabel[] } };
   await expect(page.getByRole('heading', { name: `${shift.title} - ${shift.pickup_time}` })).toBeVisible();
   await expect(page.getByTestId('sorting-labels-loading')).toHaveCount(0);
+  return body.data.sorting_labels;
 }
 
 export const printButtons = (page: Page): Locator => page.getByRole('button', { name: 'Print', exact: true });

@@ -1,26 +1,74 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '@/theme';
+import { logger } from '@/app/logger';
+import { COLORS } from '@/theme/colors';
 
 /** A screen module: its default export is the screen component. */
 export interface ScreenModule<P> {
   default: ComponentType<P>;
 }
 
+export interface LazyScreen<P> {
+  (props: P): ReactElement;
+  /** Starts loading the code now; resolves once it is there (a failure is logged, never thrown). */
+  preload(): Promise<void>;
+  /** Starts loading once the screen now shown has been painted; returns a cancel. */
+  preloadAfterPaint(): () => void;
+}
+
 /**
- * Loads a screen's code the first time it is shown; until then its libraries stay out of the start
- * path (the web build puts every `import()` in its own chunk).
+ * Loads a screen's code the first time it is shown (or when `preload` asks earlier); until then its
+ * libraries stay out of the start path (the web build puts every `import()` in its own chunk).
  */
-export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): ComponentType<P> {
-  const Lazy = lazy(load);
+export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): LazyScreen<P> {
+  let loading: Promise<ScreenModule<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  const fetchOnce = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // The next render or preload may try again.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(fetchOnce);
+
   function LazyScreen(props: P) {
+    // Code that is already here is drawn at once: suspending, even briefly, would hold the screen
+    // back behind React's fallback throttle (about 300 ms).
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Lazy {...props} />
       </Suspense>
     );
   }
+
+  LazyScreen.preload = () =>
+    fetchOnce().then(
+      () => undefined,
+      (error: unknown) => logger.error('Screen code could not be loaded ahead', error),
+    );
+
+  LazyScreen.preloadAfterPaint = () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void LazyScreen.preload(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  };
+
   return LazyScreen;
 }
 

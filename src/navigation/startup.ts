@@ -1,5 +1,3 @@
-// Loaded first by the entry: hidden screens stay frozen (not redrawn) and use native containers.
-import { enableFreeze, enableScreens } from 'react-native-screens';
-
-enableScreens(true);
-enableFreeze(true);
+// Loaded first by the entry. The browser needs no gesture system up front, and the screens set-up
+// (./screensConfig) comes with the navigation chunk, before its first navigator.
+export {};

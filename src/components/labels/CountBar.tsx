@@ -24,6 +24,7 @@ export function CountBar({ count, filter, onChangeFilter, placeholder, keyboardT
       <Input
         size="small"
         style={styles.filter}
+        textStyle={styles.filterText}
         value={filter}
         onChangeText={onChangeFilter}
         placeholder={placeholder}
@@ -57,4 +58,6 @@ const styles = StyleSheet.create({
   // The SemiBold face is the 600 weight; asking for a weight on top makes browsers embolden it again.
   count: { fontFamily: FONTS.type.SEMI_BOLD },
   filter: { width: normalize(200) },
+  // A browser input is 20 characters wide by default; here it takes what the field leaves it.
+  filterText: { width: 0, minWidth: 0 },
 });

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { logger } from '@/app/logger';
 import * as crashReporter from '@/platform/crashReporter/testing';
@@ -10,6 +10,9 @@ import { login, refreshToken } from '@/store/user';
 
 import { secretPassword, secretToken } from '../../../test/arbitraries';
 import { setupCrashReporting } from '../crashReporting';
+
+// Each test runs many generated cases; the default time-out is meant for one.
+jest.setTimeout(60_000);
 
 // What leaves the device with a crash: the crash-log lines and the recorded error (its name,
 // message and stack). Whatever was thrown, neither may carry the bearer token or a password.
@@ -27,11 +30,17 @@ async function failedRequest(path: string, body?: unknown): Promise<unknown> {
 
 const THROWN: [string, ErrorMaker][] = [
   ['a failed request with the bearer header', () => failedRequest('/acknowledge', { shift_id: 1 })],
-  ['a failed request whose body holds the password', (_, password) => failedRequest('/devices', { password })],
+  [
+    'a failed request whose body holds the password',
+    (_, password) => failedRequest('/devices', { password }),
+  ],
   [
     'a plain object holding headers and a body',
     (token, password) => ({
-      config: { headers: { Authorization: `Bearer ${token}` }, data: JSON.stringify({ username: 'chef', password }) },
+      config: {
+        headers: { Authorization: `Bearer ${token}` },
+        data: JSON.stringify({ username: 'chef', password }),
+      },
     }),
   ],
   ['a text with the header in it', (token) => `Request failed, Authorization: Bearer ${token}`],
@@ -48,7 +57,11 @@ function telltales(token: string, password: string): string[] {
 /** Everything the crash reporter was handed, as text. */
 function reported(): string {
   const lines = crashReporter.log.mock.calls.map(([line]) => line);
-  const errors = crashReporter.recordError.mock.calls.map(([error]) => [error.name, error.message, error.stack]);
+  const errors = crashReporter.recordError.mock.calls.map(([error]) => [
+    error.name,
+    error.message,
+    error.stack,
+  ]);
   return JSON.stringify({ lines, errors });
 }
 
@@ -64,7 +77,9 @@ afterEach(() => {
 
 function signedInApp(token: string) {
   const { store } = createAppStore(createMemoryStore());
-  store.dispatch(login.fulfilled({ token, user: { id: 1, role: 'merchant' } }, 'r', { username: 'u', password: 'p' }));
+  store.dispatch(
+    login.fulfilled({ token, user: { id: 1, role: 'merchant' } }, 'r', { username: 'u', password: 'p' }),
+  );
   ApiClient.setTokenHeader(token);
   teardown?.();
   teardown = setupCrashReporting({

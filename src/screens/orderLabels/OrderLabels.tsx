@@ -43,9 +43,16 @@ export function OrderLabels() {
 
   const shown = useMemo(() => filterBy(orders, (order) => order.client_id, filter), [orders, filter]);
 
+  // `pop` returns to the screen below when it is the one named, instead of stacking a second copy.
   const goBack = () => {
-    if (isOrderShiftScreen === true) navigation.navigate(ROUTES.TABS_STACK);
-    else navigation.navigate(ROUTES.SORTING_INFO_SCREEN, { shiftId, shiftName, selectedDate, pickupTime });
+    if (isOrderShiftScreen === true) navigation.navigate(ROUTES.TABS_STACK, undefined, { pop: true });
+    else {
+      navigation.navigate(
+        ROUTES.SORTING_INFO_SCREEN,
+        { shiftId, shiftName, selectedDate, pickupTime },
+        { pop: true },
+      );
+    }
   };
 
   const printOne = useCallback(
@@ -108,15 +115,16 @@ export function OrderLabels() {
           keyboardType="phone-pad"
         />
         <View style={styles.body}>
-          <FlatList
-            testID="order-labels-list"
-            style={styles.list}
-            data={shown}
-            extraData={{ printer, printing }}
-            keyExtractor={(item, index) => `${String(item.client_id)}-${index}`}
-            renderItem={renderItem}
-            keyboardShouldPersistTaps="handled"
-          />
+          <View style={styles.list}>
+            <FlatList
+              testID="order-labels-list"
+              data={shown}
+              extraData={{ printer, printing }}
+              keyExtractor={(item, index) => `${String(item.client_id)}-${index}`}
+              renderItem={renderItem}
+              keyboardShouldPersistTaps="handled"
+            />
+          </View>
           <View style={styles.footer}>
             <View style={styles.printAll}>
               <Button
@@ -140,6 +148,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.WHITE },
   content: { flex: 1, backgroundColor: COLORS.WHITE, zIndex: 1 },
   body: { flex: 1 },
+  // Nine tenths for the list, one for the footer with "Print All".
   list: { flex: 9 },
   footer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   printAll: { width: '60%' },

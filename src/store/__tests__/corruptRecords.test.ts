@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { logger } from '@/app/logger';
 import { createMemoryStore, type KeyValueStore } from '@/platform/storage/testing';
@@ -9,6 +9,9 @@ import { initialAppState, setSelectedPrinter } from '../appState';
 import { createAppStore } from '../index';
 import { getMerchants, initialMerchantsState } from '../merchants';
 import { initialUserState, login } from '../user';
+
+// Each test runs many generated cases; the default time-out is meant for one.
+jest.setTimeout(60_000);
 
 // Stored records as a previous run, an older build, a crash in mid-write or another app may have
 // left them. Whatever is there, the app starts, keeps what it can read and check, and logs the rest.
@@ -62,7 +65,8 @@ const FOREIGN_TEXTS = [
 
 /** A readable record, or one cut short, rewritten, swapped for another key's, or foreign outright. */
 function storedText(key: RecordKey): fc.Arbitrary<{ text: string; intact: boolean }> {
-  const intact = (arb: fc.Arbitrary<string>, isIntact: boolean) => arb.map((text) => ({ text, intact: isIntact }));
+  const intact = (arb: fc.Arbitrary<string>, isIntact: boolean) =>
+    arb.map((text) => ({ text, intact: isIntact }));
   const otherKey = KEYS.filter((k) => k !== key);
   const corrupt: Arb[] = [
     fc
@@ -76,9 +80,15 @@ function storedText(key: RecordKey): fc.Arbitrary<{ text: string; intact: boolea
     }),
     fc.constantFrom(...otherKey).chain((k) => VALID[k]),
     fc.jsonValue().map((value) => JSON.stringify(value)),
-    fc.dictionary(fc.string({ maxLength: 12 }), fc.jsonValue({ maxDepth: 2 }).map((v) => JSON.stringify(v)), {
-      maxKeys: 4,
-    }).map((fields) => JSON.stringify(fields)),
+    fc
+      .dictionary(
+        fc.string({ maxLength: 12 }),
+        fc.jsonValue({ maxDepth: 2 }).map((v) => JSON.stringify(v)),
+        {
+          maxKeys: 4,
+        },
+      )
+      .map((fields) => JSON.stringify(fields)),
     fc.string({ unit: 'binary', maxLength: 200 }),
     fc.constantFrom(...FOREIGN_TEXTS),
     wildText,
@@ -112,7 +122,7 @@ function offered(text: string | undefined): Record<string, unknown[]> {
     return {};
   }
   if (typeof outer !== 'object' || outer === null || Array.isArray(outer)) return {};
-  const out: Record<string, unknown[]> = {};
+  const out: Record<string, unknown[]> = Object.create(null) as Record<string, unknown[]>;
   for (const [field, raw] of Object.entries(outer)) {
     const values: unknown[] = [raw];
     if (typeof raw === 'string') {
@@ -142,7 +152,8 @@ describe('starting over stored records of any kind', () => {
       fc.asyncProperty(storedRecords, async (records) => {
         logged.mockClear();
         const storage = createMemoryStore();
-        for (const [key, stored] of Object.entries(records)) storage.set(storageKey(key as RecordKey), stored.text);
+        for (const [key, stored] of Object.entries(records))
+          storage.set(storageKey(key as RecordKey), stored.text);
 
         const { store } = await launch(storage);
         const { userData, appState, merchantsData } = store.getState();
@@ -161,21 +172,28 @@ describe('starting over stored records of any kind', () => {
         });
         expect(typeof appState.isATTStatus).toBe('boolean');
         expect(appState.selectedPrinter === null || isRecordValue(appState.selectedPrinter)).toBe(true);
-        expect(Array.isArray(merchantsData.merchants) && merchantsData.merchants.every(hasNumericId)).toBe(true);
+        expect(Array.isArray(merchantsData.merchants) && merchantsData.merchants.every(hasNumericId)).toBe(
+          true,
+        );
         expect(typeof merchantsData.isLoadingMerchants).toBe('boolean');
-        expect(merchantsData.selectedMerchant === null || hasNumericId(merchantsData.selectedMerchant)).toBe(true);
+        expect(merchantsData.selectedMerchant === null || hasNumericId(merchantsData.selectedMerchant)).toBe(
+          true,
+        );
 
         // Every field holds its initial value or a value its record offered.
         const rootSession = offered(records.root?.text).userData ?? [];
         const fromRoot = rootSession.flatMap((v) => (typeof v === 'string' ? [] : [v]));
-        const sources: [Record<string, unknown>, Record<string, unknown>, Record<string, unknown[]>[]][] = [
+        const sources: [object, object, Record<string, unknown[]>[]][] = [
           [userData, initialUserState, [offered(records.userData?.text), ...fromRoot.map(asOffer)]],
           [appState, initialAppState, [offered(records.appstate?.text)]],
           [merchantsData, initialMerchantsState, [offered(records.merchants?.text)]],
         ];
         for (const [slice, initial, offers] of sources) {
           for (const [field, value] of Object.entries(withoutMeta(slice))) {
-            const candidates = [initial[field], ...offers.flatMap((offer) => offer[field] ?? [])];
+            const candidates = [
+              withoutMeta(initial)[field],
+              ...offers.flatMap((offer) => offer[field] ?? []),
+            ];
             expect(candidates).toContainEqual(value);
           }
         }
@@ -221,7 +239,8 @@ describe('starting over stored records of any kind', () => {
     await fc.assert(
       fc.asyncProperty(storedRecords, acceptedToken, async (records, token) => {
         const storage = createMemoryStore();
-        for (const [key, stored] of Object.entries(records)) storage.set(storageKey(key as RecordKey), stored.text);
+        for (const [key, stored] of Object.entries(records))
+          storage.set(storageKey(key as RecordKey), stored.text);
         const first = await launch(storage);
         const user = { id: 4, role: 'merchant' };
         first.store.dispatch(login.fulfilled({ token, user }, 'r', { username: 'u', password: 'p' }));

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { logger } from '@/app/logger';
 import { createMemoryStore, type KeyValueStore } from '@/platform/storage/testing';
@@ -24,6 +24,9 @@ import { checkForceUpdate } from '../appState';
 import { createAppStore } from '../index';
 import { getMerchants } from '../merchants';
 import { login, saveFirebaseToken, UNEXPECTED_LOGIN_ANSWER } from '../user';
+
+// Each test runs many generated cases; the default time-out is meant for one.
+jest.setTimeout(60_000);
 
 // The session, kitchen list, version check and renewal calls answered with generated bodies at the
 // HTTP adapter; the real client, thunks, reducers and stored records run above it.
@@ -61,12 +64,13 @@ const asRecord = (value: unknown) =>
     ? (value as Record<string, unknown>)
     : undefined;
 
-/** A kitchen every screen can key and draw: a numeric id, a name and a logo that are texts if present. */
+/** A kitchen every screen can key and draw: a numeric id, a name and a logo that read as text if present. */
 const showableKitchen = (value: unknown) => {
   const kitchen = asRecord(value);
   return (
     typeof kitchen?.id === 'number' &&
-    [kitchen.name, kitchen.logo].every((text) => text === undefined || typeof text === 'string')
+    (kitchen.name == null || ['string', 'number'].includes(typeof kitchen.name)) &&
+    (kitchen.logo == null || typeof kitchen.logo === 'string')
   );
 };
 
@@ -90,7 +94,8 @@ describe('sign-in answers', () => {
         const outcome = await app.store.dispatch(login(CREDENTIALS));
 
         const data = asRecord(asRecord(parsedWire(text))?.data);
-        const usable = typeof data?.token === 'string' && data.token !== '' && asRecord(data.user) !== undefined;
+        const usable =
+          typeof data?.token === 'string' && data.token !== '' && asRecord(data.user) !== undefined;
         const { userData } = app.store.getState();
         expect(userData.isLoading).toBe(false);
         if (usable) {
@@ -105,10 +110,15 @@ describe('sign-in answers', () => {
           const { id, role, merchant, ...rest } = sent;
           expect(user).toMatchObject(rest);
           const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-          if (!same([user.id, user.role, user.merchant], [id, role, merchant])) expect(logged).toHaveBeenCalled();
+          if (!same([user.id, user.role, user.merchant], [id, role, merchant]))
+            expect(logged).toHaveBeenCalled();
         } else {
           expect(outcome.payload).toBe(UNEXPECTED_LOGIN_ANSWER);
-          expect(userData).toMatchObject({ token: null, user: null, networkErrorMessage: UNEXPECTED_LOGIN_ANSWER });
+          expect(userData).toMatchObject({
+            token: null,
+            user: null,
+            networkErrorMessage: UNEXPECTED_LOGIN_ANSWER,
+          });
         }
 
         const again = await restart(app);
@@ -203,7 +213,10 @@ describe('kitchen list answers', () => {
 
 describe('version check answers', () => {
   it('asks for an update exactly when is_update_required holds a true value', async () => {
-    const versionBody = fc.oneof(fc.record({ is_update_required: fc.jsonValue({ maxDepth: 1 }) }), wrongValue);
+    const versionBody = fc.oneof(
+      fc.record({ is_update_required: fc.jsonValue({ maxDepth: 1 }) }),
+      wrongValue,
+    );
     await fc.assert(
       fc.asyncProperty(fc.oneof(fc.constant(200), failingStatus), wire(versionBody), async (status, text) => {
         const app = await launch();
@@ -225,14 +238,18 @@ describe('version check answers', () => {
 describe('device registration answers', () => {
   it('keeps the push token for any 2xx answer and nothing for a failure', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(200, 201, 204, ...[400, 500, 503]), wire(errorBody), async (status, text) => {
-        const app = await launch();
-        api.on('POST /devices', { status, body: text });
+      fc.asyncProperty(
+        fc.constantFrom(200, 201, 204, ...[400, 500, 503]),
+        wire(errorBody),
+        async (status, text) => {
+          const app = await launch();
+          api.on('POST /devices', { status, body: text });
 
-        await app.store.dispatch(saveFirebaseToken({ firebaseToken: 'fcm-1' }));
+          await app.store.dispatch(saveFirebaseToken({ firebaseToken: 'fcm-1' }));
 
-        expect(app.store.getState().userData.FCMToken).toBe(status < 300 ? 'fcm-1' : null);
-      }),
+          expect(app.store.getState().userData.FCMToken).toBe(status < 300 ? 'fcm-1' : null);
+        },
+      ),
       { numRuns: 30 },
     );
   });
@@ -242,34 +259,44 @@ describe('token renewal answers', () => {
   const OLD = 'old.token';
   const renewalBody = bodyAround(['data', 'token'], fc.oneof(acceptedToken, wildText, wrongValue));
 
+  const role = fc.constantFrom('merchant', 'supervisor');
+
   it('ends every renewal cleanly and takes only a token of the accepted shape into the header', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.oneof(fc.constant(200), failingStatus), wire(renewalBody), async (status, text) => {
-        const app = await launch();
-        app.store.dispatch(login.fulfilled({ token: OLD, user: { id: 1, role: 'merchant' } }, 'r', CREDENTIALS));
-        ApiClient.setTokenHeader(OLD);
-        let sent = 0;
-        api.on('GET /shifts-report', () => (sent++ === 0 ? { status: 401, body: {} } : { body: { data: { shifts: [] } } }));
-        api.on('PATCH /refresh', { status, body: text });
+      fc.asyncProperty(
+        fc.oneof(fc.constant(200), failingStatus),
+        wire(renewalBody),
+        role,
+        async (status, text, who) => {
+          const app = await launch();
+          app.store.dispatch(login.fulfilled({ token: OLD, user: { id: 1, role: who } }, 'r', CREDENTIALS));
+          ApiClient.setTokenHeader(OLD);
+          let sent = 0;
+          api.on('GET /shifts-report', () =>
+            sent++ === 0 ? { status: 401, body: {} } : { body: { data: { shifts: [] } } },
+          );
+          api.on(who === 'supervisor' ? 'PATCH /auth/refresh' : 'PATCH /refresh', { status, body: text });
 
-        const outcome = await app.store.dispatch(getShifts({ selectedDate: '2024-03-01' }));
+          const outcome = await app.store.dispatch(getShifts({ selectedDate: '2024-03-01' }));
 
-        expect(ApiClient.isRefreshing).toBe(false);
-        expect(ApiClient.failedQueue).toHaveLength(0);
-        if (outcome.type.endsWith('/rejected')) expect(outcome.meta.rejectedWithValue).toBe(true);
-        const renewed = asRecord(asRecord(parsedWire(text))?.data)?.token;
-        const { userData } = app.store.getState();
-        if (status !== 200) {
-          expect(getShifts.rejected.match(outcome)).toBe(true);
-          expect(ApiClient.getCommonHeader('Authorization')).toBe(`Bearer ${OLD}`);
-          expect(userData.token).toBe(status === 422 ? null : OLD);
-          return;
-        }
-        expect(userData.token).toBe(typeof renewed === 'string' ? renewed : null);
-        const accepted = typeof renewed === 'string' && /^[\w~+-]+={0,2}(\.[\w~+-]+={0,2}){1,2}$/.test(renewed);
-        expect(ApiClient.getCommonHeader('Authorization')).toBe(`Bearer ${accepted ? renewed : OLD}`);
-        expect(getShifts.fulfilled.match(outcome)).toBe(true);
-      }),
+          expect(ApiClient.isRefreshing).toBe(false);
+          expect(ApiClient.failedQueue).toHaveLength(0);
+          if (getShifts.rejected.match(outcome)) expect(outcome.meta.rejectedWithValue).toBe(true);
+          const renewed = asRecord(asRecord(parsedWire(text))?.data)?.token;
+          const { userData } = app.store.getState();
+          if (status !== 200) {
+            expect(getShifts.rejected.match(outcome)).toBe(true);
+            expect(ApiClient.getCommonHeader('Authorization')).toBe(`Bearer ${OLD}`);
+            expect(userData.token).toBe(status === 422 ? null : OLD);
+            return;
+          }
+          expect(userData.token).toBe(typeof renewed === 'string' ? renewed : null);
+          const accepted =
+            typeof renewed === 'string' && /^[\w~+-]+={0,2}(\.[\w~+-]+={0,2}){1,2}$/.test(renewed);
+          expect(ApiClient.getCommonHeader('Authorization')).toBe(`Bearer ${accepted ? renewed : OLD}`);
+          expect(getShifts.fulfilled.match(outcome)).toBe(true);
+        },
+      ),
       RUNS,
     );
   });

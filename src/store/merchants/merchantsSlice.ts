@@ -1,7 +1,7 @@
 import { createAction, createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
 import { logger } from '@/app/logger';
-import { dataField, getErrorMessage } from '@/services/api/errors';
+import { dataField, getErrorMessage, isRecord } from '@/services/api/errors';
 import { fetchMerchants } from '@/services/api/merchants';
 import { isMerchant, keepableMerchant } from '@/store/persistence/records';
 
@@ -17,15 +17,21 @@ export const getMerchants = createAsyncThunk<Merchant[], void, { rejectValue: st
   'MERCHANT:GET_MERCHANT_LIST',
   async (_, { rejectWithValue }) => {
     try {
-      const data = dataField((await fetchMerchants()).data);
+      const body: unknown = (await fetchMerchants()).data;
+      // Not a JSON object at all (an HTML page answered with 200): a failed fetch, which keeps the
+      // list, rather than an answer without `data`, which empties it.
+      if (!isRecord(body)) throw new Error('The kitchen list answer is not a JSON object');
+      const data = dataField(body);
       if (data === undefined || data === null) return [];
       if (!Array.isArray(data)) throw new Error('Merchant list is not a list');
       // A row without a numeric id cannot be keyed, picked or sent as merchant_id, and the stored
       // list would be refused whole at the next start: such rows are left out, and logged, as are
-      // names and logos that are not texts.
+      // names and logos that do not read as text.
       const merchants = data.flatMap((row) => keepableMerchant(row) ?? []);
       if (!data.every(isMerchant)) {
-        logger.error(`Merchant list: ${data.length - merchants.length} rows without a numeric id left out, names or logos that are not texts dropped`);
+        logger.error(
+          `Merchant list: ${data.length - merchants.length} rows without a numeric id left out, names or logos that do not read as text dropped`,
+        );
       }
       return merchants as Merchant[];
     } catch (error) {

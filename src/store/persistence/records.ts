@@ -14,21 +14,25 @@ type RecordSchema = Record<string, FieldCheck>;
 const isText = (v: unknown) => typeof v === 'string';
 const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
 const isBoolean = (v: unknown) => typeof v === 'boolean';
-const isTextOrAbsent = (v: unknown) => v === undefined || typeof v === 'string';
+// A kitchen without a logo (or name) may send null for it: that is absence, not a wrong shape. An
+// object or a list there would break every screen that writes the name.
+const isNameOrAbsent = (v: unknown) =>
+  v === undefined || v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+const isAddressOrAbsent = (v: unknown) => v === undefined || v === null || typeof v === 'string';
 
-/** A kitchen the screens can key, name and show: a numeric id, and a name and logo that are texts. */
+/** A kitchen the screens can key, name and show: a numeric id, a name that reads as text, a text logo. */
 export const isMerchant = (v: unknown): v is Record<string, unknown> & { id: number } =>
-  isRecord(v) && typeof v.id === 'number' && isTextOrAbsent(v.name) && isTextOrAbsent(v.logo);
+  isRecord(v) && typeof v.id === 'number' && isNameOrAbsent(v.name) && isAddressOrAbsent(v.logo);
 
 /**
  * A kitchen from the backend as the store keeps it: unread fields travel along, a name or logo that
- * is not a text is left out; undefined without a numeric id (nothing could key or request it).
+ * does not read as text is left out; undefined without a numeric id (nothing could key or request it).
  */
 export function keepableMerchant(value: unknown): (Record<string, unknown> & { id: number }) | undefined {
   if (!isRecord(value) || typeof value.id !== 'number') return undefined;
   const merchant: Record<string, unknown> & { id: number } = { ...value, id: value.id };
-  if (!isTextOrAbsent(merchant.name)) delete merchant.name;
-  if (!isTextOrAbsent(merchant.logo)) delete merchant.logo;
+  if (!isNameOrAbsent(merchant.name)) delete merchant.name;
+  if (!isAddressOrAbsent(merchant.logo)) delete merchant.logo;
   return merchant;
 }
 const isMerchantOrNull = (v: unknown) => v === null || isMerchant(v);
@@ -63,7 +67,7 @@ export const MERCHANTS_SCHEMA: RecordSchema = {
 function pickValid(recordKey: string, source: Record<string, unknown>, schema: RecordSchema) {
   const out: Record<string, unknown> = {};
   for (const [field, check] of Object.entries(schema)) {
-    if (!(field in source)) continue;
+    if (!Object.prototype.hasOwnProperty.call(source, field)) continue;
     if (check(source[field])) out[field] = source[field];
     else
       logger.error(
@@ -95,7 +99,8 @@ function readRecord(
     logger.error(`Stored record "${recordKey}" is not an object; using initial values`);
     return undefined;
   }
-  const fields: Record<string, unknown> = {};
+  // No prototype: a stored field named "__proto__" stays a field and cannot stand in for others.
+  const fields: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
   for (const [field, raw] of Object.entries(outer)) {
     if (field === '_persist') continue;
     try {

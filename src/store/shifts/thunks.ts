@@ -1,7 +1,7 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { logger } from '@/app/logger';
-import { getErrorMessage } from '@/services/api/errors';
+import { getErrorMessage, isRecord } from '@/services/api/errors';
 import { requestShiftsReport, requestSortingLabels } from '@/services/api/orders';
 
 import type { RejectedError } from './failure';
@@ -9,6 +9,15 @@ import { readShifts, readSortingLabels } from './records';
 import type { Shift, SortingLabel } from './types';
 
 const createThunk = createAsyncThunk.withTypes<{ rejectValue: RejectedError }>();
+
+/**
+ * A body that is not a JSON object (a proxy's HTML page answered with 200, say) is a failed fetch:
+ * read as an empty list it would wipe the day from the screen as if the kitchen had no orders.
+ */
+function jsonObject(body: unknown, what: string): Record<string, unknown> {
+  if (!isRecord(body)) throw new Error(`The ${what} answer is not a JSON object`);
+  return body;
+}
 
 export interface GetShiftsArgs {
   selectedDate: string;
@@ -26,7 +35,8 @@ export const getShifts = createThunk<Shift[], GetShiftsArgs>(
   'SHIFTS:GET_SHIFTS',
   async ({ selectedDate, merchantId }, { rejectWithValue }) => {
     try {
-      return readShifts(await requestShiftsReport({ date: selectedDate, merchant_id: merchantId }));
+      const body = await requestShiftsReport({ date: selectedDate, merchant_id: merchantId });
+      return readShifts(jsonObject(body, 'shifts'));
     } catch (error) {
       logger.error('getShifts failed: ', error);
       return rejectWithValue({ error: getErrorMessage(error) });
@@ -43,7 +53,7 @@ export const fetchSortingLabels = createThunk<SortingLabel[], FetchSortingLabels
         shift_id: selectedShift,
         merchant_id: merchantId,
       });
-      return readSortingLabels(body);
+      return readSortingLabels(jsonObject(body, 'sorting labels'));
     } catch (error) {
       logger.error('fetchSortingLabels failed: ', error);
       return rejectWithValue({ error: getErrorMessage(error) });

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { Storage, __reset as resetStorage } from '@/platform/storage/testing';
 import { ApiClient } from '@/services/api/ApiClient';
@@ -14,6 +14,9 @@ import { login } from '@/store/user';
 import { secretToken } from '../../../../test/arbitraries';
 import { gate, startTestServer, until, type TestServer } from '../../../../test/httpServer';
 import { signOut } from '../accountActions';
+
+// Each test runs many generated cases; the default time-out is meant for one.
+jest.setTimeout(60_000);
 
 // The account page's sign-out against the real store, the shared storage instance and the HTTP
 // client: afterwards no bearer token is left in any stored record nor in the client's headers.
@@ -37,14 +40,20 @@ async function launch() {
   return app;
 }
 
-const everythingStored = () => Storage.getAllKeys().map((key) => Storage.getString(key) ?? '').join('\n');
+const everythingStored = () =>
+  Storage.getAllKeys()
+    .map((key) => Storage.getString(key) ?? '')
+    .join('\n');
 const tokenParts = (token: string) => token.split('.');
 
 function kitchenBackend(first: string, renewed: string, refresh: Promise<void> = Promise.resolve()) {
   server.handler = async (r) => {
     const path = r.path.replace('/kitchen', '');
     if (path === '/login') {
-      return { status: 200, body: { data: { token: first, user: { id: 1, role: 'merchant', merchant: { id: 5 } } } } };
+      return {
+        status: 200,
+        body: { data: { token: first, user: { id: 1, role: 'merchant', merchant: { id: 5 } } } },
+      };
     }
     if (path === '/refresh') {
       // The session is named by the expired token: without one there is nothing to renew.
@@ -53,7 +62,10 @@ function kitchenBackend(first: string, renewed: string, refresh: Promise<void> =
       return { status: 200, body: { data: { token: renewed } } };
     }
     if (r.authorization !== `Bearer ${renewed}`) return { status: 401, body: { message: 'expired' } };
-    return { status: 200, body: { data: path === '/merchants' ? [{ id: 5, name: 'North' }] : { shifts: [] } } };
+    return {
+      status: 200,
+      body: { data: path === '/merchants' ? [{ id: 5, name: 'North' }] : { shifts: [] } },
+    };
   };
 }
 
@@ -80,7 +92,10 @@ it('leaves no token in storage or headers after sign-in, a renewal and a sign-ou
       expect(ApiClient.getCommonHeader('Authorization')).toBeUndefined();
       const sentBefore = server.requests.length;
       await app.store.dispatch(getMerchants());
-      expect(server.requests[sentBefore]).toMatchObject({ path: '/kitchen/merchants', authorization: undefined });
+      expect(server.requests[sentBefore]).toMatchObject({
+        path: '/kitchen/merchants',
+        authorization: undefined,
+      });
 
       const again = await launch();
       expect(again.store.getState().userData).toMatchObject({ token: null, user: null });

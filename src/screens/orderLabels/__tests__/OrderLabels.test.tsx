@@ -1,4 +1,7 @@
+import { useNavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { AnalyticsManager } from '@/analytics';
 import {
@@ -15,7 +18,11 @@ import { sentJobs, __setSendHandler, type PrintStatus } from '@/platform/printer
 import { captureView } from '@/platform/viewCapture/testing';
 import type { PrinterRecord } from '@/store/appState';
 
+import { renderWithProviders } from '../../../../test/render';
+
 import { OrderLabels } from '../OrderLabels';
+
+const Stack = createNativeStackNavigator();
 
 const SHIFT = { shiftId: 3, shiftName: 'Lunch', selectedDate: TODAY, pickupTime: '11:30 AM' };
 const emit = jest.spyOn(AnalyticsManager, 'emit').mockImplementation(() => undefined);
@@ -60,6 +67,33 @@ describe('OrderLabels', () => {
     expect(screen.getByTestId('header-title')).toHaveTextContent(title);
     await fireEvent.press(screen.getByTestId('header-left-button'));
     expect(await screen.findByTestId('route-probe')).toHaveTextContent(target);
+  });
+
+  it.each([
+    ['SORTING_INFO_SCREEN', fromRoute([order(1)])],
+    ['TABS_STACK', fromRoute([order(1)], { isOrderShiftScreen: true, mealName: 'Chicken Bowl' })],
+  ])('goes back to the %s below it instead of stacking a second one', async (below, params) => {
+    pinClock(`${TODAY}T09:00:00`);
+    function Below({ navigation }: { navigation: { navigate(name: string, params: object): void } }) {
+      const depth = useNavigationState((state) => state.routes.length);
+      return (
+        <Pressable testID="open-orders" onPress={() => navigation.navigate('ORDERS_LABEL_SCREEN', params)}>
+          <Text>{`${below} at depth ${depth}`}</Text>
+        </Pressable>
+      );
+    }
+    await renderWithProviders(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={below} component={Below} />
+        <Stack.Screen name="ORDERS_LABEL_SCREEN" component={OrderLabels} />
+        <Stack.Screen name={below === 'TABS_STACK' ? 'SORTING_INFO_SCREEN' : 'TABS_STACK'} component={Below} />
+      </Stack.Navigator>,
+      { store: await labelsStore() },
+    );
+    await fireEvent.press(screen.getByTestId('open-orders'));
+    expect(await screen.findByTestId('print-all')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('header-left-button'));
+    await waitFor(() => expect(screen.getByText(`${below} at depth 1`)).toBeTruthy());
   });
 
   it('keeps the orders whose client number contains the filter and offers the phone keypad', async () => {

@@ -3,7 +3,7 @@
  */
 import { inspect } from 'util';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { createMemoryStore } from '@/platform/storage/testing';
 import { createAppStore } from '@/store';
@@ -16,6 +16,9 @@ import { login, saveFirebaseToken } from '@/store/user';
 import { secretPassword, secretToken } from '../../../../test/arbitraries';
 import { startTestServer, type Reply, type TestServer } from '../../../../test/httpServer';
 import { ApiClient } from '../ApiClient';
+
+// Each test runs many generated cases; the default time-out is meant for one.
+jest.setTimeout(60_000);
 
 // A development build: the transport writes every entry that passes the filter to the console, and
 // the store's action logger writes the state after every action. Neither may ever carry a secret.
@@ -50,13 +53,18 @@ const useBackend = (url: string) => {
 /** Everything written to the console, each part shown in full depth as a device log would. */
 function consoleText(): string {
   return console_.mock.calls
-    .map((parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : inspect(p, { depth: null }))).join(' '))
+    .map((parts: unknown[]) =>
+      parts.map((p) => (typeof p === 'string' ? p : inspect(p, { depth: null }))).join(' '),
+    )
     .join('\n');
 }
 
 /** The pieces that would give a secret away: each token segment, and the password's marker. */
 function telltales(tokens: string[], password: string): string[] {
-  return [...tokens.flatMap((token) => token.split('.').filter((part) => part.length >= 20)), password.slice(0, 14)];
+  return [
+    ...tokens.flatMap((token) => token.split('.').filter((part) => part.length >= 20)),
+    password.slice(0, 14),
+  ];
 }
 
 interface Secrets {
@@ -76,7 +84,10 @@ function backend(secrets: Secrets) {
     switch (path) {
       case '/login':
         return body?.password === secrets.password
-          ? { status: 200, body: { data: { token: secrets.first, user: { id: 1, username: 'chef', role: 'merchant' } } } }
+          ? {
+              status: 200,
+              body: { data: { token: secrets.first, user: { id: 1, username: 'chef', role: 'merchant' } } },
+            }
           : { status: 401, body: { message: 'Wrong username or password' } };
       case '/refresh':
         renewals += 1;
@@ -90,7 +101,10 @@ function backend(secrets: Secrets) {
           : { status: 401, body: { message: 'expired' } };
       default:
         // Error bodies that carry the request back, as some servers do.
-        return { status: 500, body: { message: 'boom', request: { headers: { authorization: r.authorization } } } };
+        return {
+          status: 500,
+          body: { message: 'boom', request: { headers: { authorization: r.authorization } } },
+        };
     }
   };
   return { refuseShiftsFromNowOn: () => (shiftsMode = 'always401') };
@@ -98,46 +112,55 @@ function backend(secrets: Secrets) {
 
 it('no token or password reaches the console through sign-in, renewal, refusals, failures and errors', async () => {
   await fc.assert(
-    fc.asyncProperty(secretToken, secretToken, secretToken, secretPassword, async (first, renewed, again, password) => {
-      console_.mockClear();
-      const secrets = { first, renewed, again, password };
-      const api = backend(secrets);
-      useBackend(server.url);
-      ApiClient.resetTokenHeader();
-      const { store } = createAppStore(createMemoryStore());
+    fc.asyncProperty(
+      secretToken,
+      secretToken,
+      secretToken,
+      secretPassword,
+      async (first, renewed, again, password) => {
+        console_.mockClear();
+        const secrets = { first, renewed, again, password };
+        const api = backend(secrets);
+        useBackend(server.url);
+        ApiClient.resetTokenHeader();
+        const { store } = createAppStore(createMemoryStore());
 
-      // Sign-in refused, sign-in without a backend, then signed in.
-      await store.dispatch(login({ username: 'chef', password: `${password}x` }));
-      useBackend(deadUrl);
-      await store.dispatch(login({ username: 'chef', password }));
-      useBackend(server.url);
-      await store.dispatch(login({ username: 'chef', password }));
-      expect(store.getState().userData.token).toBe(first);
+        // Sign-in refused, sign-in without a backend, then signed in.
+        await store.dispatch(login({ username: 'chef', password: `${password}x` }));
+        useBackend(deadUrl);
+        await store.dispatch(login({ username: 'chef', password }));
+        useBackend(server.url);
+        await store.dispatch(login({ username: 'chef', password }));
+        expect(store.getState().userData.token).toBe(first);
 
-      // A renewal that works, failures that are logged with the new token on them.
-      await store.dispatch(getShifts({ selectedDate: '2024-03-01' }));
-      expect(store.getState().userData.token).toBe(renewed);
-      await store.dispatch(getMerchants());
-      await store.dispatch(checkForceUpdate());
-      await store.dispatch(saveFirebaseToken({ firebaseToken: 'fcm' }));
+        // A renewal that works, failures that are logged with the new token on them.
+        await store.dispatch(getShifts({ selectedDate: '2024-03-01' }));
+        expect(store.getState().userData.token).toBe(renewed);
+        await store.dispatch(getMerchants());
+        await store.dispatch(checkForceUpdate());
+        await store.dispatch(saveFirebaseToken({ firebaseToken: 'fcm' }));
 
-      // A replay refused again, then a refused renewal (which signs out).
-      api.refuseShiftsFromNowOn();
-      await store.dispatch(getShifts({ selectedDate: '2024-03-01' }));
-      await store.dispatch(getShifts({ selectedDate: '2024-03-02' }));
-      expect(store.getState().userData.token).toBeNull();
+        // A replay refused again, then a refused renewal (which signs out).
+        api.refuseShiftsFromNowOn();
+        await store.dispatch(getShifts({ selectedDate: '2024-03-01' }));
+        await store.dispatch(getShifts({ selectedDate: '2024-03-02' }));
+        expect(store.getState().userData.token).toBeNull();
 
-      // Signed in again, the backend gone.
-      await store.dispatch(login({ username: 'chef', password }));
-      useBackend(deadUrl);
-      await store.dispatch(getWorkingDays({ startDate: '2024-03-01', endDate: '2024-03-31', merchantId: 1 }));
+        // Signed in again, the backend gone.
+        await store.dispatch(login({ username: 'chef', password }));
+        useBackend(deadUrl);
+        await store.dispatch(
+          getWorkingDays({ startDate: '2024-03-01', endDate: '2024-03-31', merchantId: 1 }),
+        );
 
-      const text = consoleText();
-      // The failures did reach the console, so this looked at real entries.
-      expect(text).toContain('Response error: ');
-      expect(text).toContain('getWorkingDays failed: ');
-      for (const telltale of telltales([first, renewed, again], password)) expect(text).not.toContain(telltale);
-    }),
+        const text = consoleText();
+        // The failures did reach the console, so this looked at real entries.
+        expect(text).toContain('Response error: ');
+        expect(text).toContain('getWorkingDays failed: ');
+        for (const telltale of telltales([first, renewed, again], password))
+          expect(text).not.toContain(telltale);
+      },
+    ),
     { numRuns: 15 },
   );
 });

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { acceptedToken } from '../../../../test/arbitraries';
 import { startTestServer, type TestServer } from '../../../../test/httpServer';
@@ -83,8 +83,15 @@ describe('generated tokens', () => {
       acceptedToken,
       // Accepted tokens with one character put in somewhere: mostly no longer of the shape.
       fc
-        .tuple(acceptedToken, fc.nat(), fc.constantFrom('.', '/', '=', ' ', '\n', '\u00e4', '%', '..', '===', ':'))
-        .map(([token, at, ch]) => token.slice(0, at % (token.length + 1)) + ch + token.slice(at % (token.length + 1))),
+        .tuple(
+          acceptedToken,
+          fc.nat(),
+          fc.constantFrom('.', '/', '=', ' ', '\n', '\u00e4', '%', '..', '===', ':'),
+        )
+        .map(
+          ([token, at, ch]) =>
+            token.slice(0, at % (token.length + 1)) + ch + token.slice(at % (token.length + 1)),
+        ),
     );
     fc.assert(
       fc.property(texts, (text) => {

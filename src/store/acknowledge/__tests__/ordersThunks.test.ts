@@ -146,7 +146,6 @@ describe('getShifts', () => {
     ['no data', {}],
     ['data without shifts', { data: {} }],
     ['shifts that is an object', { data: { shifts: { id: 1 } } }],
-    ['a body that is not JSON', '<html>'],
   ])('stores an empty list for a success body with %s', async (_case, body) => {
     api = installFakeApi({ 'GET /shifts-report': { body: shiftsBody([shift(1)]) } });
     const { store } = makeStore();
@@ -154,6 +153,17 @@ describe('getShifts', () => {
     api.on('GET /shifts-report', { body });
     await store.dispatch(getShifts({ selectedDate: '2024-03-01' }));
     expect(store.getState().shiftsData.shifts).toEqual([]);
+  });
+
+  it('fails a success whose body is not JSON at all and keeps the previous list', async () => {
+    api = installFakeApi({ 'GET /shifts-report': { body: shiftsBody([shift(1)]) } });
+    const { store } = makeStore();
+    await store.dispatch(getShifts({ selectedDate: '2024-03-01' }));
+    api.on('GET /shifts-report', { body: '<html>' });
+    const outcome = await store.dispatch(getShifts({ selectedDate: '2024-03-02' }));
+    expect(outcome.type).toBe('SHIFTS:GET_SHIFTS/rejected');
+    expect(store.getState().shiftsData).toMatchObject({ isLoadingShifts: false });
+    expect(store.getState().shiftsData.shifts.map((s) => s.id)).toEqual([1]);
   });
 });
 

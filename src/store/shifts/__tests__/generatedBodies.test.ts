@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { logger } from '@/app/logger';
 import { createMemoryStore } from '@/platform/storage/testing';
@@ -21,6 +21,9 @@ import {
   wire,
   type Arb,
 } from '../../../../test/arbitraries';
+
+// Each test runs many generated cases; the default time-out is meant for one.
+jest.setTimeout(60_000);
 
 // Every orders call is answered with generated bodies at the HTTP adapter; the real client, thunks
 // and reducers run above it. What the slices keep must always be drawable.
@@ -89,7 +92,10 @@ function drawableLabel(label: SortingLabel): boolean {
     Array.isArray(label.orders) &&
     label.items.every(
       (item) =>
-        isLabel(item.item_id) && isLabel(item.item_count) && isText(item.item_name) && isText(item.item_color),
+        isLabel(item.item_id) &&
+        isLabel(item.item_count) &&
+        isText(item.item_name) &&
+        isText(item.item_color),
     ) &&
     label.orders.every(drawableOrder)
   );
@@ -122,13 +128,19 @@ function expectSkippedOnlyWithLog(body: unknown, path: readonly string[], kept: 
 
 const answer = (route: string, reply: Reply) => api.on(route, reply);
 
+/** What every orders operation ends with, fulfilled or rejected. */
+interface ThunkOutcome {
+  type: string;
+  meta: object & { rejectedWithValue?: boolean };
+}
+
 interface FetchCase {
   name: string;
   route: string;
   path: readonly string[];
   loose: Arb;
   wellFormed: Arb;
-  run: (store: ReturnType<typeof freshStore>) => Promise<{ type: string; meta: { rejectedWithValue?: boolean } }>;
+  run: (store: ReturnType<typeof freshStore>) => Promise<ThunkOutcome>;
   kept: (store: ReturnType<typeof freshStore>) => unknown[];
   drawable: (record: never) => boolean;
 }
@@ -150,7 +162,8 @@ const FETCHES: FetchCase[] = [
     path: ['data', 'sorting_labels'],
     loose: looseShapes.sortingLabel,
     wellFormed: wellFormedShapes.sortingLabel,
-    run: (store) => store.dispatch(fetchSortingLabels({ selectedShift: 3, selectedDate: DAY, merchantId: 5 })),
+    run: (store) =>
+      store.dispatch(fetchSortingLabels({ selectedShift: 3, selectedDate: DAY, merchantId: 5 })),
     kept: (store) => store.getState().shiftsData.sortingLabels,
     drawable: drawableLabel,
   },
@@ -167,72 +180,80 @@ const FETCHES: FetchCase[] = [
   },
 ];
 
-describe.each(FETCHES)('$name with generated bodies', ({ route, path, loose, wellFormed, run, kept, drawable }) => {
-  it('never throws; keeps a list of drawable records; skips only what it logs', async () => {
-    await fc.assert(
-      fc.asyncProperty(wire(bodyAround(path, looseList(loose))), async (text) => {
-        logged.mockClear();
-        const store = freshStore();
-        answer(route, { body: text });
+describe.each(FETCHES)(
+  '$name with generated bodies',
+  ({ route, path, loose, wellFormed, run, kept, drawable }) => {
+    it('never throws; keeps a list of drawable records; skips only what it logs', async () => {
+      await fc.assert(
+        fc.asyncProperty(wire(bodyAround(path, looseList(loose))), async (text) => {
+          logged.mockClear();
+          const store = freshStore();
+          answer(route, { body: text });
 
-        const outcome = await run(store);
+          const outcome = await run(store);
 
-        // A rejection here may only be a value the thunk chose, never an exception escaping it.
-        if (outcome.type.endsWith('/rejected')) expect(outcome.meta.rejectedWithValue).toBe(true);
-        const list = kept(store);
-        expect(Array.isArray(list)).toBe(true);
-        expectAll(list, drawable as (record: unknown) => boolean);
-        expectSkippedOnlyWithLog(parsedWire(text), path, list.length);
-      }),
-      RUNS,
-    );
-  });
+          // A rejection here may only be a value the thunk chose, never an exception escaping it.
+          if (outcome.type.endsWith('/rejected')) expect(outcome.meta.rejectedWithValue).toBe(true);
+          const list = kept(store);
+          expect(Array.isArray(list)).toBe(true);
+          expectAll(list, drawable as (record: unknown) => boolean);
+          expectSkippedOnlyWithLog(parsedWire(text), path, list.length);
+        }),
+        RUNS,
+      );
+    });
 
-  it('keeps a well-formed body whole, with nothing logged', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(wellFormed, { maxLength: 6 }), async (records) => {
-        logged.mockClear();
-        const store = freshStore();
-        answer(route, { body: JSON.stringify(path.reduceRight<unknown>((v, k) => ({ [k]: v }), records)) });
+    it('keeps a well-formed body whole, with nothing logged', async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.array(wellFormed, { maxLength: 6 }), async (records) => {
+          logged.mockClear();
+          const store = freshStore();
+          answer(route, { body: JSON.stringify(path.reduceRight<unknown>((v, k) => ({ [k]: v }), records)) });
 
-        await run(store);
+          await run(store);
 
-        expect(kept(store)).toEqual(records);
-        expect(logged).not.toHaveBeenCalled();
-      }),
-      RUNS,
-    );
-  });
+          expect(kept(store)).toEqual(records);
+          expect(logged).not.toHaveBeenCalled();
+        }),
+        RUNS,
+      );
+    });
 
-  it('on a failing status keeps the previous list and stores a text, whatever the error body', async () => {
-    await fc.assert(
-      fc.asyncProperty(failingStatus, wire(errorBody), async (status, text) => {
-        const store = freshStore();
-        answer(route, { body: JSON.stringify(path.reduceRight<unknown>((v, k) => ({ [k]: v }), [])) });
-        await run(store);
-        const before = kept(store);
+    it('on a failing status keeps the previous list and stores a text, whatever the error body', async () => {
+      await fc.assert(
+        fc.asyncProperty(failingStatus, wire(errorBody), async (status, text) => {
+          const store = freshStore();
+          answer(route, { body: JSON.stringify(path.reduceRight<unknown>((v, k) => ({ [k]: v }), [])) });
+          await run(store);
+          const before = kept(store);
 
-        answer(route, { status, body: text });
-        const outcome = await run(store);
+          answer(route, { status, body: text });
+          const outcome = await run(store);
 
-        expect(outcome.type.endsWith('/rejected')).toBe(true);
-        expect(outcome.meta.rejectedWithValue).toBe(true);
-        expect(kept(store)).toBe(before);
-        const { shiftsData, reportsData } = store.getState();
-        expect(shiftsData.isLoadingShifts || reportsData.isLoadingWorkingDays).toBe(false);
-        expect(typeof shiftsData.networkErrorMessage).toBe('string');
-        const message = (parsedWire(text) as { message?: unknown } | null)?.message;
-        if (route !== 'GET /working-days' && typeof message === 'string' && message.trim() !== '') {
-          expect(shiftsData.networkErrorMessage).toBe(message);
-        }
-      }),
-      { numRuns: 40 },
-    );
-  });
-});
+          expect(outcome.type.endsWith('/rejected')).toBe(true);
+          expect(outcome.meta.rejectedWithValue).toBe(true);
+          expect(kept(store)).toBe(before);
+          const { shiftsData, reportsData } = store.getState();
+          expect(shiftsData.isLoadingShifts || reportsData.isLoadingWorkingDays).toBe(false);
+          expect(typeof shiftsData.networkErrorMessage).toBe('string');
+          const message = (parsedWire(text) as { message?: unknown } | null)?.message;
+          if (route !== 'GET /working-days' && typeof message === 'string' && message.trim() !== '') {
+            expect(shiftsData.networkErrorMessage).toBe(message);
+          }
+        }),
+        { numRuns: 40 },
+      );
+    });
+  },
+);
 
 describe('setAcknowledge with generated answers', () => {
-  const ARGS = { selectedDate: DAY, id: 7, acknowledgmentType: 'quantity', snapshot: [{ id: 1, name: 'M', count: 2 }] };
+  const ARGS = {
+    selectedDate: DAY,
+    id: 7,
+    acknowledgmentType: 'quantity',
+    snapshot: [{ id: 1, name: 'M', count: 2 }],
+  };
 
   it('counts any 2xx answer as done, whatever its body, and refetches the day', async () => {
     await fc.assert(
@@ -285,7 +306,12 @@ describe('client orders of a meal with generated bodies', () => {
         logged.mockClear();
         answer('GET /shifts/orders', { body: text });
 
-        const params = await loadClientOrders({ shift: SHIFT, mealId: 4, mealName: 'Soup', selectedDate: DAY });
+        const params = await loadClientOrders({
+          shift: SHIFT,
+          mealId: 4,
+          mealName: 'Soup',
+          selectedDate: DAY,
+        });
 
         expect(params).not.toBeNull();
         expect(Array.isArray(params?.orders)).toBe(true);
@@ -293,7 +319,8 @@ describe('client orders of a meal with generated bodies', () => {
         expect(params?.driverId === undefined || isLabel(params.driverId)).toBe(true);
         const body = parsedWire(text);
         const sent = listAt(body, ['data']) ?? listAt(body, ['data', 'orders']);
-        if (sent === undefined || (params?.orders.length ?? 0) < sent.length) expect(logged).toHaveBeenCalled();
+        if (sent === undefined || (params?.orders.length ?? 0) < sent.length)
+          expect(logged).toHaveBeenCalled();
       }),
       RUNS,
     );
@@ -303,7 +330,12 @@ describe('client orders of a meal with generated bodies', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(wellFormedShapes.clientOrder, { maxLength: 6 }), async (orders) => {
         answer('GET /shifts/orders', { body: JSON.stringify({ data: orders }) });
-        const params = await loadClientOrders({ shift: SHIFT, mealId: 4, mealName: 'Soup', selectedDate: DAY });
+        const params = await loadClientOrders({
+          shift: SHIFT,
+          mealId: 4,
+          mealName: 'Soup',
+          selectedDate: DAY,
+        });
         expect(params?.orders).toEqual(orders);
       }),
       RUNS,

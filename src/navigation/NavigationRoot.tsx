@@ -1,0 +1,25 @@
+import './screensConfig';
+
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AppNavigationContainer } from './AppNavigationContainer';
+import { MainStack } from './MainStack';
+import { ROUTES, type RootParamList } from './routes';
+
+const Root = createNativeStackNavigator<RootParamList>();
+
+/**
+ * The navigation container and the one root route. Its own chunk: the splash and the environment
+ * choice show before the navigation library and the sign-in form have loaded.
+ */
+export function NavigationRoot() {
+  return (
+    <AppNavigationContainer>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name={ROUTES.MAIN_STACK} component={MainStack} />
+      </Root.Navigator>
+    </AppNavigationContainer>
+  );
+}
+
+export default NavigationRoot;
