@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { accountOf, sharedBackend } from './lib/backend';
 import { sharedBrowser, serveBuild, freePort } from './lib/browser';
 import { exportBuild } from './lib/build';
-import { addMarks, lastPress, markOf, watch } from './lib/pageMarks';
+import { addMarks, lastPress, markOf, timerStamps, watch } from './lib/pageMarks';
 import { BENCH } from './lib/settings';
 import { median, round, spread } from './lib/stats';
 import { defineBenchmark, type BenchContext, type Figure } from './lib/types';
@@ -21,12 +21,19 @@ const BLANK_TEXT = 'Open up App.js to start working on your app!';
 const CHOICE_TEXT = 'CHOOSE SERVER URL';
 const SIGN_IN_FIELD = { selector: '[data-testid="login-username"]' };
 const SHIFT_CARD = { testIdPattern: '^shift-\\d+$' };
+/**
+ * The environment choice must wait this long after a press before it moves on (a rule of the app, not
+ * its work): the sign-in figure that is compared with the blank app leaves it out.
+ */
+const SELECTION_PAUSE_MS = 100;
 
 interface AppSample {
   /** Navigation start → "CHOOSE SERVER URL" shown. */
   choice: number;
-  /** "Development" pressed → sign-in form shown. */
+  /** "Development" pressed → sign-in form shown; holds the required pause. */
   toSignIn: number;
+  /** The pause as it ran in the page: its timer set → its callback started. */
+  pause?: number;
   /** "Sign in" pressed → first shift card shown; undefined when that part could not run. */
   toShift?: number;
 }
@@ -66,16 +73,19 @@ async function shot(page: Page, signIn: SignIn, name: string): Promise<void> {
 
 function appSample(browser: Browser, url: string, signIn: SignIn): Promise<AppSample> {
   return withPage(browser, async (page) => {
-    await addMarks(page, { choice: { text: CHOICE_TEXT } });
+    await addMarks(page, { choice: { text: CHOICE_TEXT } }, [SELECTION_PAUSE_MS]);
     await page.goto(url, { waitUntil: 'commit' });
     const choice = await markOf(page, 'choice');
     await shot(page, signIn, 'start-1-choice');
 
     await watch(page, 'signIn', SIGN_IN_FIELD);
     await page.getByRole('button', { name: 'Development', exact: true }).click();
-    const toSignIn = (await markOf(page, 'signIn')) - (await lastPress(page));
+    const pressed = await lastPress(page);
+    const toSignIn = (await markOf(page, 'signIn')) - pressed;
+    const timer = (await timerStamps(page)).find((t) => t.set >= pressed && t.fired !== undefined);
+    const pause = timer ? timer.fired! - timer.set : undefined;
     await shot(page, signIn, 'start-2-sign-in');
-    if (!signIn.enabled) return { choice, toSignIn };
+    if (!signIn.enabled) return { choice, toSignIn, pause };
 
     try {
       await page.getByTestId('login-username').fill(signIn.username);
@@ -84,11 +94,11 @@ function appSample(browser: Browser, url: string, signIn: SignIn): Promise<AppSa
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
       const toShift = (await markOf(page, 'shift', 30_000)) - (await lastPress(page));
       await shot(page, signIn, 'start-3-first-shift');
-      return { choice, toSignIn, toShift };
+      return { choice, toSignIn, pause, toShift };
     } catch (error) {
       signIn.enabled = false;
       signIn.failure = (error as Error).message.split('\n')[0];
-      return { choice, toSignIn };
+      return { choice, toSignIn, pause };
     }
   });
 }
@@ -115,8 +125,9 @@ async function measure(ctx: BenchContext) {
     apps.push(await appSample(browser, appServer.url, signIn));
     const a = apps[i]!;
     const shift = a.toShift === undefined ? '–' : round(a.toShift);
+    const pause = a.pause === undefined ? '–' : round(a.pause);
     ctx.log(
-      `run ${i + 1}/${ctx.runs} (ms): blank ${round(blanks[i]!)}, choice ${round(a.choice)}, → sign-in ${round(a.toSignIn)}, → shift ${shift}`,
+      `run ${i + 1}/${ctx.runs} (ms): blank ${round(blanks[i]!)}, choice ${round(a.choice)}, → sign-in ${round(a.toSignIn)} (pause ${pause}), → shift ${shift}`,
     );
   }
   if (signIn.failure) ctx.log(`sign-in → shift card not measured: ${signIn.failure}`);
@@ -138,7 +149,12 @@ export default defineBenchmark({
     const { blanks, apps, signInFailure } = await measure(ctx);
     const choice = apps.map((a) => a.choice);
     const toSignIn = apps.map((a) => a.toSignIn);
-    const signInTotal = apps.map((a) => a.choice + a.toSignIn);
+    const pauses = apps.flatMap((a) => (a.pause === undefined ? [] : [a.pause]));
+    // What the app itself spends: the first screen, then the press to the form without the required
+    // pause. A pause that runs long because the page was busy counts as app work (only the nominal
+    // 100 ms come off), and so does any delay before the page handles the press.
+    const signInWork = apps.map((a) => a.choice + a.toSignIn - SELECTION_PAUSE_MS);
+    const signInWithPause = apps.map((a) => a.choice + a.toSignIn);
     const toShift = apps.flatMap((a) => (a.toShift === undefined ? [] : [a.toShift]));
     const blank = median(blanks);
 
@@ -156,18 +172,41 @@ export default defineBenchmark({
         'startup.app.developmentToSignIn',
         'Kitchen: "Development" → sign-in',
         toSignIn,
-        'press → sign-in form',
+        `press → sign-in form, with the required ${SELECTION_PAUSE_MS} ms pause`,
       ),
+      ...(pauses.length
+        ? [
+            ms(
+              'startup.app.selectionPause',
+              'Kitchen: the pause after the press',
+              pauses,
+              `its timer set → fired (required: ${SELECTION_PAUSE_MS} ms)`,
+            ),
+          ]
+        : []),
       ms(
         'startup.app.signInScreen',
-        'Kitchen: to the sign-in screen',
-        signInTotal,
-        'first screen + press → sign-in form (no wait for the press)',
+        'Kitchen: to the sign-in screen, app work',
+        signInWork,
+        `first screen + press → form − ${SELECTION_PAUSE_MS} ms pause (bench reaction left out)`,
       ),
       {
         key: 'startup.app.signInScreen.ratio',
-        label: 'Kitchen sign-in screen / blank',
-        value: round(median(signInTotal) / blank, 2),
+        label: 'Kitchen sign-in screen (app work) / blank',
+        value: round(median(signInWork) / blank, 2),
+        unit: 'x',
+        note: 'ratio of the medians, same run; the target is at most 2×',
+      },
+      ms(
+        'startup.app.signInScreen.withPause',
+        'Kitchen: to the sign-in screen, with pause',
+        signInWithPause,
+        `as above plus the required ${SELECTION_PAUSE_MS} ms pause`,
+      ),
+      {
+        key: 'startup.app.signInScreen.withPause.ratio',
+        label: 'Kitchen sign-in screen (with pause) / blank',
+        value: round(median(signInWithPause) / blank, 2),
         unit: 'x',
         note: 'ratio of the medians, same run',
       },

@@ -49,11 +49,12 @@ async function signInSettled(
   role: Role = 'merchant',
 ): Promise<{ token: string; lifetime: number }> {
   const login = page.waitForResponse((r) => r.url().endsWith('/login') && r.request().method() === 'POST');
-  const kitchens = page.waitForResponse((r) => r.url().endsWith('/merchants') && r.ok());
+  const kitchens =
+    role === 'supervisor' ? page.waitForResponse((r) => r.url().endsWith('/merchants') && r.ok()) : undefined;
   const shifts = page.waitForResponse((r) => r.url().includes('/shifts-report') && r.ok());
   await signIn(page, role);
   const { data } = (await (await login).json()) as { data: { token: string; expires_in: number } };
-  if (role === 'supervisor') {
+  if (kitchens) {
     const list = (await (await kitchens).json()) as { data: { name: string }[] };
     await page.getByText(list.data[0]!.name, { exact: true }).click();
   }

@@ -2,7 +2,11 @@
  * In-page timing. An init script watches the DOM from the first byte of the document and stamps
  * `performance.now()` (milliseconds since navigation start) the moment a watched target is in the
  * DOM and visible, checked on every DOM change and every animation frame. It also stamps the end of every
- * press (pointer up), so a figure "from the press" leaves out the benchmark's own reaction time.
+ * press (pointer up), so a figure "from the press" leaves out the benchmark's own reaction time. The
+ * press stamp is the event's own time (when the browser received it), not when the page got round to
+ * handling it: a page still busy with its own work when the press comes pays for that delay.
+ * Timers of chosen delays can be watched too (set → callback started), to show a pause the app is
+ * required to make apart from the app's own work.
  */
 import type { Page } from 'playwright-core';
 
@@ -14,18 +18,32 @@ export type Target =
   /** An element whose data-testid matches the pattern and is visible. */
   | { testIdPattern: string };
 
+/** One watched timer: when it was set and when its callback began (absent until it has run). */
+export interface TimerStamp {
+  delay: number;
+  set: number;
+  fired?: number;
+}
+
 interface BenchWindow {
   __benchMarks: {
     marks: Record<string, number>;
     presses: number[];
+    timers: TimerStamp[];
     watch(name: string, target: Target): void;
   };
 }
 
-function installMarks(initial: Record<string, Target>): void {
+interface MarkSetup {
+  initial: Record<string, Target>;
+  timerDelays: number[];
+}
+
+function installMarks({ initial, timerDelays }: MarkSetup): void {
   const pending = new Map<string, Target>(Object.entries(initial));
   const marks: Record<string, number> = {};
   const presses: number[] = [];
+  const timers: TimerStamp[] = [];
   const visible = (el: Element | null | undefined) =>
     !!el && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
   const textShown = (wanted: string) => {
@@ -61,10 +79,29 @@ function installMarks(initial: Record<string, Target>): void {
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
   requestAnimationFrame(frame);
-  document.addEventListener('pointerup', () => presses.push(performance.now()), true);
+  document.addEventListener('pointerup', (event) => presses.push(event.timeStamp), true);
+  if (timerDelays.length) {
+    const original = window.setTimeout.bind(window);
+    const watched = (handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+      if (typeof handler !== 'function' || !timerDelays.includes(delay ?? 0))
+        return original(handler, delay, ...args);
+      const stamp: TimerStamp = { delay: delay ?? 0, set: performance.now() };
+      timers.push(stamp);
+      return original(
+        (...callArgs: unknown[]) => {
+          stamp.fired = performance.now();
+          (handler as (...a: unknown[]) => void)(...callArgs);
+        },
+        delay,
+        ...args,
+      );
+    };
+    window.setTimeout = watched as typeof window.setTimeout;
+  }
   (window as unknown as BenchWindow).__benchMarks = {
     marks,
     presses,
+    timers,
     watch(name, target) {
       pending.set(name, target);
       check();
@@ -80,9 +117,16 @@ export function pageScript<A>(fn: (arg: A) => void, arg: A): string {
   return `(() => { const __name = (f) => f; (${fn.toString()})(${JSON.stringify(arg)}); })();`;
 }
 
-/** Installs the watcher before the page's own scripts; `initial` targets are watched from navigation. */
-export async function addMarks(page: Page, initial: Record<string, Target>): Promise<void> {
-  await page.addInitScript({ content: pageScript(installMarks, initial) });
+/**
+ * Installs the watcher before the page's own scripts; `initial` targets are watched from navigation,
+ * timers whose delay is one of `timerDelays` (ms) from the first script on.
+ */
+export async function addMarks(
+  page: Page,
+  initial: Record<string, Target>,
+  timerDelays: number[] = [],
+): Promise<void> {
+  await page.addInitScript({ content: pageScript(installMarks, { initial, timerDelays }) });
 }
 
 export async function watch(page: Page, name: string, target: Target): Promise<void> {
@@ -100,6 +144,11 @@ export async function markOf(page: Page, name: string, timeoutMs = 60_000): Prom
     { polling: 50, timeout: timeoutMs },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/** The watched timers so far, in the order they were set. */
+export async function timerStamps(page: Page): Promise<TimerStamp[]> {
+  return page.evaluate(() => (window as unknown as BenchWindow).__benchMarks.timers);
 }
 
 /** The stamp of the latest press (ms since navigation start). */

@@ -41,8 +41,8 @@ it('draws a row with its name for the kitchens it keeps, whatever the body', asy
       expect(screen.getByText('Restaurants')).toBeTruthy();
       for (const kitchen of store.getState().merchantsData.merchants.slice(0, 5)) {
         expect(screen.getAllByTestId(`merchant-${kitchen.id}`).length).toBeGreaterThan(0);
-        if (kitchen.name?.trim())
-          expect(screen.getAllByText(kitchen.name.trim(), { exact: false }).length).toBeGreaterThan(0);
+        const name = typeof kitchen.name === 'string' ? kitchen.name.trim() : '';
+        if (name) expect(screen.getAllByText(name, { exact: false }).length).toBeGreaterThan(0);
       }
       view.unmount();
       api.requests.length = 0;
