@@ -1,22 +1,28 @@
-import { useEffect, useState } from 'react';
+import { Activity, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { IS_PRODUCTION } from '@/app/buildMode';
 import { setupCrashReporting } from '@/lifecycle/crashReporting';
 import { UpdateSplash } from '@/screens/splash';
 import { useAppSelector } from '@/store/hooks';
 
-import { lazyScreen } from './lazyScreen';
+import { afterPaint, lazyScreen } from './lazyScreen';
 import { chooseRootEntry } from './selection';
 import { ServerSelection } from './ServerSelection';
 
-// The container, the stacks and the sign-in form load behind the first screens (see below).
+// The container, the stacks and the sign-in form: their own chunk, loaded behind the first screens.
 const NavigationRoot = lazyScreen(() => import('./NavigationRoot'));
+
+// In the browser the main stack is also drawn ahead, hidden (no effects run, nothing is shown or
+// reported), so the switch after the environment choice only has to reveal it.
+const DRAW_AHEAD = Platform.OS === 'web';
 
 /** Splash while the update step runs, then (outside production) the environment choice, then the app. */
 export function MainNavigation() {
   const isAppReady = useAppSelector((state) => state.appState.isAppReady);
   // Not stored: outside production the environment is chosen again at every start.
   const [serverChosen, setServerChosen] = useState(IS_PRODUCTION);
+  const [navigationLoaded, setNavigationLoaded] = useState(false);
   const entry = chooseRootEntry(isAppReady, serverChosen);
 
   useEffect(() => setupCrashReporting(), []);
@@ -24,14 +30,31 @@ export function MainNavigation() {
   // In production the main stack follows the splash: load it behind the splash. Elsewhere the
   // environment choice comes first: paint it, then load while the user picks.
   const preload = IS_PRODUCTION || entry !== 'splash';
-  useEffect(() => (preload ? NavigationRoot.preloadAfterPaint() : undefined), [preload]);
+  useEffect(() => {
+    if (!preload) return undefined;
+    let active = true;
+    const cancel = afterPaint(() => {
+      void NavigationRoot.preload().then((loaded) => {
+        if (active && loaded) setNavigationLoaded(true);
+      });
+    });
+    return () => {
+      active = false;
+      cancel();
+    };
+  }, [preload]);
 
-  switch (entry) {
-    case 'splash':
-      return <UpdateSplash />;
-    case 'serverSelection':
-      return <ServerSelection onSelectServer={() => setServerChosen(true)} />;
-    default:
-      return <NavigationRoot />;
-  }
+  const showMain = entry === 'mainStack';
+  // One place in the tree for the main stack, hidden or shown, so revealing it keeps what was drawn.
+  return (
+    <>
+      {entry === 'splash' ? <UpdateSplash /> : null}
+      {entry === 'serverSelection' ? <ServerSelection onSelectServer={() => setServerChosen(true)} /> : null}
+      {showMain || (DRAW_AHEAD && navigationLoaded) ? (
+        <Activity mode={showMain ? 'visible' : 'hidden'}>
+          <NavigationRoot />
+        </Activity>
+      ) : null}
+    </>
+  );
 }

@@ -11,10 +11,20 @@ export interface ScreenModule<P> {
 
 export interface LazyScreen<P> {
   (props: P): ReactElement;
-  /** Starts loading the code now; resolves once it is there (a failure is logged, never thrown). */
-  preload(): Promise<void>;
-  /** Starts loading once the screen now shown has been painted; returns a cancel. */
-  preloadAfterPaint(): () => void;
+  /** Starts loading the code now; true once it is there (a failure is logged, never thrown). */
+  preload(): Promise<boolean>;
+}
+
+/** Runs `fn` once the screen now shown has been painted; returns a cancel. */
+export function afterPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /**
@@ -54,20 +64,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
 
   LazyScreen.preload = () =>
     fetchOnce().then(
-      () => undefined,
-      (error: unknown) => logger.error('Screen code could not be loaded ahead', error),
+      () => true,
+      (error: unknown) => {
+        logger.error('Screen code could not be loaded ahead', error);
+        return false;
+      },
     );
-
-  LazyScreen.preloadAfterPaint = () => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void LazyScreen.preload(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  };
 
   return LazyScreen;
 }

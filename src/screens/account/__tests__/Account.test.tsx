@@ -9,7 +9,8 @@ import { ApiClient, setTokenHeader } from '@/services/api/ApiClient';
 import { Account } from '../Account';
 import { chatAddress, portalAddress } from '../accountActions';
 
-type BackListener = () => boolean | null | undefined;
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS = {} as Parameters<BackListener>[0];
 let backListeners: BackListener[] = [];
 // The system back button as the platform runs it: newest listener first, until one consumes it.
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
@@ -17,7 +18,7 @@ jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener
   return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
 });
 const openURL = jest.spyOn(Linking, 'openURL');
-const pressBack = () => [...backListeners].reverse().some((listener) => listener() === true);
+const pressBack = () => [...backListeners].reverse().some((listener) => listener(BACK_PRESS) === true);
 
 beforeEach(() => {
   backListeners = [];
@@ -98,7 +99,7 @@ describe('Account', () => {
     expect(screen.getByTestId('portal-web-view').props.accessibilityLabel).toBe(
       'https://portal.test/portal/brevonta/login',
     );
-    expect(screen.getByTestId('header-title')).toHaveTextContent(' ', { normalizeWhitespace: false });
+    expect(screen.getByTestId('header-title').props.children).toBe(' ');
     expect(screen.queryByText('Log Out')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('header-left-button'));

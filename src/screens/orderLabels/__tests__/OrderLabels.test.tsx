@@ -86,7 +86,10 @@ describe('OrderLabels', () => {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name={below} component={Below} />
         <Stack.Screen name="ORDERS_LABEL_SCREEN" component={OrderLabels} />
-        <Stack.Screen name={below === 'TABS_STACK' ? 'SORTING_INFO_SCREEN' : 'TABS_STACK'} component={Below} />
+        <Stack.Screen
+          name={below === 'TABS_STACK' ? 'SORTING_INFO_SCREEN' : 'TABS_STACK'}
+          component={Below}
+        />
       </Stack.Navigator>,
       { store: await labelsStore() },
     );

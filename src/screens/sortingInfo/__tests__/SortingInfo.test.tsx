@@ -124,7 +124,7 @@ describe('SortingInfo', () => {
     }));
     await openLabels([sortingLabel('A', { items })]);
     expect(screen.getByTestId('sorting-label-total')).toHaveTextContent(`Total   ${total}`, {
-      normalizeWhitespace: false,
+      normalizer: (text) => text,
     });
   });
 

@@ -1,0 +1,91 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef, type RefObject } from 'react';
+import { Text, View } from 'react-native';
+
+import { cropText } from '../CroppedText';
+import { filterBy, matchesFilter } from '../filter';
+import { describePrintOutcome } from '../PrintFailureBanner';
+import { PrintStage, type PrintStageHandle } from '../PrintStage';
+
+describe('cropText', () => {
+  it.each([
+    ['A'.repeat(30), 24, `${'A'.repeat(24)}...`],
+    ['A'.repeat(24), 24, 'A'.repeat(24)],
+    ['', 24, ''],
+    [123456789012345678901234567890, 24, 123456789012345678901234567890],
+    // UTF-16 code units: the emoji counts as two.
+    ['😀😀😀', 4, '😀😀...'],
+  ])('%j at %d → %j', (value, limit, expected) => {
+    expect(cropText(value, limit)).toBe(expected);
+  });
+});
+
+describe('label filters', () => {
+  it.each([
+    ['DMZ-1', 'dmz', true],
+    ['x dmz', ' dmz', true],
+    ['xdmz', ' dmz', false],
+    [112, '12', true],
+    [21, '12', false],
+    [null, '', true],
+    [null, 'x', false],
+  ])('%j with %j → %s', (value, filter, expected) => {
+    expect(matchesFilter(value, filter)).toBe(expected);
+  });
+
+  it('keeps the list as it is for an empty filter', () => {
+    const list = [{ id: 1 }, { id: 2 }];
+    expect(filterBy(list, (item) => item.id, '')).toBe(list);
+  });
+});
+
+describe('describePrintOutcome', () => {
+  it.each([
+    [{ ok: true, leftOut: 0 }, null],
+    [{ ok: true, leftOut: 1 }, '1 label could not be prepared and was not printed'],
+    [{ ok: true, leftOut: 3 }, '3 labels could not be prepared and were not printed'],
+    [{ ok: false, code: 'EPTR_REC_EMPTY', reason: 'paper end', leftOut: 0 }, 'Printing failed: paper end'],
+    [
+      { ok: false, code: 'EX_TIMEOUT', reason: 'time-out', leftOut: 2 },
+      'Printing failed: time-out (2 labels could not be prepared)',
+    ],
+  ] as const)('%j → %j', (outcome, expected) => {
+    expect(describePrintOutcome(outcome)).toBe(expected);
+  });
+});
+
+describe('PrintStage', () => {
+  const renderLabel = (text: string, ref: RefObject<View | null>) => (
+    <View ref={ref}>
+      <Text>{text}</Text>
+    </View>
+  );
+
+  it('lays a job’s renderings out only until the job takes them away', async () => {
+    const stage = createRef<PrintStageHandle>();
+    await render(<PrintStage ref={stage} />);
+    expect(screen.queryByText('one')).toBeNull();
+
+    let mounting: ReturnType<PrintStageHandle['mount']> | undefined;
+    await act(async () => {
+      mounting = stage.current!.mount(['one', 'two'], renderLabel);
+    });
+    const staged = (await mounting)!;
+    expect(screen.getByText('one')).toBeTruthy();
+    expect(staged.views.map((view) => view.current)).toEqual([expect.anything(), expect.anything()]);
+
+    await act(async () => staged.unmount());
+    expect(screen.queryByText('one')).toBeNull();
+  });
+
+  it('settles a job whose screen goes away before it was laid out', async () => {
+    const stage = createRef<PrintStageHandle>();
+    const view = await render(<PrintStage ref={stage} />);
+    let mounted: Promise<unknown> | undefined;
+    await act(async () => {
+      mounted = stage.current!.mount(['one'], renderLabel);
+      view.unmount();
+    });
+    await expect(mounted).resolves.toEqual({ views: [expect.anything()], unmount: expect.any(Function) });
+  });
+});
