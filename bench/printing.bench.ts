@@ -198,6 +198,11 @@ async function filterKeystroke(page: Page, text: string): Promise<FilterSample> 
 }
 
 async function measure(ctx: BenchContext) {
+  // Labels print only for today after 00:30; the figures need the real clock, so the run waits for it.
+  const now = new Date();
+  if (now.getHours() === 0 && now.getMinutes() < 31) {
+    throw new Error('Printing opens at 00:30:01 local time; run the printing benchmark after 00:31');
+  }
   const app = await exportBuild(ctx, 'app', 'web');
   const server = await serveBuild(ctx, 'app-web', app.dir, BENCH.webPort);
   const backend = await sharedBackend(ctx);

@@ -206,12 +206,13 @@ export async function openSortingLabels(
   return openDetails(page, shift);
 }
 
-/** A label and a client-number filter that leaves exactly `count` of its orders. */
+/** A label and a client-number filter that leaves exactly `count` of its orders, dropping some when it can. */
 export function filterLeaving(
   labels: ApiSortingLabel[],
   count: number,
 ): { label: ApiSortingLabel; filter: string } {
-  for (const label of labels) {
+  const candidates = [...labels].sort((a, b) => b.orders.length - a.orders.length);
+  for (const label of candidates) {
     const ids = label.orders.map((order) => String(order.client_id));
     for (const id of ids) {
       for (let length = 1; length <= id.length; length++) {

@@ -14,6 +14,9 @@ function onReady() {
   hideSplash({ fade: true }).catch((error: unknown) =>
     logger.error('Launch screen could not be hidden', error),
   );
+  // The container comes up together with its navigators, and the library reports no change for
+  // the state it starts with: the first screen is reported here, later ones on each change.
+  NavigationService.onNavigationStateChange();
   if (IS_DEVELOPMENT) {
     // Reachable from the debugger console (and React DevTools) in development builds only.
     (globalThis as { __KITCHEN_NAVIGATION__?: unknown }).__KITCHEN_NAVIGATION__ =

@@ -1,4 +1,4 @@
-import './screensConfig';
+import './navigationSetup';
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 

@@ -1,3 +1,7 @@
-// Loaded first by the entry. The gesture system must load before any navigator.
+// Loaded first by the entry. The gesture system must load before any navigator; hidden screens stay
+// frozen (not redrawn) and use native containers.
 import 'react-native-gesture-handler';
-import './screensConfig';
+import { enableFreeze, enableScreens } from 'react-native-screens';
+
+enableScreens(true);
+enableFreeze(true);

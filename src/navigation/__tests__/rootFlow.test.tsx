@@ -9,7 +9,6 @@ import { login, logout } from '@/store/user';
 
 import { renderWithProviders } from '../../../test/render';
 import { startTestServer, type TestServer } from '../../../test/httpServer';
-import { AppNavigationContainer } from '../AppNavigationContainer';
 import { MainNavigation } from '../MainNavigation';
 
 jest.mock('../screens', () => {
@@ -22,11 +21,8 @@ jest.mock('../screens', () => {
   };
 });
 
-const Root = () => (
-  <AppNavigationContainer>
-    <MainNavigation />
-  </AppNavigationContainer>
-);
+// The root navigator brings its own navigation container (with the stacks, once they are due).
+const Root = () => <MainNavigation />;
 
 const screenEvents = (emit: jest.SpyInstance) =>
   emit.mock.calls.filter(([name]) => name === 'trackScreen').map(([, route]) => route);

@@ -92,7 +92,8 @@ export const SortingLabel = memo(function SortingLabel({
             />
           </View>
           <Text style={styles.totalText} testID="sorting-label-total">
-            {'Total   '}
+            {'Total '}
+            {'   '}
             <Text style={styles.total}>{labelTotal(items)}</Text>
           </Text>
         </View>

@@ -123,7 +123,7 @@ describe('SortingInfo', () => {
       item_color: '#123456',
     }));
     await openLabels([sortingLabel('A', { items })]);
-    expect(screen.getByTestId('sorting-label-total')).toHaveTextContent(`Total   ${total}`, {
+    expect(screen.getByTestId('sorting-label-total')).toHaveTextContent(`Total    ${total}`, {
       normalizer: (text) => text,
     });
   });
