@@ -25,6 +25,8 @@ function buildEnv(): NodeJS.ProcessEnv {
     APP_MODE: E2E.appMode,
     DEV_BACKEND_PORT: String(E2E.backendPort),
     PRINTER_HOSTS: `127.0.0.1:${E2E.printerPort}`,
+    // The test page's logo is served by the backend, wherever the tests put it.
+    PRINTER_TEST_LOGO_URL: `http://localhost:${E2E.backendPort}/static/printer-test-logo.jpg`,
   };
   return { ...env, TMPDIR: metroTmpDirFor(env) };
 }

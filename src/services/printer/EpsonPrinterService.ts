@@ -17,7 +17,7 @@ import {
 import { seriesForPrinterName } from '@/platform/printerSdk/series';
 import { captureView, releaseCapture, type CapturableView } from '@/platform/viewCapture';
 
-import { showAlert } from './alert';
+import { showAlert } from '@/components/alert';
 import { serialise } from './serialise';
 
 export type { PrinterRecord, PrintJobBuilder } from '@/platform/printerSdk';
