@@ -15,6 +15,8 @@ module.exports = defineConfig([
       'playwright-report/*',
       'dev/backend/data/*',
       'bench/out/*',
+      // Picked up by the web-face pattern (*.web.*) but it is JSON, not code.
+      'tsconfig.web.json',
     ],
   },
   {
