@@ -155,7 +155,9 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.type.REGULAR,
     marginHorizontal: 8,
     paddingVertical: 7,
-    // The browser draws its own focus ring around inputs; the border already shows focus.
+    // The browser draws its own focus ring around inputs, and its "auto" ring ignores a zero width;
+    // a solid zero-width outline removes it. The border already shows focus.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   caption: { marginTop: 4 },
