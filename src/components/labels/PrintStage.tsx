@@ -4,18 +4,20 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
   type Ref,
   type RefObject,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { CapturableView } from '@/platform/viewCapture';
 
-/** The laid-out renderings of one print job, in order; `unmount` takes them away again. */
+/** The renderings of one print job, in order; `unmount` takes them away again. */
 export interface StagedViews {
+  /** Each is laid out when its capture asks for it (`prepare`); the first ones already are. */
   views: CapturableView[];
   unmount(): void;
 }
@@ -23,24 +25,40 @@ export interface StagedViews {
 export type RenderStagedLabel<T> = (item: T, ref: RefObject<View | null>) => ReactElement;
 
 export interface PrintStageHandle {
-  /** Lays the renderings of `items` out behind the screen; resolves once they can be captured. */
+  /** Lays the first renderings of `items` out behind the screen; resolves once they can be captured. */
   mount<T>(items: readonly T[], render: RenderStagedLabel<T>): Promise<StagedViews>;
 }
 
+/** What one job has laid out right now: a window of its renderings. */
 interface StagedJob {
   id: number;
+  /** Index of the first rendering laid out, which keys it. */
+  from: number;
   elements: ReactElement[];
   onReady(): void;
 }
 
 let nextJobId = 1;
 
+/**
+ * Renderings laid out at a time. A long job moves this window along as its captures go, so its
+ * cost and memory stay those of a few labels whatever the count.
+ */
+export const STAGE_WINDOW = 8;
+
 /** A hidden page gets no animation frames; the job must not wait for it to be shown again. */
 const READY_FALLBACK_MS = 250;
 
-/** Calls `onReady` once the job's renderings are committed and a frame has been laid out. */
+/** In the browser a committed view can be measured at once; phones lay it out on the next frame. */
+const READY_ON_COMMIT = Platform.OS === 'web';
+
+/** Calls `onReady` once the window's renderings are committed and can be laid out. */
 function JobLayer({ job }: { job: StagedJob }) {
+  useLayoutEffect(() => {
+    if (READY_ON_COMMIT) job.onReady();
+  }, [job]);
   useEffect(() => {
+    if (READY_ON_COMMIT) return undefined;
     const frame = requestAnimationFrame(() => job.onReady());
     const fallback = setTimeout(() => job.onReady(), READY_FALLBACK_MS);
     return () => {
@@ -51,7 +69,7 @@ function JobLayer({ job }: { job: StagedJob }) {
   return (
     <>
       {job.elements.map((element, index) => (
-        <Fragment key={index}>{element}</Fragment>
+        <Fragment key={job.from + index}>{element}</Fragment>
       ))}
     </>
   );
@@ -59,18 +77,20 @@ function JobLayer({ job }: { job: StagedJob }) {
 
 /**
  * The hidden layer of a label screen. Printable renderings exist here only while a print job
- * captures them, so a list of hundreds of labels costs nothing until it is printed. The layer sits
- * under the screen's visible content, which covers it.
+ * captures them, and only a few at a time, so a list of hundreds of labels costs nothing until it
+ * is printed and little while it prints. The layer sits under the screen's visible content, which
+ * covers it.
  */
 export function PrintStage({ ref }: { ref?: Ref<PrintStageHandle> }) {
   const [jobs, setJobs] = useState<readonly StagedJob[]>([]);
-  const pending = useRef(new Set<StagedJob>());
+  /** Settles every job still waiting for its layout, for good. */
+  const closers = useRef(new Set<() => void>());
 
   // A screen that goes away mid-job still settles it: the captures then find no view.
   useEffect(() => {
-    const waiting = pending.current;
+    const open = closers.current;
     return () => {
-      for (const job of waiting) job.onReady();
+      for (const close of [...open]) close();
     };
   }, []);
 
@@ -79,20 +99,55 @@ export function PrintStage({ ref }: { ref?: Ref<PrintStageHandle> }) {
       new Promise<StagedViews>((resolve) => {
         const id = nextJobId++;
         const refs = items.map(() => createRef<View>());
-        const unmount = () => setJobs((current) => current.filter((job) => job.id !== id));
-        let settled = false;
-        const job: StagedJob = {
-          id,
-          elements: items.map((item, index) => render(item, refs[index]!)),
-          onReady: () => {
-            if (settled) return;
-            settled = true;
-            pending.current.delete(job);
-            resolve({ views: refs, unmount });
-          },
+        let from = 0;
+        let laidOut = false;
+        let closed = false;
+        let waiting: (() => void)[] = [];
+
+        const settle = () => {
+          laidOut = true;
+          const done = waiting;
+          waiting = [];
+          done.forEach((resume) => resume());
         };
-        pending.current.add(job);
-        setJobs((current) => [...current, job]);
+        const close = () => {
+          closed = true;
+          closers.current.delete(close);
+          settle();
+        };
+        const layer = (): StagedJob => {
+          const to = Math.min(items.length, from + STAGE_WINDOW);
+          return {
+            id,
+            from,
+            elements: items.slice(from, to).map((item, offset) => render(item, refs[from + offset]!)),
+            onReady: settle,
+          };
+        };
+        const untilLaidOut = () =>
+          laidOut || closed ? Promise.resolve() : new Promise<void>((resume) => waiting.push(resume));
+        const prepare = (index: number): Promise<void> => {
+          if (closed || (index >= from && index < from + STAGE_WINDOW)) return untilLaidOut();
+          // The window moves on: the renderings before `index` have been captured.
+          from = index;
+          laidOut = false;
+          setJobs((current) => current.map((job) => (job.id === id ? layer() : job)));
+          return untilLaidOut();
+        };
+        const views: CapturableView[] = refs.map((ref, index) => ({
+          get current() {
+            return ref.current;
+          },
+          prepare: () => prepare(index),
+        }));
+        const unmount = () => {
+          close();
+          setJobs((current) => current.filter((job) => job.id !== id));
+        };
+
+        closers.current.add(close);
+        waiting.push(() => resolve({ views, unmount }));
+        setJobs((current) => [...current, layer()]);
       }),
     [],
   );

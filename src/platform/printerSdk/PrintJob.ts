@@ -1,6 +1,9 @@
+import { rasterRowBytes } from './raster';
 import {
   PRINT_TIMEOUT_MAX,
   PRINT_TIMEOUT_MIN,
+  type ImageSource,
+  type MonoRaster,
   type PrintCommand,
   type PrintJobBuilder,
   type PrintStatus,
@@ -13,12 +16,38 @@ export type JobSender = (
   timeout: number | undefined,
 ) => Promise<PrintStatus>;
 
+/** How every image prints: the service never chooses these. */
+export const IMAGE_STYLE = {
+  color: 'EPOS2_COLOR_1',
+  mode: 'EPOS2_MODE_MONO',
+  halftone: 'EPOS2_HALFTONE_DITHER',
+  brightness: 1,
+} as const;
+
 const ALIGNS: readonly TextAlign[] = ['EPOS2_ALIGN_LEFT', 'EPOS2_ALIGN_CENTER', 'EPOS2_ALIGN_RIGHT'];
 const MAX_IMAGE_WIDTH = 65535;
 const MAX_FEED_LINES = 255;
 
 export function failedStatus(code: string, message: string, status?: number): PrintStatus {
   return { success: false, code, message, ...(status !== undefined ? { status } : {}) };
+}
+
+function checkRaster(raster: MonoRaster | null | undefined, width: number): void {
+  if (typeof raster !== 'object' || raster === null || !(raster.bytes instanceof Uint8Array)) {
+    throw new Error('The image has no source');
+  }
+  if (raster.width !== width) {
+    throw new Error(`A raster ${raster.width} dots wide cannot print ${width} dots wide`);
+  }
+  if (!Number.isInteger(raster.height) || raster.height < 1) {
+    throw new Error(`A raster needs at least one whole row, not ${raster.height}`);
+  }
+  const bytes = rasterRowBytes(width) * raster.height;
+  if (raster.bytes.length !== bytes) {
+    throw new Error(
+      `A raster of ${width}×${raster.height} dots holds ${bytes} bytes, not ${raster.bytes.length}`,
+    );
+  }
 }
 
 /** Checks a time-out; null when it may be sent. */
@@ -54,22 +83,18 @@ export class PrintJob implements PrintJobBuilder {
     return this.push({ type: 'align', align });
   }
 
-  image(source: string, width: number): this {
-    if (typeof source !== 'string' || source.trim() === '') throw new Error('The image has no source');
+  image(source: ImageSource, width: number): this {
     if (!Number.isInteger(width) || width < 1 || width > MAX_IMAGE_WIDTH) {
       throw new Error(
         `The image width must be a whole number of dots from 1 to ${MAX_IMAGE_WIDTH}, not ${width}`,
       );
     }
-    return this.push({
-      type: 'image',
-      source,
-      width,
-      color: 'EPOS2_COLOR_1',
-      mode: 'EPOS2_MODE_MONO',
-      halftone: 'EPOS2_HALFTONE_DITHER',
-      brightness: 1,
-    });
+    if (typeof source === 'string') {
+      if (source.trim() === '') throw new Error('The image has no source');
+    } else {
+      checkRaster(source, width);
+    }
+    return this.push({ type: 'image', source, width, ...IMAGE_STYLE });
   }
 
   feed(lines = 1): this {

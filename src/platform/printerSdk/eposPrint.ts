@@ -3,8 +3,10 @@
  * document of print commands in a SOAP envelope, answered by `<response success code status>`.
  * Pure (no DOM, no network) so the documents can be checked byte for byte.
  */
-import { bytesToBase64 } from './raster';
-import type { ImageCommand, PrintCommand, PrintStatus, TextAlign } from './types';
+import { asciiText, base64Bytes } from './raster';
+import type { ImageCommand, MonoRaster, PrintCommand, PrintStatus, TextAlign } from './types';
+
+export type { MonoRaster } from './types';
 
 export const SOAP_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
 export const EPOS_PRINT_NS = 'http://www.epson-pos.com/schemas/2011/03/epos-print';
@@ -18,15 +20,10 @@ export const EPOS_HEADERS: Readonly<Record<string, string>> = {
   'If-Modified-Since': 'Thu, 01 Jan 1970 00:00:00 GMT',
 };
 
-/** A 1-bit image ready for the printer. */
-export interface MonoRaster {
-  width: number;
-  height: number;
-  /** Packed rows, MSB first, 1 = black, each row padded to a whole byte. */
-  bytes: Uint8Array;
-}
+/** An image command whose source still has to be loaded and converted. */
+export type SourcedImage = ImageCommand & { source: string };
 
-export type Rasterise = (image: ImageCommand) => Promise<MonoRaster>;
+export type Rasterise = (image: SourcedImage) => Promise<MonoRaster>;
 
 const ALIGN_VALUES: Record<TextAlign, string> = {
   EPOS2_ALIGN_LEFT: 'left',
@@ -52,12 +49,20 @@ export function escapeXml(text: string): string {
     .replace(/\t/g, '&#9;');
 }
 
-/** The `<epos-print>` document of a job; images are rasterised one after another. */
-export async function eposPrintDocument(
+export const EPOS_PRINT_OPEN = `<epos-print xmlns="${EPOS_PRINT_NS}">`;
+export const EPOS_PRINT_CLOSE = '</epos-print>';
+
+/** A piece of a job's document: text, or an image's rows as Base64 text in ASCII bytes. */
+export type DocumentPart = string | Uint8Array<ArrayBuffer>;
+
+/**
+ * The pieces of a job's `<epos-print>` document, one command at a time; images given by a source
+ * are rasterised one after another, as they come.
+ */
+export async function* eposPrintElements(
   commands: readonly PrintCommand[],
   rasterise: Rasterise,
-): Promise<string> {
-  const parts: string[] = [];
+): AsyncGenerator<DocumentPart, void, undefined> {
   let style = PLAIN_STYLE;
   const textStyle = () => {
     const first = style;
@@ -67,35 +72,48 @@ export async function eposPrintDocument(
   for (const command of commands) {
     switch (command.type) {
       case 'align':
-        parts.push(`<text align="${ALIGN_VALUES[command.align]}"${textStyle()}/>`);
+        yield `<text align="${ALIGN_VALUES[command.align]}"${textStyle()}/>`;
         break;
       case 'text':
-        parts.push(`<text${textStyle()}>${escapeXml(command.text)}</text>`);
+        yield `<text${textStyle()}>${escapeXml(command.text)}</text>`;
         break;
       case 'feed':
-        parts.push(`<feed line="${command.lines}"/>`);
+        yield `<feed line="${command.lines}"/>`;
         break;
       case 'image': {
-        const raster = await rasterise(command);
-        parts.push(
-          `<image width="${raster.width}" height="${raster.height}" color="color_1" mode="mono">` +
-            `${bytesToBase64(raster.bytes)}</image>`,
-        );
+        const { source } = command;
+        const raster = typeof source === 'string' ? await rasterise({ ...command, source }) : source;
+        yield `<image width="${raster.width}" height="${raster.height}" color="color_1" mode="mono">`;
+        // As bytes, not a string: a long job's images never sit in script memory as text.
+        yield base64Bytes(raster.bytes);
+        yield '</image>';
         break;
       }
       case 'cut':
-        parts.push('<cut type="feed"/>');
+        yield '<cut type="feed"/>';
         break;
     }
   }
-  return `<epos-print xmlns="${EPOS_PRINT_NS}">${parts.join('')}</epos-print>`;
 }
 
+/** The `<epos-print>` document of a job; images are rasterised one after another. */
+export async function eposPrintDocument(
+  commands: readonly PrintCommand[],
+  rasterise: Rasterise,
+): Promise<string> {
+  const parts: string[] = [EPOS_PRINT_OPEN];
+  for await (const part of eposPrintElements(commands, rasterise)) {
+    parts.push(typeof part === 'string' ? part : asciiText(part));
+  }
+  parts.push(EPOS_PRINT_CLOSE);
+  return parts.join('');
+}
+
+export const SOAP_OPEN = `<?xml version="1.0" encoding="utf-8"?><s:Envelope xmlns:s="${SOAP_NS}"><s:Body>`;
+export const SOAP_CLOSE = '</s:Body></s:Envelope>';
+
 export function soapEnvelope(document: string): string {
-  return (
-    '<?xml version="1.0" encoding="utf-8"?>' +
-    `<s:Envelope xmlns:s="${SOAP_NS}"><s:Body>${document}</s:Body></s:Envelope>`
-  );
+  return `${SOAP_OPEN}${document}${SOAP_CLOSE}`;
 }
 
 /** A network printer address: a host name or IPv4 address with an optional port, nothing else. */

@@ -5,10 +5,12 @@
 import { Printer, PrinterConstants, PrintersDiscovery, type DeviceInfo } from 'react-native-esc-pos-printer';
 
 import { logger } from '@/app/logger';
+import { readAsBase64 } from '@/platform/files';
 
 import { failedStatus, PrintJob } from './PrintJob';
 import { SDK_DEVICE_NAMES } from './series';
 import type {
+  ImageSource,
   PrintCommand,
   PrinterLanguage,
   PrinterRecord,
@@ -20,6 +22,8 @@ import type {
 
 export type {
   ImageCommand,
+  ImageSource,
+  MonoRaster,
   PrintCommand,
   PrinterLanguage,
   PrinterRecord,
@@ -128,6 +132,9 @@ async function queueCommand(printer: Printer, command: PrintCommand): Promise<vo
     case 'align':
       return printer.addTextAlign(ALIGNS[command.align]);
     case 'image':
+      // Phones capture labels to PNG files; dots converted elsewhere are not something the SDK takes.
+      if (typeof command.source !== 'string')
+        throw new Error('The printer SDK takes images from a source only');
       return printer.addImage({
         source: { uri: command.source },
         width: command.width,
@@ -184,4 +191,9 @@ async function sendJob(
 
 export function createPrintJob(target: string): PrintJobBuilder {
   return new PrintJob(target, (commands, timeout) => sendJob(target, commands, timeout));
+}
+
+/** A captured label as the SDK takes it: its PNG file inline as Base64. */
+export async function readCapturedImage(captureUri: string, _printWidth: number): Promise<ImageSource> {
+  return `data:image/png;base64,${await readAsBase64(captureUri)}`;
 }

@@ -4,23 +4,39 @@
  */
 import { logger } from '@/app/logger';
 import { buildConfig } from '@/platform/buildConfig';
+import { heldCapture, isCaptureUri } from '@/platform/viewCapture/captureStore';
 
 import {
   EPOS_HEADERS,
+  EPOS_PRINT_CLOSE,
   EPOS_PRINT_NS,
-  eposPrintDocument,
+  EPOS_PRINT_OPEN,
+  eposPrintElements,
   hostOfTarget,
+  type DocumentPart,
   isPrinterHost,
   readResponse,
   serviceUrl,
+  SOAP_CLOSE,
+  SOAP_OPEN,
   soapEnvelope,
 } from './eposPrint';
-import { failedStatus, PrintJob } from './PrintJob';
-import type { PrinterLanguage, PrinterRecord, PrinterSeries, PrintJobBuilder, PrintStatus } from './types';
-import { rasteriseImage } from './webImage';
+import { failedStatus, IMAGE_STYLE, PrintJob } from './PrintJob';
+import type {
+  ImageSource,
+  PrintCommand,
+  PrinterLanguage,
+  PrinterRecord,
+  PrinterSeries,
+  PrintJobBuilder,
+  PrintStatus,
+} from './types';
+import { rasteriseCapture, rasteriseImage } from './webImage';
 
 export type {
   ImageCommand,
+  ImageSource,
+  MonoRaster,
   PrintCommand,
   PrinterLanguage,
   PrinterRecord,
@@ -44,7 +60,7 @@ type Exchange = { answered: boolean; status: PrintStatus };
 
 async function exchange(
   host: string,
-  body: string,
+  body: string | Blob,
   timeout: number | undefined,
   waitMs: number,
 ): Promise<Exchange> {
@@ -121,19 +137,51 @@ export async function preparePrinter(
   }
 }
 
+/** What is gathered before it moves into the body's blob, so a long job never sits in script memory whole. */
+const BODY_PIECE_SIZE = 1 << 18;
+
+/** The SOAP request of a job as a blob, built piece by piece. */
+async function jobBody(commands: readonly PrintCommand[]): Promise<Blob> {
+  const pieces: Blob[] = [];
+  let pending: DocumentPart[] = [SOAP_OPEN, EPOS_PRINT_OPEN];
+  let pendingSize = 0;
+  for await (const part of eposPrintElements(commands, rasteriseImage)) {
+    pending.push(part);
+    pendingSize += part.length;
+    if (pendingSize >= BODY_PIECE_SIZE) {
+      pieces.push(new Blob(pending));
+      pending = [];
+      pendingSize = 0;
+    }
+  }
+  pending.push(EPOS_PRINT_CLOSE, SOAP_CLOSE);
+  pieces.push(new Blob(pending));
+  return new Blob(pieces, { type: EPOS_HEADERS['Content-Type'] });
+}
+
 export function createPrintJob(target: string): PrintJobBuilder {
   return new PrintJob(target, async (commands, timeout) => {
     const host = hostOfTarget(target);
     if (host === null)
       return failedStatus('ERR_PARAM', `"${target}" is not a network printer this browser can reach`);
-    let document: string;
+    let body: Blob;
     try {
-      document = await eposPrintDocument(commands, rasteriseImage);
+      body = await jobBody(commands);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       return failedStatus('ERR_FAILURE', `the job could not be prepared: ${reason}`);
     }
     const waitMs = (timeout ?? PRINTER_DEFAULT_TIMEOUT_MS) + ANSWER_MARGIN_MS;
-    return (await exchange(host, soapEnvelope(document), timeout, waitMs)).status;
+    return (await exchange(host, body, timeout, waitMs)).status;
   });
+}
+
+/** Labels captured in this page are converted to dots at once, so the job holds only those. */
+export async function readCapturedImage(captureUri: string, printWidth: number): Promise<ImageSource> {
+  if (isCaptureUri(captureUri)) {
+    return rasteriseCapture(heldCapture(captureUri), printWidth, IMAGE_STYLE);
+  }
+  // Already an image source; it is converted when the job is sent.
+  if (/^data:image\//.test(captureUri)) return captureUri;
+  throw new Error(`The browser cannot read the capture ${captureUri.slice(0, 40)}`);
 }

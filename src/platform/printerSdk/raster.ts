@@ -56,43 +56,85 @@ export function toMonoRaster(image: RgbaImage, options: RasterOptions): Uint8Arr
   const gamma = 1 / options.brightness;
   const stride = rasterRowBytes(width);
   const out = new Uint8Array(stride * height);
+  const paper = paperWords(data, width * height);
   for (let y = 0; y < height; y++) {
     const thresholds = DITHER_THRESHOLDS[y & 7] as number[];
-    for (let x = 0; x < width; x++) {
-      const p = (y * width + x) * 4;
-      let level = paperLevel(data[p] ?? 255, data[p + 1] ?? 255, data[p + 2] ?? 255, data[p + 3] ?? 0);
-      if (gamma !== 1) level = 255 * Math.pow(level / 255, gamma);
-      if (level < (thresholds[x & 7] as number)) {
-        const index = y * stride + (x >> 3);
-        out[index] = (out[index] as number) | (0x80 >> (x & 7));
+    let pixel = y * width;
+    let index = y * stride;
+    for (let x0 = 0; x0 < width; x0 += 8, index++) {
+      // Eight dots make a byte; labels are mostly paper, whose white and clear dots never print.
+      let byte = 0;
+      const end = Math.min(8, width - x0);
+      for (let bit = 0; bit < end; bit++, pixel++) {
+        if (paper && isPaper(paper[pixel] as number)) continue;
+        const p = pixel * 4;
+        const r = data[p] ?? 255;
+        const g = data[p + 1] ?? 255;
+        const b = data[p + 2] ?? 255;
+        const a = data[p + 3] ?? 0;
+        if (a === 0 || (r === 255 && g === 255 && b === 255)) continue;
+        let level = paperLevel(r, g, b, a);
+        if (gamma !== 1) level = 255 * Math.pow(level / 255, gamma);
+        if (level < (thresholds[bit] as number)) byte |= 0x80 >> bit;
       }
+      out[index] = byte;
     }
   }
   return out;
+}
+
+const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
+/** Whole RGBA pixels as words, when the bytes allow it: a word tells paper at one look. */
+function paperWords(data: ArrayLike<number>, pixels: number): Uint32Array | null {
+  if (!LITTLE_ENDIAN || !(data instanceof Uint8ClampedArray || data instanceof Uint8Array)) return null;
+  if (data.byteOffset % 4 !== 0) return null;
+  return new Uint32Array(data.buffer, data.byteOffset, pixels);
+}
+
+/** White (any alpha) or fully clear: lies on the paper as white. Words are A B G R, high to low. */
+function isPaper(word: number): boolean {
+  return (word & 0x00ffffff) === 0x00ffffff || word >>> 24 === 0;
 }
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** Standard Base64 with padding. */
 export function bytesToBase64(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  let chunk = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i] as number;
-    const b = i + 1 < bytes.length ? (bytes[i + 1] as number) : 0;
-    const c = i + 2 < bytes.length ? (bytes[i + 2] as number) : 0;
-    const triple = (a << 16) | (b << 8) | c;
-    chunk +=
-      BASE64_ALPHABET.charAt((triple >> 18) & 63) +
-      BASE64_ALPHABET.charAt((triple >> 12) & 63) +
-      (i + 1 < bytes.length ? BASE64_ALPHABET.charAt((triple >> 6) & 63) : '=') +
-      (i + 2 < bytes.length ? BASE64_ALPHABET.charAt(triple & 63) : '=');
-    // Joining in pieces keeps long rasters from building one huge string by repeated concatenation.
-    if (chunk.length >= 8192) {
-      parts.push(chunk);
-      chunk = '';
-    }
+  return asciiText(base64Bytes(bytes));
+}
+
+const BASE64_CODES = Uint8Array.from(BASE64_ALPHABET, (char) => char.charCodeAt(0));
+const PAD = '='.charCodeAt(0);
+
+/** Standard Base64 with padding, as ASCII bytes. */
+export function base64Bytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const triple = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
+    out[o++] = BASE64_CODES[(triple >> 18) & 63] as number;
+    out[o++] = BASE64_CODES[(triple >> 12) & 63] as number;
+    out[o++] = BASE64_CODES[(triple >> 6) & 63] as number;
+    out[o++] = BASE64_CODES[triple & 63] as number;
   }
-  parts.push(chunk);
+  const rest = bytes.length - i;
+  if (rest > 0) {
+    const triple = ((bytes[i] as number) << 16) | (rest === 2 ? (bytes[i + 1] as number) << 8 : 0);
+    out[o++] = BASE64_CODES[(triple >> 18) & 63] as number;
+    out[o++] = BASE64_CODES[(triple >> 12) & 63] as number;
+    out[o++] = rest === 2 ? (BASE64_CODES[(triple >> 6) & 63] as number) : PAD;
+    out[o++] = PAD;
+  }
+  return out;
+}
+
+/** ASCII bytes as text. */
+export function asciiText(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += 8192) {
+    parts.push(String.fromCharCode(...bytes.subarray(i, i + 8192)));
+  }
   return parts.join('');
 }

@@ -1,5 +1,8 @@
+import { readAsBase64 } from '@/platform/files';
+
 import { PrintJob } from './PrintJob';
 import type {
+  ImageSource,
   PrintCommand,
   PrinterLanguage,
   PrinterRecord,
@@ -10,6 +13,8 @@ import type {
 
 export type {
   ImageCommand,
+  ImageSource,
+  MonoRaster,
   PrintCommand,
   PrinterLanguage,
   PrinterRecord,
@@ -51,6 +56,13 @@ function newJob(target: string): PrintJobBuilder {
 
 export const createPrintJob = jest.fn(newJob);
 
+/** As on phones: the capture's file, through the files fake, inline as Base64. */
+async function readCaptured(captureUri: string, _printWidth: number): Promise<ImageSource> {
+  return `data:image/png;base64,${await readAsBase64(captureUri)}`;
+}
+
+export const readCapturedImage = jest.fn(readCaptured);
+
 /** How the fake printer answers jobs from now on (printed, by default). */
 export function __setSendHandler(handler: SendHandler): void {
   sendHandler = handler;
@@ -62,4 +74,5 @@ export function __reset(): void {
   discoverPrinters.mockReset().mockImplementation(async () => []);
   preparePrinter.mockReset().mockImplementation(async () => undefined);
   createPrintJob.mockReset().mockImplementation(newJob);
+  readCapturedImage.mockReset().mockImplementation(readCaptured);
 }

@@ -52,13 +52,27 @@ export type PrinterLanguage = 'EPOS2_LANG_MULTI';
 
 export type TextAlign = 'EPOS2_ALIGN_LEFT' | 'EPOS2_ALIGN_CENTER' | 'EPOS2_ALIGN_RIGHT';
 
+/** A 1-bit image ready for the printer. */
+export interface MonoRaster {
+  width: number;
+  height: number;
+  /** Packed rows, MSB first, 1 = black, each row padded to a whole byte. */
+  bytes: Uint8Array;
+}
+
+/**
+ * What an image command prints: "data:image/png;base64,…" or a web address, which the printer
+ * face loads and converts when the job is sent, or a label already converted to dots at its print
+ * width (the browser converts each captured label at once, so a job holds only its dots).
+ */
+export type ImageSource = string | MonoRaster;
+
 /** One queued ePOS command. Images always go as 1-bit, mono, dithered, brightness 1. */
 export type PrintCommand =
   | { type: 'align'; align: TextAlign }
   | {
       type: 'image';
-      /** "data:image/png;base64,…" or a web address. */
-      source: string;
+      source: ImageSource;
       /** Print width in dots. */
       width: number;
       color: 'EPOS2_COLOR_1';
@@ -100,7 +114,8 @@ export interface PrintJobBuilder {
   /** Empties the job; every job starts in plain text style (bold, underline, smoothing off). */
   initialise(): PrintJobBuilder;
   align(align: TextAlign): PrintJobBuilder;
-  image(source: string, width: number): PrintJobBuilder;
+  /** A raster source must already be `width` dots wide. */
+  image(source: ImageSource, width: number): PrintJobBuilder;
   feed(lines?: number): PrintJobBuilder;
   /** The text, then a feed of one line. */
   textLine(text: string): PrintJobBuilder;
@@ -120,4 +135,10 @@ export interface PrinterSdkSeam {
   preparePrinter(target: string, series: PrinterSeries, language: PrinterLanguage): Promise<void>;
   /** A new, empty job bound to a prepared target. */
   createPrintJob(target: string): PrintJobBuilder;
+  /**
+   * The image source of a captured label, read while the capture is still held: on phones its PNG
+   * file inline as Base64 ("data:image/png;base64,…"); in the browser the capture drawn
+   * `printWidth` dots wide and converted to dots at once. Rejects when the capture cannot be read.
+   */
+  readCapturedImage(captureUri: string, printWidth: number): Promise<ImageSource>;
 }

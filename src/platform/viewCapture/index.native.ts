@@ -16,6 +16,7 @@ function measure(view: Measurable): Promise<{ width: number; height: number }> {
 }
 
 export async function captureView(view: CapturableView, options: CaptureOptions): Promise<string> {
+  await view.prepare?.();
   const node = view.current;
   if (!isMeasurable(node)) throw new Error('The label view is not laid out');
   const size = await measure(node);

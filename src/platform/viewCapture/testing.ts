@@ -9,6 +9,8 @@ let failing = new Set<CapturableView>();
 
 /** Captures resolve to "file:///tmp/capture-N.png"; views marked with `__failCapture` reject. */
 async function capture(view: CapturableView, options: CaptureOptions): Promise<string> {
+  // As the real faces: a view staged on demand is laid out first.
+  await view.prepare?.();
   const uri = `file:///tmp/capture-${nextId++}.png`;
   events.push(`capture ${uri} width=${options.width}`);
   if (failing.has(view)) {

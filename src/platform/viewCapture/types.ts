@@ -1,7 +1,10 @@
 import type { RefObject } from 'react';
 
-/** A laid-out view to capture: the ref of the rendering's outer view. */
-export type CapturableView = RefObject<unknown>;
+/**
+ * A view to capture: the ref of the rendering's outer view. A view that is laid out only on demand
+ * brings `prepare`, which a capture awaits before it reads `current`.
+ */
+export type CapturableView = RefObject<unknown> & { readonly prepare?: () => Promise<void> };
 
 export interface CaptureOptions {
   /** Width of the image in pixels; the height follows the view's proportions. */
@@ -10,11 +13,12 @@ export interface CaptureOptions {
 
 export interface ViewCaptureSeam {
   /**
-   * Captures the view as a PNG and resolves with where it lies: a temporary file on phones, a data
-   * URI in the browser. Rejects when the view is not laid out.
+   * Captures the view and resolves with where it lies: a temporary PNG file on phones; in the
+   * browser a "capture:" URI naming its pixels in memory, which the printer face converts to dots
+   * (`readCapturedImage`). Rejects when the view is not laid out.
    */
   captureView(view: CapturableView, options: CaptureOptions): Promise<string>;
-  /** Disposes of a capture's temporary file. */
+  /** Disposes of a capture's temporary file (in the browser, its pixels). */
   releaseCapture(uri: string): void;
 }
 

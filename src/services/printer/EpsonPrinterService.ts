@@ -1,7 +1,6 @@
 import { IS_ANDROID } from '@/app/constants';
 import { logger } from '@/app/logger';
 import { buildConfig } from '@/platform/buildConfig';
-import { readAsBase64 } from '@/platform/files';
 import { requestPermission } from '@/platform/permissions';
 import {
   createPrintJob,
@@ -9,6 +8,8 @@ import {
   PRINT_TIMEOUT_MAX,
   PRINT_TIMEOUT_MIN,
   preparePrinter,
+  readCapturedImage,
+  type ImageSource,
   type PrinterLanguage,
   type PrinterRecord,
   type PrintJobBuilder,
@@ -74,10 +75,11 @@ async function send(
 /** Queues one label: capture, read, release, then image + feeds + cut. Throws and queues nothing on failure. */
 async function queueLabel(builder: PrintJobBuilder, view: CapturableView): Promise<void> {
   const uri = await captureView(view, { width: CAPTURE_WIDTH });
-  let source: string;
+  let source: ImageSource;
   try {
     logger.info('imageUri==', uri);
-    source = `data:image/png;base64,${await readAsBase64(uri)}`;
+    // Phones read the PNG file as Base64; the browser turns its in-memory capture into dots here.
+    source = await readCapturedImage(uri, LABEL_PRINT_WIDTH);
   } catch (error) {
     // The temporary file goes whether or not it could be read: leaked captures pile up over a shift.
     try {

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { cropText } from '../CroppedText';
 import { filterBy, matchesFilter } from '../filter';
 import { describePrintOutcome } from '../PrintFailureBanner';
-import { PrintStage, type PrintStageHandle } from '../PrintStage';
+import { PrintStage, STAGE_WINDOW, type PrintStageHandle } from '../PrintStage';
 
 describe('cropText', () => {
   it.each([
@@ -76,6 +76,33 @@ describe('PrintStage', () => {
 
     await act(async () => staged.unmount());
     expect(screen.queryByText('one')).toBeNull();
+  });
+
+  it('lays a long job out a few renderings at a time, each before its capture reads it', async () => {
+    const stage = createRef<PrintStageHandle>();
+    await render(<PrintStage ref={stage} />);
+    const items = Array.from({ length: STAGE_WINDOW * 2 + 3 }, (_, index) => `label ${index}`);
+    let mounting: ReturnType<PrintStageHandle['mount']> | undefined;
+    await act(async () => {
+      mounting = stage.current!.mount(items, renderLabel);
+    });
+    const staged = (await mounting)!;
+    expect(screen.queryAllByText(/^label /)).toHaveLength(STAGE_WINDOW);
+    expect(staged.views[STAGE_WINDOW]!.current).toBeNull();
+
+    for (const [index, view] of staged.views.entries()) {
+      await act(async () => view.prepare?.());
+      expect(view.current).not.toBeNull();
+      expect(screen.getByText(`label ${index}`)).toBeTruthy();
+      expect(screen.queryAllByText(/^label /).length).toBeLessThanOrEqual(STAGE_WINDOW);
+    }
+    expect(screen.queryByText('label 0')).toBeNull();
+
+    await act(async () => staged.unmount());
+    expect(screen.queryAllByText(/^label /)).toHaveLength(0);
+    // A capture that comes too late finds nothing instead of waiting for ever.
+    await act(async () => staged.views[0]!.prepare?.());
+    expect(staged.views[0]!.current).toBeNull();
   });
 
   it('settles a job whose screen goes away before it was laid out', async () => {

@@ -1,7 +1,14 @@
 import { PrintJob, type JobSender } from '../PrintJob';
-import type { PrintCommand } from '../types';
+import type { MonoRaster, PrintCommand } from '../types';
 
 const PRINTED = { success: true, code: '', message: '' };
+
+/** A raster `width` dots wide and `height` rows high, all white. */
+const raster = (width: number, height: number, bytes = Math.ceil(width / 8) * height): MonoRaster => ({
+  width,
+  height,
+  bytes: new Uint8Array(bytes),
+});
 
 function job(sender: JobSender = async () => PRINTED) {
   return new PrintJob('TCP:10.0.0.5', sender);
@@ -28,10 +35,29 @@ describe('PrintJob', () => {
     ['a negative feed', (b) => b.feed(-1)],
     ['a feed of 256 lines', (b) => b.feed(256)],
     ['an unknown alignment', (b) => b.align('middle' as never)],
+    ['a raster of another width than asked', (b) => b.image(raster(576, 2), 580)],
+    ['a raster without rows', (b) => b.image(raster(580, 0), 580)],
+    ['a raster with bytes missing', (b) => b.image(raster(580, 2, 145), 580)],
+    ['a source that is neither text nor a raster', (b) => b.image(null as never, 580)],
   ])('refuses %s and queues nothing', (_case, add) => {
     const builder = job().cut();
     expect(() => add(builder)).toThrow();
     expect(builder.commands).toEqual([{ type: 'cut' }]);
+  });
+
+  it('queues a raster at its own width with the fixed image settings', () => {
+    const dots = raster(580, 3);
+    expect(job().image(dots, 580).commands).toEqual<PrintCommand[]>([
+      {
+        type: 'image',
+        source: dots,
+        width: 580,
+        color: 'EPOS2_COLOR_1',
+        mode: 'EPOS2_MODE_MONO',
+        halftone: 'EPOS2_HALFTONE_DITHER',
+        brightness: 1,
+      },
+    ]);
   });
 
   it.each([4999, 600001, 5000.5, Number.NaN])(

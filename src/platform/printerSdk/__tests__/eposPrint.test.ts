@@ -73,6 +73,17 @@ describe('eposPrintDocument', () => {
     );
   });
 
+  it('writes a label already converted to dots as it is, without loading anything', async () => {
+    const dots: MonoRaster = { width: 16, height: 1, bytes: Uint8Array.from([0xf0, 0x0f]) };
+    const load = jest.fn(rasterise);
+    const commands = commandsOf((job) => job.image(dots, 16).feed(4).cut());
+    expect(await eposPrintDocument(commands, load)).toBe(
+      `<epos-print xmlns="${NS}"><image width="16" height="1" color="color_1" mode="mono">8A8=</image>` +
+        '<feed line="4"/><cut type="feed"/></epos-print>',
+    );
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('writes an empty job as an empty document in its envelope', async () => {
     expect(soapEnvelope(await eposPrintDocument([], rasterise))).toBe(
       '<?xml version="1.0" encoding="utf-8"?>' +

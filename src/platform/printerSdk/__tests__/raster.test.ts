@@ -39,6 +39,24 @@ describe('toMonoRaster', () => {
     expect(dither(picture)).toEqual(bytes);
   });
 
+  it.each([1, 0.5, 2])('reads plain arrays as it reads pixel buffers (brightness %p)', (brightness) => {
+    // Paper of every kind (white at any alpha, clear of any colour) between inked dots.
+    const mixed: Pixel[] = [
+      BLACK,
+      [255, 255, 255, 10],
+      [0, 0, 0, 0],
+      GREY,
+      [10, 200, 30, 200],
+      [255, 255, 255, 0],
+    ];
+    const picture = image(
+      Array.from({ length: 9 }, (_, y) => Array.from({ length: 11 }, (_, x) => mixed[(x + y) % 6]!)),
+    );
+    const plain = { ...picture, data: Array.from(picture.data) };
+    expect(dither(plain, brightness)).toEqual(dither(picture, brightness));
+    expect(inkedDots(dither(picture, brightness))).toBeGreaterThan(0);
+  });
+
   it('sizes rows to whole bytes', () => {
     expect([1, 8, 9, 580, 583].map(rasterRowBytes)).toEqual([1, 1, 2, 73, 73]);
     expect(

@@ -13,16 +13,16 @@ import { __setBuildConfig, __reset as resetBuildConfig } from '@/platform/buildC
 
 import { startPrinter, type RunningPrinter } from '../../../../dev/printer/server';
 import { decodeDots } from '../../../../dev/printer/raster';
-import type { MonoRaster } from '../eposPrint';
-import { createPrintJob, discoverPrinters, preparePrinter } from '../index.web';
-import type { ImageCommand } from '../types';
+import type { MonoRaster, SourcedImage } from '../eposPrint';
+import { createPrintJob, discoverPrinters, preparePrinter, readCapturedImage } from '../index.web';
+import { rasterRowBytes } from '../raster';
 
 // No canvas in Node: decode the PNG with pngjs; fixtures are drawn at their print width.
 jest.mock('../webImage', () => {
   const { PNG: Png } = jest.requireActual<typeof import('pngjs')>('pngjs');
   const { toMonoRaster: encode } = jest.requireActual<typeof import('../raster')>('../raster');
   return {
-    rasteriseImage: async (command: ImageCommand): Promise<MonoRaster> => {
+    rasteriseImage: async (command: SourcedImage): Promise<MonoRaster> => {
       const png = Png.sync.read(
         Buffer.from(command.source.replace(/^data:image\/png;base64,/, ''), 'base64'),
       );
@@ -46,8 +46,9 @@ function labelPng(width: number, height: number, blackRows: number): string {
 /** The part of fetch the face uses, over node:http (the test environment's fetch is a stand-in). */
 function nodeFetch(
   url: string,
-  init: { method: string; headers: Record<string, string>; body: string; signal: AbortSignal },
+  init: { method: string; headers: Record<string, string>; body: string | Blob; signal: AbortSignal },
 ) {
+  const body = typeof init.body === 'string' ? Promise.resolve(init.body) : init.body.arrayBuffer();
   return new Promise<{ status: number; text(): Promise<string> }>((resolve, reject) => {
     const req = request(url, { method: init.method, headers: init.headers, signal: init.signal }, (res) => {
       const chunks: Buffer[] = [];
@@ -59,7 +60,7 @@ function nodeFetch(
       res.on('error', reject);
     });
     req.on('error', reject);
-    req.end(init.body);
+    body.then((bytes) => req.end(typeof bytes === 'string' ? bytes : Buffer.from(bytes)), reject);
   });
 }
 
@@ -137,6 +138,30 @@ describe('jobs', () => {
     );
     expect(inkedRows.filter(Boolean)).toHaveLength(5);
     expect(dots.slice(5 * 580).every((dot) => dot === 0)).toBe(true);
+  });
+
+  it('prints a label converted to dots at capture as those very dots', async () => {
+    const bytes = new Uint8Array(rasterRowBytes(580) * 3).fill(0xff, 0, rasterRowBytes(580));
+    const status = await createPrintJob(target())
+      .image({ width: 580, height: 3, bytes }, 580)
+      .feed(4)
+      .cut()
+      .send(5000);
+
+    expect(status.success).toBe(true);
+    expect(printer.jobs()[0]?.commands.map((command) => command.type)).toEqual(['image', 'feed', 'cut']);
+    const image = printer.jobs()[0]?.commands[0];
+    if (image?.type !== 'image') throw new Error('expected an image');
+    expect([image.width, image.height]).toEqual([580, 3]);
+    const dots = decodeDots(image);
+    expect(dots.slice(0, 580).every((dot) => dot === 1)).toBe(true);
+    expect(dots.slice(580).every((dot) => dot === 0)).toBe(true);
+  });
+
+  it('reads a capture given as a PNG data URI as that source, and refuses other addresses', async () => {
+    const png = labelPng(580, 4, 1);
+    await expect(readCapturedImage(png, 580)).resolves.toBe(png);
+    await expect(readCapturedImage('file:///tmp/capture-1.png', 580)).rejects.toThrow('cannot read');
   });
 
   it('prints the test page as the printer expects it, with the printer default time-out', async () => {

@@ -68,6 +68,8 @@ describe('printImages', () => {
     expect(outcome).toEqual({ ok: true, leftOut: 0 });
     expect(capture.captureView).toHaveBeenCalledWith(expect.anything(), { width: 1000 });
     expect(logger.info).toHaveBeenCalledWith('imageUri==', 'file:///tmp/capture-1.png');
+    // Read while the capture is held, for the label print width.
+    expect(sdk.readCapturedImage).toHaveBeenCalledWith('file:///tmp/capture-1.png', 580);
   });
 
   it('prints three labels in their order as one job, capturing each only after the previous file is released', async () => {
