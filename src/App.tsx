@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IS_PRODUCTION } from '@/app/buildMode';
 import { Environment } from '@/app/Environment';
@@ -8,6 +8,7 @@ import { logger } from '@/app/logger';
 import { UPDATE_CLIENT_OPTIONS, UpdateClient } from '@/lifecycle/updateStep';
 import { KeyboardRoot } from '@/navigation/KeyboardRoot';
 import { MainNavigation } from '@/navigation/MainNavigation';
+import { SafeAreaRoot } from '@/navigation/SafeAreaRoot';
 import { StoreProvider } from '@/store/StoreProvider';
 import { COLORS, ThemeProvider } from '@/theme';
 
@@ -27,12 +28,12 @@ export function App() {
       <StoreProvider>
         <ThemeProvider>
           <KeyboardRoot>
-            <SafeAreaProvider>
+            <SafeAreaRoot>
               <SafeAreaView style={styles.root}>
                 <StatusBar barStyle="dark-content" networkActivityIndicatorVisible />
                 <MainNavigation />
               </SafeAreaView>
-            </SafeAreaProvider>
+            </SafeAreaRoot>
           </KeyboardRoot>
         </ThemeProvider>
       </StoreProvider>

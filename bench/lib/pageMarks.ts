@@ -1,9 +1,9 @@
 /**
  * In-page timing. An init script watches the DOM from the first byte of the document and stamps
  * `performance.now()` (milliseconds since navigation start) the moment a watched target is in the
- * DOM and visible, checked on every DOM change and every animation frame. It also stamps the end of every
- * press (pointer up), so a figure "from the press" leaves out the benchmark's own reaction time. The
- * press stamp is the event's own time (when the browser received it), not when the page got round to
+ * DOM and visible, checked on every DOM change (nodes, texts, attributes) and every animation frame.
+ * It also stamps the end of every press (pointer up), so a figure "from the press" leaves out the
+ * benchmark's own reaction time. The press stamp is the event's own time (when the browser received it), not when the page got round to
  * handling it: a page still busy with its own work when the press comes pays for that delay.
  * Timers of chosen delays can be watched too (set → callback started), to show a pause the app is
  * required to make apart from the app's own work.
@@ -77,7 +77,13 @@ function installMarks({ initial, timerDelays }: MarkSetup): void {
     check();
     requestAnimationFrame(frame);
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  // Attributes too: a screen drawn ahead and then revealed changes only its style, adding no node.
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
   requestAnimationFrame(frame);
   document.addEventListener('pointerup', (event) => presses.push(event.timeStamp), true);
   if (timerDelays.length) {

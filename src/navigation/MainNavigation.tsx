@@ -7,7 +7,7 @@ import { UpdateSplash } from '@/screens/splash';
 import { useAppSelector } from '@/store/hooks';
 
 import { afterPaint, lazyScreen } from './lazyScreen';
-import { chooseRootEntry } from './selection';
+import { chooseRootEntry, shownRootEntry, type MainStackCode } from './selection';
 import { ServerSelection } from './ServerSelection';
 
 // The container, the stacks and the sign-in form: their own chunk, loaded behind the first screens.
@@ -22,7 +22,7 @@ export function MainNavigation() {
   const isAppReady = useAppSelector((state) => state.appState.isAppReady);
   // Not stored: outside production the environment is chosen again at every start.
   const [serverChosen, setServerChosen] = useState(IS_PRODUCTION);
-  const [navigationLoaded, setNavigationLoaded] = useState(false);
+  const [code, setCode] = useState<MainStackCode>('loading');
   const entry = chooseRootEntry(isAppReady, serverChosen);
 
   useEffect(() => setupCrashReporting(), []);
@@ -35,7 +35,7 @@ export function MainNavigation() {
     let active = true;
     const cancel = afterPaint(() => {
       void NavigationRoot.preload().then((loaded) => {
-        if (active && loaded) setNavigationLoaded(true);
+        if (active) setCode(loaded ? 'ready' : 'failed');
       });
     });
     return () => {
@@ -44,13 +44,14 @@ export function MainNavigation() {
     };
   }, [preload]);
 
-  const showMain = entry === 'mainStack';
+  const shown = shownRootEntry(entry, code, IS_PRODUCTION);
+  const showMain = shown === 'mainStack';
   // One place in the tree for the main stack, hidden or shown, so revealing it keeps what was drawn.
   return (
     <>
-      {entry === 'splash' ? <UpdateSplash /> : null}
-      {entry === 'serverSelection' ? <ServerSelection onSelectServer={() => setServerChosen(true)} /> : null}
-      {showMain || (DRAW_AHEAD && navigationLoaded) ? (
+      {shown === 'splash' ? <UpdateSplash /> : null}
+      {shown === 'serverSelection' ? <ServerSelection onSelectServer={() => setServerChosen(true)} /> : null}
+      {showMain || (DRAW_AHEAD && code === 'ready') ? (
         <Activity mode={showMain ? 'visible' : 'hidden'}>
           <NavigationRoot />
         </Activity>

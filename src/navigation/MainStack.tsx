@@ -6,15 +6,16 @@ import { LoginScreen } from '@/screens/login';
 import { useAppSelector } from '@/store/hooks';
 import { selectToken } from '@/store/user';
 
-import { lazyScreen } from './lazyScreen';
+import { afterPaint, lazyScreen } from './lazyScreen';
 import { ROUTES, type AuthParamList, type MainParamList } from './routes';
 import { chooseMainRoute } from './selection';
 
 const Main = createNativeStackNavigator<MainParamList>();
 const Auth = createNativeStackNavigator<AuthParamList>();
 
-// The sign-in path loads up front; everything behind it (tabs, calendar, printing, capture,
-// analytics SDKs) comes as one chunk once someone is signed in.
+// Everything behind sign-in (tabs, calendar, printing, capture, analytics SDKs) is one chunk of its
+// own, fetched once the first screen of this stack is up: a user typing credentials gives it time
+// to arrive, so the signed-in screens draw at once instead of behind a loading state.
 const SignedInStack = lazyScreen(() => import('./StackNavigator'));
 
 function AuthStack() {
@@ -31,6 +32,7 @@ export function MainStack() {
 
   // Push is set up here too, before anyone signs in (the registration then carries no user).
   useEffect(() => setupPush(), []);
+  useEffect(() => afterPaint(() => void SignedInStack.preload()), []);
 
   return (
     <Main.Navigator screenOptions={{ headerShown: false }}>

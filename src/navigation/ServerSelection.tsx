@@ -15,7 +15,7 @@ import { logger } from '@/app/logger';
 import { BrandLogo } from '@/components/drawings';
 import { COLORS, FONTS, normalize, SIZES } from '@/theme';
 
-import { BackChevron } from './drawings';
+import { BackChevron } from './drawings/BackChevron';
 
 /** The switch happens this long after a press, whether or not `init` has finished by then. */
 export const SERVER_SELECTION_DELAY_MS = 100;

@@ -9,6 +9,19 @@ export function chooseRootEntry(isAppReady: boolean, serverChosen: boolean): Roo
   return 'mainStack';
 }
 
+/** Where the main stack's code is: still on its way, in, or failed to arrive. */
+export type MainStackCode = 'loading' | 'ready' | 'failed';
+
+/**
+ * What the root draws for an entry. While the main stack's code is on its way the screen before it
+ * stays up (the splash keeps its place, the choice stays pressable) rather than a loading state; a
+ * failed load moves on, and the main stack tries again.
+ */
+export function shownRootEntry(entry: RootEntry, code: MainStackCode, isProduction: boolean): RootEntry {
+  if (entry !== 'mainStack' || code !== 'loading') return entry;
+  return isProduction ? 'splash' : 'serverSelection';
+}
+
 export type MainRoute = typeof ROUTES.TAB_NAVIGATOR | typeof ROUTES.AUTH_STACK;
 
 /** Signed in is decided by the token alone. */

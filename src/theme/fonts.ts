@@ -3,8 +3,9 @@ import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
-import { useFonts } from 'expo-font';
+import { FontDisplay, loadAsync, useFonts, type FontSource } from 'expo-font';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { logger } from '@/app/logger';
 
@@ -50,12 +51,30 @@ export const FONT_SOURCES = {
   [type.REGULAR]: Inter_400Regular,
 };
 
+// A browser hides text set in a face that is still loading (for up to three seconds under the
+// default "auto"): there the first screens draw in a fallback face and swap Inter in on arrival.
+const LOADED_SOURCES: Record<string, FontSource> =
+  Platform.OS === 'web'
+    ? Object.fromEntries(
+        Object.entries(FONT_SOURCES).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+      )
+    : FONT_SOURCES;
+
+/**
+ * Starts fetching the Inter faces at once, before anything is drawn, so they are often in by the
+ * first screen; `useAppFonts` then finds them loaded (or joins the same loads).
+ */
+export function loadAppFonts(): void {
+  // A failure here is tried again (and reported again) by `useAppFonts`.
+  loadAsync(LOADED_SOURCES).catch((error: unknown) => logger.error('Fonts could not be loaded ahead', error));
+}
+
 /**
  * Loads the Inter faces; true once they can be drawn. A failed load is logged and counts as done,
  * so the app still starts with the system face rather than hanging on a blank screen.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FONT_SOURCES);
+  const [loaded, error] = useFonts(LOADED_SOURCES);
   useEffect(() => {
     if (error) logger.error('Fonts could not be loaded', error);
   }, [error]);

@@ -5,6 +5,7 @@ import {
   chooseSignedInEntry,
   chooseWorkingRoutes,
   nextOnlineFlag,
+  shownRootEntry,
 } from '../selection';
 
 describe('root navigator', () => {
@@ -15,6 +16,23 @@ describe('root navigator', () => {
     [true, true, 'mainStack'],
   ] as const)('isAppReady %s, server chosen %s -> %s', (isAppReady, serverChosen, entry) => {
     expect(chooseRootEntry(isAppReady, serverChosen)).toBe(entry);
+  });
+});
+
+describe('root navigator while the code of the main stack loads', () => {
+  it.each([
+    ['splash', 'loading', false, 'splash'],
+    ['serverSelection', 'loading', false, 'serverSelection'],
+    // The choice stays up (outside production) or the splash (production) until the code is in.
+    ['mainStack', 'loading', false, 'serverSelection'],
+    ['mainStack', 'loading', true, 'splash'],
+    ['mainStack', 'ready', false, 'mainStack'],
+    ['mainStack', 'ready', true, 'mainStack'],
+    // A failed load does not hold the app on the screen before: the main stack tries again.
+    ['mainStack', 'failed', false, 'mainStack'],
+    ['mainStack', 'failed', true, 'mainStack'],
+  ] as const)('%s with code %s (production %s) shows %s', (entry, code, production, shown) => {
+    expect(shownRootEntry(entry, code, production)).toBe(shown);
   });
 });
 

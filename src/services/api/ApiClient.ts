@@ -14,20 +14,15 @@
  * The store is injected (`ApiClient.injectStore(store)`, done by `createAppStore`) rather than
  * imported: the session's thunks import this client, so importing the store here would be a cycle.
  */
-import {
-  AxiosError,
-  create as createAxios,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  type Method,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig, Method } from 'axios';
 
 import { DEVICE_ID, DEVICE_MODEL, PLATFORM, PLATFORM_VERSION } from '@/app/constants';
 import { HttpLogger, type Logger } from '@/app/logger';
 import { logout, refreshToken as renewedToken } from '@/store/user/actions';
 import { selectIsUserSupervisor } from '@/store/user/selectors';
 import type { UserState } from '@/store/user/types';
+
+import { axiosModule, isAxiosError } from './axiosModule';
 
 export const REQUEST_TIMEOUT_MS = 30000;
 export const LOGIN_PATH = '/login';
@@ -68,7 +63,7 @@ interface QueuedRequest {
 class HttpClient {
   private static created = false;
 
-  readonly axios: AxiosInstance;
+  private instance: AxiosInstance | undefined;
   SUPERVISOR_BASE_URL: string | undefined;
   isRefreshing = false;
   failedQueue: QueuedRequest[] = [];
@@ -80,8 +75,16 @@ class HttpClient {
   constructor() {
     if (HttpClient.created) throw new Error('ApiClient already exists: use the shared instance');
     HttpClient.created = true;
+  }
 
-    this.axios = createAxios({
+  /** The axios instance, made on first use: nothing reads or sends before the first screen needs it. */
+  get axios(): AxiosInstance {
+    this.instance ??= this.createInstance();
+    return this.instance;
+  }
+
+  private createInstance(): AxiosInstance {
+    const instance = axiosModule().create({
       timeout: REQUEST_TIMEOUT_MS,
       headers: {
         type: 'Kitchen',
@@ -94,8 +97,9 @@ class HttpClient {
         'platform-version': String(PLATFORM_VERSION),
       },
     });
-    this.axios.interceptors.request.use(this.onRequest, this.onRequestError);
-    this.axios.interceptors.response.use(this.onResponse, this.onResponseError);
+    instance.interceptors.request.use(this.onRequest, this.onRequestError);
+    instance.interceptors.response.use(this.onResponse, this.onResponseError);
+    return instance;
   }
 
   // --- configuration -------------------------------------------------------------------------
@@ -226,7 +230,7 @@ class HttpClient {
   };
 
   private onResponseError = async (error: unknown): Promise<AxiosResponse> => {
-    if (!(error instanceof AxiosError) || !error.config) {
+    if (!isAxiosError(error) || !error.config) {
       this.logger.error('Response error: ', error);
       throw error;
     }

@@ -1,8 +1,8 @@
-import { AxiosError } from 'axios';
+import { isAxiosError } from './axiosModule';
 
 /** The HTTP status of a failed request; 0 when no response came (no connection, time-out). */
 export function getErrorStatus(error: unknown): number {
-  return error instanceof AxiosError ? (error.response?.status ?? 0) : 0;
+  return isAxiosError(error) ? (error.response?.status ?? 0) : 0;
 }
 
 /**
@@ -13,14 +13,14 @@ export function getErrorMessage(
   error: unknown,
   fallback = 'Something went wrong. Please try again.',
 ): string {
-  if (error instanceof AxiosError) {
+  if (isAxiosError(error)) {
     const body: unknown = error.response?.data;
     if (typeof body === 'object' && body !== null) {
       const message = (body as { message?: unknown }).message;
       if (typeof message === 'string' && message.trim() !== '') return message;
     }
     if (!error.response) {
-      return error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT
+      return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
         ? 'The server took too long to answer. Please try again.'
         : 'No connection to the server. Please check the network and try again.';
     }
