@@ -20,19 +20,8 @@ import type {
   TextAlign,
 } from './types';
 
-export type {
-  ImageCommand,
-  ImageSource,
-  MonoRaster,
-  PrintCommand,
-  PrinterLanguage,
-  PrinterRecord,
-  PrinterSeries,
-  PrintJobBuilder,
-  PrintStatus,
-  TextAlign,
-} from './types';
-export { PRINT_TIMEOUT_MAX, PRINT_TIMEOUT_MIN, PRINTER_SERIES } from './types';
+// Every face offers the seam's types and constants under the one import path.
+export * from './types';
 
 const PERMISSION_FAILURE = 'No permissions granted';
 /** The SDK stops searching after its own time-out (5 s iOS, 10 s Android); this only guards a lost report. */

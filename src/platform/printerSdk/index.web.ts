@@ -33,19 +33,8 @@ import type {
 } from './types';
 import { rasteriseCapture, rasteriseImage } from './webImage';
 
-export type {
-  ImageCommand,
-  ImageSource,
-  MonoRaster,
-  PrintCommand,
-  PrinterLanguage,
-  PrinterRecord,
-  PrinterSeries,
-  PrintJobBuilder,
-  PrintStatus,
-  TextAlign,
-} from './types';
-export { PRINT_TIMEOUT_MAX, PRINT_TIMEOUT_MIN, PRINTER_SERIES } from './types';
+// Every face offers the seam's types and constants under the one import path.
+export * from './types';
 
 /** ePOS-Print does not tell the model; the card's target and address tell printers apart. */
 export const WEB_PRINTER_NAME = 'TM printer';

@@ -11,19 +11,8 @@ import type {
   PrintStatus,
 } from './types';
 
-export type {
-  ImageCommand,
-  ImageSource,
-  MonoRaster,
-  PrintCommand,
-  PrinterLanguage,
-  PrinterRecord,
-  PrinterSeries,
-  PrintJobBuilder,
-  PrintStatus,
-  TextAlign,
-} from './types';
-export { PRINT_TIMEOUT_MAX, PRINT_TIMEOUT_MIN, PRINTER_SERIES } from './types';
+// Every face offers the seam's types and constants under the one import path.
+export * from './types';
 
 /** One job as the fake printer received it. */
 export interface SentJob {
