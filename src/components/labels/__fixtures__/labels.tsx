@@ -13,6 +13,7 @@ import type { ClientOrder, SortingLabel } from '@/store/shifts/types';
 import { login } from '@/store/user/thunks';
 
 import { createTestStore, renderWithProviders } from '../../../../test/render';
+import { pinDate } from '../../../../test/clock';
 
 export const TODAY = '2024-03-10';
 export const KITCHEN = { id: 5, name: 'Green Kitchen', logo: 'http://backend.test/logos/5.png' };
@@ -71,27 +72,9 @@ export function deferred<T>(): { promise: Promise<T>; resolve(value: T): void } 
   return { promise, resolve: (value) => resolve(value) };
 }
 
-/** Only the clock's date moves; timers stay real so requests and waits run as usual. */
+/** Only the clock's date moves; timers stay real. */
 export function pinClock(isoDateTime: string): void {
-  jest.useFakeTimers({
-    now: new Date(isoDateTime),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  pinDate(new Date(isoDateTime));
 }
 
 /** Draws the route it was opened as, with its parameters, so a test reads where a press led. */

@@ -6,6 +6,7 @@ import { setSelectedMerchant } from '@/store/merchants';
 import { login } from '@/store/user/thunks';
 import type { AppStore } from '@/store';
 import { createTestStore, renderWithProviders } from '../../../../test/render';
+import { pinDate } from '../../../../test/clock';
 
 export const MERCHANT_ID = 5;
 
@@ -54,25 +55,7 @@ export async function renderInStack(
   );
 }
 
-/** Only the clock's date moves; timers stay real so requests and waits run as usual. */
+/** Only the clock's date moves; timers stay real. */
 export function pinToday(date: Date): void {
-  jest.useFakeTimers({
-    now: date,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  pinDate(date);
 }
