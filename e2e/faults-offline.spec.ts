@@ -84,7 +84,7 @@ test.describe('connectivity lost and back', () => {
     await stage('Initial Acknowledge').click();
     await expect.poll(() => hold.held.length).toBe(1);
     await loseConnection(page);
-    await hold.release();
+    await hold.cutOff();
 
     const reloaded = answered(page, '/shifts-report');
     await page.context().setOffline(false);
@@ -111,10 +111,10 @@ test.describe('connectivity lost and back', () => {
         .first()
         .getByRole('button', { name: 'Print', exact: true });
 
-    // The job is held in the browser: it is under way for the app and has not reached the printer.
+    // The job is held in the browser, under way for the app; the lost connection cuts it off there.
     let job: (() => Promise<void>) | undefined;
     await page.route(`${PRINTER_URL}/cgi-bin/epos/service.cgi**`, (route) => {
-      job = () => route.continue();
+      job = () => route.abort('internetdisconnected');
     });
     await print().click();
     await expect(print().getByTestId('button-loading')).toBeVisible();

@@ -149,6 +149,11 @@ export interface HeldRequests {
   readonly held: Request[];
   /** Lets the held requests at these positions go at once (all when none are given). */
   release(...positions: number[]): Promise<void>;
+  /**
+   * Fails every held request as a lost connection does. Letting a held request go while the
+   * browser is offline is no substitute: newer Chromium sends an intercepted request on anyway.
+   */
+  cutOff(): Promise<void>;
   /** From now on nothing is held; whatever is held goes on. */
   stop(): Promise<void>;
 }
@@ -179,6 +184,11 @@ export async function holdRequests(page: Page, paths: string[], limit: number): 
   return {
     held,
     release: (...positions) => go(positions.length > 0 ? positions.map((p) => held[p]) : [...waiting.keys()]),
+    async cutOff() {
+      const routes = [...waiting.values()];
+      waiting.clear();
+      await Promise.all(routes.map((route) => route.abort('internetdisconnected')));
+    },
     async stop() {
       holding = false;
       await go([...waiting.keys()]);
