@@ -185,7 +185,7 @@ test.describe('backend faults', () => {
     test(`an acknowledgement meets ${fault.name}: the buttons come back, the stage stays where the backend has it, a retry moves on`, async ({
       page,
     }) => {
-      const { date, shift } = await findShift(await apiSignIn('merchant'), 0, 6, 'initial');
+      const { date, shift } = await findShift(await apiSignIn('merchant'), 0, 9, 'initial');
       await page.clock.install({ time: new Date(`${date}T09:00:00`) });
       const loaded = answered(page, '/shifts-report', { date });
       await signIn(page, 'merchant');

@@ -72,7 +72,7 @@ test.describe('connectivity lost and back', () => {
   test('lost while an acknowledgement is on its way: it fails, nothing is stored, and it goes through once back', async ({
     page,
   }) => {
-    const { date, shift } = await findShift(await apiSignIn('merchant'), 0, 6, 'initial');
+    const { date, shift } = await findShift(await apiSignIn('merchant'), 0, 9, 'initial');
     await page.clock.install({ time: new Date(`${date}T09:00:00`) });
     const loaded = answered(page, '/shifts-report');
     await signIn(page, 'merchant');

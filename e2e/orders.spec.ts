@@ -38,7 +38,7 @@ function countAcknowledgePosts(page: Page): { count: number } {
 test.describe('the kitchen day', () => {
   test('a merchant acknowledges a shift through every stage and the backend agrees', async ({ page }) => {
     const session = await apiSignIn('merchant');
-    const { date, shift } = await findShift(session, 0, 6, 'initial');
+    const { date, shift } = await findShift(session, 0, 9, 'initial');
     await pinToday(page, date);
     const loaded = shiftsAnswer(page, date);
     await signIn(page, 'merchant');
