@@ -1,15 +1,20 @@
 /**
  * @jest-environment node
  */
-import { AxiosError } from 'axios';
-
 import { createMemoryStore } from '@/platform/storage/testing';
 import { ApiClient } from '@/services/api/ApiClient';
 import { createAppStore } from '@/store';
 import { logout } from '@/store/user/actions';
 import { login } from '@/store/user';
 
-import { gate, startTestServer, until, type Reply, type TestServer } from '../../../../test/httpServer';
+import {
+  failure,
+  gate,
+  startTestServer,
+  until,
+  type Reply,
+  type TestServer,
+} from '../../../../test/httpServer';
 
 // A request sent with the old token whose 401 arrives only after the renewal has ended (a slow
 // answer at peak hour) must not start a renewal of its own.
@@ -40,16 +45,6 @@ beforeEach(() => {
   );
   ApiClient.setTokenHeader(OLD);
 });
-
-async function failure(promise: Promise<unknown>): Promise<AxiosError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof AxiosError) return error;
-    throw error;
-  }
-  throw new Error('expected the request to fail');
-}
 
 /** `/slow` answers 401 only when the gate opens; everything else answers at once. */
 function serve(renewal: Reply) {

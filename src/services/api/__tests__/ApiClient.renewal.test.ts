@@ -11,6 +11,7 @@ import { createAppStore } from '@/store';
 import { login } from '@/store/user';
 
 import {
+  failure,
   gate,
   startTestServer,
   until,
@@ -37,16 +38,6 @@ function signIn(role: 'merchant' | 'supervisor') {
     }),
   );
   ApiClient.setTokenHeader(OLD);
-}
-
-async function failure(promise: Promise<unknown>): Promise<AxiosError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof AxiosError) return error;
-    throw error;
-  }
-  throw new Error('expected the request to fail');
 }
 
 beforeAll(async () => {
