@@ -3,8 +3,8 @@ import { AppRegistry } from 'react-native';
 
 import './src/navigation/startup';
 
-import { enableTranslation } from './src/app/i18n';
-import { logger } from './src/app/logger';
+import { enableTranslation } from './src/core/i18n';
+import { logger } from './src/core/logger';
 import { App } from './src/App';
 import { preventAutoHideSplash } from './src/platform/splash';
 import { loadAppFonts } from './src/theme/fonts';

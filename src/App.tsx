@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { IS_PRODUCTION } from '@/app/buildMode';
-import { Environment } from '@/app/Environment';
-import { logger } from '@/app/logger';
+import { IS_PRODUCTION } from '@/core/buildMode';
+import { Environment } from '@/core/Environment';
+import { logger } from '@/core/logger';
 import { UPDATE_CLIENT_OPTIONS, UpdateClient } from '@/lifecycle/updateStep';
 import { KeyboardRoot } from '@/navigation/KeyboardRoot';
 import { MainNavigation } from '@/navigation/MainNavigation';

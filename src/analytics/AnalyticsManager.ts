@@ -1,5 +1,5 @@
-import { AnalyticsLogger, type Logger } from '@/app/logger';
-import { Environment } from '@/app/Environment';
+import { AnalyticsLogger, type Logger } from '@/core/logger';
+import { Environment } from '@/core/Environment';
 
 import { AbstractFactoryException } from './exceptions';
 import { toolHandles, toolName } from './toolInfo';

@@ -1,6 +1,6 @@
-import { IS_DEVELOPMENT } from '@/app/buildMode';
-import { logger } from '@/app/logger';
-import { redact, REDACTED } from '@/app/redact';
+import { IS_DEVELOPMENT } from '@/core/buildMode';
+import { logger } from '@/core/logger';
+import { redact, REDACTED } from '@/core/redact';
 import { NavigationService } from '@/navigation/NavigationService';
 import * as crashReporter from '@/platform/crashReporter';
 import { store } from '@/store';

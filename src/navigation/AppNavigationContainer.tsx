@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-import { IS_DEVELOPMENT } from '@/app/buildMode';
-import { logger } from '@/app/logger';
+import { IS_DEVELOPMENT } from '@/core/buildMode';
+import { logger } from '@/core/logger';
 import { hideSplash } from '@/platform/splash';
 
 import { NavigationService } from './NavigationService';

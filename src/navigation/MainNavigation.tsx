@@ -1,7 +1,7 @@
 import { Activity, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { IS_PRODUCTION } from '@/app/buildMode';
+import { IS_PRODUCTION } from '@/core/buildMode';
 import { setupCrashReporting } from '@/lifecycle/crashReporting';
 import { UpdateSplash } from '@/screens/splash';
 import { useAppSelector } from '@/store/hooks';

@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { IS_RTL } from '@/app/constants';
-import { Environment, ENV_TYPES } from '@/app/Environment';
-import { logger } from '@/app/logger';
+import { IS_RTL } from '@/core/constants';
+import { Environment, ENV_TYPES } from '@/core/Environment';
+import { logger } from '@/core/logger';
 import { BrandLogo } from '@/components/drawings';
 import { COLORS, FONTS, normalize, SIZES } from '@/theme';
 

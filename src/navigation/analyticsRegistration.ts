@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import { AnalyticsManager } from '@/analytics';
 import type { User } from '@/store/user/types';
 

@@ -1,8 +1,8 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
 
-import { IS_DEVELOPMENT } from '@/app/buildMode';
-import { redact } from '@/app/redact';
+import { IS_DEVELOPMENT } from '@/core/buildMode';
+import { redact } from '@/core/redact';
 import { Storage, type KeyValueStore } from '@/platform/storage';
 import { ApiClient } from '@/services/api/ApiClient';
 

@@ -1,6 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import { IS_ANDROID } from '@/app/constants';
+import { IS_ANDROID } from '@/core/constants';
 
 export type Dimension = 'width' | 'height';
 

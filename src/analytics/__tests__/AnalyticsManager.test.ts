@@ -1,5 +1,5 @@
-import { AnalyticsLogger } from '@/app/logger';
-import { Environment } from '@/app/Environment';
+import { AnalyticsLogger } from '@/core/logger';
+import { Environment } from '@/core/Environment';
 
 import {
   AbstractFactoryException,

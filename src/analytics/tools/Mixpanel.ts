@@ -1,6 +1,6 @@
-import { Environment } from '@/app/Environment';
-import { DEVICE_ID, PLATFORM } from '@/app/constants';
-import { AnalyticsLogger } from '@/app/logger';
+import { Environment } from '@/core/Environment';
+import { DEVICE_ID, PLATFORM } from '@/core/constants';
+import { AnalyticsLogger } from '@/core/logger';
 import {
   REGISTRATION_STATUS,
   type LogEvent,

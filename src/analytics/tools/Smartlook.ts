@@ -1,5 +1,5 @@
-import { Environment } from '@/app/Environment';
-import { AnalyticsLogger } from '@/app/logger';
+import { Environment } from '@/core/Environment';
+import { AnalyticsLogger } from '@/core/logger';
 import {
   REGISTRATION_STATUS,
   type LogEvent,

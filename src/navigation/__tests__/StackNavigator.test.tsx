@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AnalyticsManager } from '@/analytics';
-import { enableTranslation } from '@/app/i18n';
+import { enableTranslation } from '@/core/i18n';
 import * as connectivity from '@/platform/connectivity/testing';
 import * as push from '@/platform/push/testing';
 import { ApiClient } from '@/services/api/ApiClient';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AnalyticsManager } from '@/analytics';
-import { Environment } from '@/app/Environment';
-import { enableTranslation } from '@/app/i18n';
+import { Environment } from '@/core/Environment';
+import { enableTranslation } from '@/core/i18n';
 import * as splash from '@/platform/splash/testing';
 import { ApiClient } from '@/services/api/ApiClient';
 import { login, logout } from '@/store/user';

@@ -1,4 +1,4 @@
-import { AnalyticsLogger } from '@/app/logger';
+import { AnalyticsLogger } from '@/core/logger';
 
 import type { SmartlookProperties } from './types';
 

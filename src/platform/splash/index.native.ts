@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 
 import type { HideSplashOptions } from './types';
 

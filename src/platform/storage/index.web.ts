@@ -1,6 +1,6 @@
 import { createMMKV } from 'react-native-mmkv';
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 
 import { createMemoryStore } from './memoryStore';
 import { STATE_STORAGE_ID, type KeyValueStore } from './types';

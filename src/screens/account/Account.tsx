@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { APP_VERSION } from '@/app/constants';
+import { APP_VERSION } from '@/core/constants';
 import { BackArrow } from '@/components/drawings';
 import { Header } from '@/components/Header';
 import { ROUTES } from '@/navigation/routes';

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import { buildConfig } from '@/platform/buildConfig';
 import { Storage } from '@/platform/storage';
 import { resetTokenHeader } from '@/services/api/ApiClient';

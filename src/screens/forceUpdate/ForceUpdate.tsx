@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { Image, Linking, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { IS_ANDROID } from '@/app/constants';
-import { logger } from '@/app/logger';
+import { IS_ANDROID } from '@/core/constants';
+import { logger } from '@/core/logger';
 import { Button } from '@/components/Button';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';

@@ -6,7 +6,7 @@ import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
 
-import { Calender } from './Calender';
+import { DatePickerCalendar } from './DatePickerCalendar';
 import { highlightedChoice, referenceDates, type DateBarChoice } from './dates';
 
 export interface DateBarProps {
@@ -65,7 +65,7 @@ export function DateBar({ selectedDate, onSelectDate }: DateBarProps) {
         disabled={false}
         onPress={() => setDialogOpen(true)}
       />
-      <Calender
+      <DatePickerCalendar
         visible={dialogOpen}
         onRequestClose={() => setDialogOpen(false)}
         onClose={() => setDialogOpen(false)}

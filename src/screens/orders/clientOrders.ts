@@ -1,4 +1,4 @@
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import { requestClientOrders } from '@/services/api/orders';
 import { readClientOrders } from '@/store/shifts/records';
 import type { Shift } from '@/store/shifts/types';

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { IS_RTL } from '@/app/constants';
+import { IS_RTL } from '@/core/constants';
 import { COLORS } from '@/theme/colors';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';

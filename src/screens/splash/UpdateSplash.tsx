@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { IS_RTL } from '@/app/constants';
+import { IS_RTL } from '@/core/constants';
 import { BrandLogo } from '@/components/drawings';
 import { runUpdateStep } from '@/lifecycle/updateStep';
 import { setTokenHeader } from '@/services/api/ApiClient';

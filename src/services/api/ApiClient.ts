@@ -16,8 +16,8 @@
  */
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig, Method } from 'axios';
 
-import { DEVICE_ID, DEVICE_MODEL, PLATFORM, PLATFORM_VERSION } from '@/app/constants';
-import { HttpLogger, type Logger } from '@/app/logger';
+import { DEVICE_ID, DEVICE_MODEL, PLATFORM, PLATFORM_VERSION } from '@/core/constants';
+import { HttpLogger, type Logger } from '@/core/logger';
 import { logout, refreshToken as renewedToken } from '@/store/user/actions';
 import { selectIsUserSupervisor } from '@/store/user/selectors';
 import type { UserState } from '@/store/user/types';

@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
-import { APP_VERSION, DEVICE_ID, DEVICE_MODEL, PLATFORM, PLATFORM_VERSION } from '@/app/constants';
+import { APP_VERSION, DEVICE_ID, DEVICE_MODEL, PLATFORM, PLATFORM_VERSION } from '@/core/constants';
 
 import { ApiClient, LOGIN_PATH } from './ApiClient';
 

@@ -1,4 +1,4 @@
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import { createMemoryStore, type KeyValueStore } from '@/platform/storage/testing';
 
 import { until } from '../../../test/httpServer';

@@ -1,4 +1,4 @@
-import { IS_PRODUCTION } from '@/app/buildMode';
+import { IS_PRODUCTION } from '@/core/buildMode';
 import { buildConfig } from '@/platform/buildConfig';
 import { sha256Hex } from '@/platform/digest';
 

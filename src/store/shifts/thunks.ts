@@ -1,6 +1,6 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import { getErrorMessage, isRecord } from '@/services/api/errors';
 import { requestShiftsReport, requestSortingLabels } from '@/services/api/orders';
 

@@ -1,7 +1,7 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { AuthService } from '@/services/api/AuthService';
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import { dataField, getErrorMessage, isRecord } from '@/services/api/errors';
 import { isMerchant, keepableMerchant } from '@/store/persistence/records';
 

@@ -1,6 +1,6 @@
-import { APP_VERSION } from '@/app/constants';
-import { Environment, ENV_TYPES } from '@/app/Environment';
-import type { Logger } from '@/app/logger';
+import { APP_VERSION } from '@/core/constants';
+import { Environment, ENV_TYPES } from '@/core/Environment';
+import type { Logger } from '@/core/logger';
 import { AnalyticsManager, AnalyticTool, REGISTRATION_STATUS } from '@/analytics';
 import { NavigationService } from '@/navigation/NavigationService';
 import * as mixpanel from '@/platform/mixpanel/testing';

@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { enableTranslation } from '@/app/i18n';
+import { enableTranslation } from '@/core/i18n';
 
 import { renderWithProviders } from '../../../../test/render';
 import { APP_LINKS } from '../appLinks';
 import { ForceUpdate } from '../ForceUpdate';
 
-jest.mock('@/app/constants', () => ({
-  ...jest.requireActual<object>('@/app/constants'),
+jest.mock('@/core/constants', () => ({
+  ...jest.requireActual<object>('@/core/constants'),
   PLATFORM: 'android',
   IS_ANDROID: true,
   IS_IOS: false,

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { enableTranslation } from '@/app/i18n';
-import { logger } from '@/app/logger';
+import { enableTranslation } from '@/core/i18n';
+import { logger } from '@/core/logger';
 
 import { renderWithProviders } from '../../../../test/render';
 import { APP_LINKS, buildAppLinks } from '../appLinks';

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import { installFakeApi, type FakeApi } from '@/store/shifts/__fixtures__/fakeApi';
 
 import { bodyAround, looseList, looseShapes, wire } from '../../../../test/arbitraries';

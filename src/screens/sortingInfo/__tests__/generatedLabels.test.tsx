@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import {
   labelsStore,
   pinClock,

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { enableTranslation } from '@/app/i18n';
-import { ScriptUpdateLogger } from '@/app/logger';
+import { enableTranslation } from '@/core/i18n';
+import { ScriptUpdateLogger } from '@/core/logger';
 import * as updates from '@/platform/updates/testing';
 import { ApiClient } from '@/services/api/ApiClient';
 import { refreshToken } from '@/store/user';

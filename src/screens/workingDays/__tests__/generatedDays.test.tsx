@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import { installFakeApi, type FakeApi } from '@/store/shifts/__fixtures__/fakeApi';
 
 import { bodyAround, field, loose, looseList, wire } from '../../../../test/arbitraries';

@@ -3,7 +3,7 @@
  */
 import { AxiosError } from 'axios';
 
-import { HttpLogger } from '@/app/logger';
+import { HttpLogger } from '@/core/logger';
 import { createMemoryStore } from '@/platform/storage/testing';
 import { ApiClient } from '@/services/api/ApiClient';
 import { getErrorStatus } from '@/services/api/errors';

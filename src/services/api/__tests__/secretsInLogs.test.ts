@@ -22,7 +22,7 @@ jest.setTimeout(60_000);
 
 // A development build: the transport writes every entry that passes the filter to the console, and
 // the store's action logger writes the state after every action. Neither may ever carry a secret.
-jest.mock('@/app/buildMode', () => {
+jest.mock('@/core/buildMode', () => {
   // Quiet from the first import on: the app's own store is made, and logs, as its module loads.
   jest.spyOn(console, 'log').mockImplementation(() => {});
   return { IS_DEVELOPMENT: true, IS_PRODUCTION: false };

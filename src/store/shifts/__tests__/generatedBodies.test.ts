@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import { createMemoryStore } from '@/platform/storage/testing';
 import { loadClientOrders } from '@/screens/orders/clientOrders';
 import { createAppStore } from '@/store';

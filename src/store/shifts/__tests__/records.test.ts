@@ -1,4 +1,4 @@
-import * as loggerModule from '@/app/logger';
+import * as loggerModule from '@/core/logger';
 import { readWorkingDays } from '@/store/reports/records';
 
 import { readClientOrders, readShifts } from '../records';

@@ -11,7 +11,7 @@ import { SIZES } from '@/theme/sizes';
 
 import { todayText } from './dates';
 
-export interface CalenderProps {
+export interface DatePickerCalendarProps {
   visible: boolean;
   /** The system back button. */
   onRequestClose: () => void;
@@ -34,7 +34,7 @@ const CALENDAR_THEME = {
  * The date-picking dialog. It stays mounted while hidden, so the picked day survives closing and
  * "Select" applies it again on reopening.
  */
-export function Calender({ visible, onRequestClose, onClose, onDateChosen }: CalenderProps) {
+export function DatePickerCalendar({ visible, onRequestClose, onClose, onDateChosen }: DatePickerCalendarProps) {
   const [picked, setPicked] = useState<string | undefined>(undefined);
 
   const markedDates = picked
