@@ -34,7 +34,12 @@ const CALENDAR_THEME = {
  * The date-picking dialog. It stays mounted while hidden, so the picked day survives closing and
  * "Select" applies it again on reopening.
  */
-export function DatePickerCalendar({ visible, onRequestClose, onClose, onDateChosen }: DatePickerCalendarProps) {
+export function DatePickerCalendar({
+  visible,
+  onRequestClose,
+  onClose,
+  onDateChosen,
+}: DatePickerCalendarProps) {
   const [picked, setPicked] = useState<string | undefined>(undefined);
 
   const markedDates = picked
