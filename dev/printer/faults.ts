@@ -22,8 +22,10 @@ export const REPORTED_FAULTS = {
 /**
  * - offline: the printer waits to come back online and the job runs into its time-out (EX_TIMEOUT).
  * - slow: prints at the speed divided by `slowFactor`.
- * - drop: the connection is closed without an answer.
+ * - drop: the connection is closed without an answer, before anything prints.
  * - stall: the request is held open and never answered.
+ * - lost_answer: the job prints, then the connection is closed before the answer goes out.
+ * - busy: the printer is taken by other senders and refuses the job at once (EX_SPOOLER).
  */
 export const FAULT_NAMES = [
   'none',
@@ -32,9 +34,12 @@ export const FAULT_NAMES = [
   'slow',
   'drop',
   'stall',
+  'lost_answer',
+  'busy',
 ] as const;
 
-export type FaultName = 'none' | keyof typeof REPORTED_FAULTS | 'offline' | 'slow' | 'drop' | 'stall';
+export type FaultName =
+  'none' | keyof typeof REPORTED_FAULTS | 'offline' | 'slow' | 'drop' | 'stall' | 'lost_answer' | 'busy';
 
 export const OFFLINE_STATUS = ASB.OFF_LINE | ASB.WAIT_ON_LINE;
 export const DEFAULT_SLOW_FACTOR = 10;
@@ -58,13 +63,67 @@ export function isFaultName(value: unknown): value is FaultName {
   return typeof value === 'string' && (FAULT_NAMES as readonly string[]).includes(value);
 }
 
-/** Checks a control request body; answers the problem as text. */
-export function readFaultRequest(body: unknown): FaultRequest | string {
+/** A change to the paper: a new roll length (null = endless), the near-end point, a fresh roll. */
+export interface PaperRequest {
+  rollMm?: number | null;
+  nearEndMm?: number;
+  refill?: true;
+}
+
+export interface ControlRequest {
+  fault?: FaultRequest;
+  paper?: PaperRequest;
+}
+
+const MAX_ROLL_MM = 1e7;
+
+function readPaperRequest(fields: Record<string, unknown>): PaperRequest | string {
+  const { rollMm, nearEndMm, refill } = fields;
+  const paper: PaperRequest = {};
+  if (rollMm !== undefined) {
+    if (!(rollMm === null || (typeof rollMm === 'number' && rollMm > 0 && rollMm <= MAX_ROLL_MM)))
+      return `rollMm must be a length in mm from above 0 to ${MAX_ROLL_MM}, or null for an endless roll`;
+    paper.rollMm = rollMm;
+  }
+  if (nearEndMm !== undefined) {
+    if (!(typeof nearEndMm === 'number' && nearEndMm >= 0 && nearEndMm <= MAX_ROLL_MM))
+      return `nearEndMm must be a length in mm from 0 to ${MAX_ROLL_MM}`;
+    paper.nearEndMm = nearEndMm;
+  }
+  if (refill !== undefined) {
+    if (refill !== true) return 'refill must be true';
+    paper.refill = true;
+  }
+  return paper;
+}
+
+/** Checks a control request body (fault and paper fields); answers the problem as text. */
+export function readControlRequest(body: unknown): ControlRequest | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     return 'the body must be a JSON object';
-  const { fault, count, slowFactor, ...rest } = body as Record<string, unknown>;
+  const { fault, count, slowFactor, rollMm, nearEndMm, refill, ...rest } = body as Record<string, unknown>;
   const unknown = Object.keys(rest);
   if (unknown.length > 0) return `unknown field(s): ${unknown.join(', ')}`;
+  const paperFields = { rollMm, nearEndMm, refill };
+  const hasPaper = Object.values(paperFields).some((value) => value !== undefined);
+  const request: ControlRequest = {};
+  if (hasPaper) {
+    const paper = readPaperRequest(paperFields);
+    if (typeof paper === 'string') return paper;
+    request.paper = paper;
+  }
+  if (fault === undefined && count === undefined && slowFactor === undefined) {
+    return hasPaper ? request : 'give a fault, or the paper fields rollMm, nearEndMm or refill';
+  }
+  const faultRequest = readFaultRequest({ fault, count, slowFactor });
+  if (typeof faultRequest === 'string') return faultRequest;
+  request.fault = faultRequest;
+  return request;
+}
+
+/** Checks the fault part of a control request; answers the problem as text. */
+export function readFaultRequest(body: Record<string, unknown>): FaultRequest | string {
+  const { fault, count, slowFactor } = body;
   if (!isFaultName(fault)) return `fault must be one of ${FAULT_NAMES.join(', ')}`;
   if (
     count !== undefined &&

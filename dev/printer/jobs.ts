@@ -5,8 +5,17 @@ import type { PaperRun } from './paper';
 import { statusBitNames, type EposResult } from './protocol';
 import { encodePng } from './raster';
 
+/** `ran_out`: the roll ended part-way through; `answer_lost`: printed, then no answer went out. */
 export type JobOutcome =
-  'printing' | 'printed' | 'timed_out' | 'refused' | 'rejected' | 'dropped' | 'stalled';
+  | 'printing'
+  | 'printed'
+  | 'timed_out'
+  | 'ran_out'
+  | 'answer_lost'
+  | 'refused'
+  | 'rejected'
+  | 'dropped'
+  | 'stalled';
 
 export interface JobRecord {
   id: number;

@@ -106,3 +106,26 @@ export function layOut(commands: PrintCommand[], dpi: number): PaperRun {
 export function printTimeMs(run: PaperRun, speedMmPerS: number): number {
   return Math.ceil((run.lengthMm / speedMmPerS) * 1000);
 }
+
+/**
+ * What comes out of a roll with `availableDots` left: the blocks that fit whole, in order. The
+ * block the paper runs out in is not printed (a label cut off half-way is no label).
+ */
+export function fitOnPaper(
+  run: PaperRun,
+  availableDots: number,
+  dpi: number,
+): { printed: PaperRun; complete: boolean } {
+  let used = 0;
+  const blocks: RollBlock[] = [];
+  for (const block of run.blocks) {
+    if (used + block.heightDots > availableDots) {
+      return { printed: { blocks, lengthDots: used, lengthMm: (used * 25.4) / dpi }, complete: false };
+    }
+    used += block.heightDots;
+    blocks.push(block);
+  }
+  return { printed: run, complete: true };
+}
+
+export const mmToDotsAt = mmToDots;

@@ -22,6 +22,8 @@ export const CODES = {
   autoRecover: 'EPTR_AUTOMATICAL',
   unrecoverable: 'EPTR_UNRECOVERABLE',
   timeout: 'EX_TIMEOUT',
+  /** The printer's queue is taken: a TM printer busy with other senders' jobs. */
+  spooler: 'EX_SPOOLER',
   schema: 'SchemaError',
   deviceNotFound: 'DeviceNotFound',
 } as const;

@@ -7,6 +7,7 @@ import { FAULT_NAMES } from './faults';
 import { imageUrl, type JobRecord } from './jobs';
 import { FONT_A, type RollBlock } from './paper';
 import { DEVICE_ID, SERVICE_PATH, statusBitNames } from './protocol';
+import type { PaperState } from './server';
 import type { PrinterModel } from './settings';
 
 const PAPER_MM = 80;
@@ -23,7 +24,8 @@ export const logSignature = (jobs: { id: number; outcome: string }[]): string =>
 
 /** Jobs whose paper came out (a timed-out job may have printed before the sender gave up). */
 const printed = (job: JobRecord): boolean =>
-  ['printed', 'printing', 'timed_out'].includes(job.outcome) && job.paper.blocks.length > 0;
+  ['printed', 'printing', 'timed_out', 'ran_out', 'answer_lost'].includes(job.outcome) &&
+  job.paper.blocks.length > 0;
 
 const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
 
@@ -63,8 +65,14 @@ function jobSection(job: JobRecord, model: PrinterModel, paperDots: number): str
   ].filter(Boolean);
   const notes = [...(job.reason ? [`SchemaError: ${job.reason}`] : []), ...job.warnings];
   const margin = Math.max(0, Math.round((paperDots - model.printWidthDots) / 2));
+  const images = job.paper.blocks.filter((part) => part.kind === 'image').length;
+  // Where this job's paper begins on the roll, so a person can tell jobs apart on a long run.
+  const start =
+    `<div class="job-start" data-job="${job.id}">job ${job.id} begins · ${images} image${images === 1 ? '' : 's'}` +
+    `${job.outcome === 'ran_out' ? ' · the paper ran out in this job' : ''}</div>`;
   const paper = printed(job)
     ? `<div class="paper" style="width:${model.printWidthDots}px;padding:0 ${margin}px;--margin:${margin}px">` +
+      start +
       job.paper.blocks.map((part) => block(job, part, model.printWidthDots)).join('') +
       '</div>'
     : '';
@@ -76,7 +84,23 @@ function jobSection(job: JobRecord, model: PrinterModel, paperDots: number): str
   );
 }
 
-export function rollPage(model: PrinterModel, host: string, fault: FaultState, jobs: JobRecord[]): string {
+function paperText(paper: PaperState): string {
+  if (paper.leftMm === null) return 'endless roll';
+  const left = `${Math.round(paper.leftMm)} of ${Math.round(paper.rollMm ?? 0)} mm left`;
+  return paper.state === 'end'
+    ? `paper end (${left})`
+    : paper.state === 'near_end'
+      ? `near end: ${left}`
+      : left;
+}
+
+export function rollPage(
+  model: PrinterModel,
+  host: string,
+  fault: FaultState,
+  jobs: JobRecord[],
+  paper: PaperState,
+): string {
   const paperDots = Math.round((PAPER_MM / 25.4) * model.dpi);
   const dotMm = (25.4 / model.dpi).toFixed(3);
   const options = FAULT_NAMES.map(
@@ -107,6 +131,7 @@ main { padding: 20px; display: flex; flex-direction: column; gap: 28px; }
 /* Dots past the print width never reach the paper. */
 .image { display: flex; overflow: hidden; }
 .image img { image-rendering: pixelated; flex: none; }
+.job-start { margin: 0 calc(-1 * var(--margin)); padding: 2px 6px; background: #1565c0; color: #fff; font-size: 12px; }
 .cut { position: relative; border-bottom: 2px dashed #888; margin: 0 calc(-1 * var(--margin)); }
 .cut span { position: absolute; left: 100%; bottom: -9px; margin-left: 10px; white-space: nowrap; color: #555; font-size: 12px; }
 </style></head>
@@ -118,7 +143,9 @@ drawn 1 px per dot (${dotMm} mm)</p>
 <form id="fault"><label>Fault <select name="fault">${options}</select></label>
 <label>for <input name="count" type="number" min="1" placeholder="all" style="width:5em"> jobs</label>
 <button type="submit">Set</button><button type="button" id="clear">Clear the roll</button>
-<span>now: ${escape(fault.fault)}${fault.remaining ? ` (${fault.remaining} more)` : ''}</span></form></header>
+<button type="button" id="refill">Put in a fresh roll</button>
+<span>now: ${escape(fault.fault)}${fault.remaining ? ` (${fault.remaining} more)` : ''}</span>
+<span id="paper">paper: ${escape(paperText(paper))}</span></form></header>
 <main>${
     jobs.length === 0
       ? '<p class="empty">Nothing printed yet.</p>'
@@ -149,6 +176,10 @@ document.getElementById('fault').addEventListener('submit', async (event) => {
   if (form.get('count')) body.count = Number(form.get('count'));
   const answer = await fetch('/control', { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   if (!answer.ok) alert((await answer.json()).message);
+  location.reload();
+});
+document.getElementById('refill').addEventListener('click', async () => {
+  await fetch('/control', { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ refill: true }) });
   location.reload();
 });
 document.getElementById('clear').addEventListener('click', async () => {

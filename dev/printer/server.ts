@@ -9,16 +9,17 @@ import {
   applyFault,
   NO_FAULT,
   OFFLINE_STATUS,
-  readFaultRequest,
+  readControlRequest,
   REPORTED_FAULTS,
   takeFault,
   FAULT_NAMES,
   type FaultName,
   type FaultRequest,
   type FaultState,
+  type PaperRequest,
 } from './faults';
-import { imageOf, JobLog, jobJson, type JobOutcome, type JobRecord } from './jobs';
-import { layOut, printTimeMs } from './paper';
+import { imageOf, imageUrl, JobLog, jobJson, type JobOutcome, type JobRecord } from './jobs';
+import { fitOnPaper, layOut, mmToDotsAt, printTimeMs } from './paper';
 import { parseJob } from './parse';
 import {
   ASB,
@@ -54,8 +55,34 @@ export interface RunningPrinter {
   clearJobs(): void;
   setFault(fault: FaultName | FaultRequest): FaultState;
   fault(): FaultState;
+  /** Changes the roll (length, near-end point) or puts a fresh one in. */
+  setPaper(request: PaperRequest): PaperState;
+  paper(): PaperState;
+  /** The labels that came out, in the order they came out. */
+  roll(): RollImage[];
   close(): Promise<void>;
 }
+
+export interface PaperState {
+  /** Length of a fresh roll; null for one that never ends. */
+  rollMm: number | null;
+  nearEndMm: number;
+  usedMm: number;
+  /** null on an endless roll. */
+  leftMm: number | null;
+  state: 'ok' | 'near_end' | 'end';
+}
+
+/** One image that came out of the printer whole. */
+export interface RollImage {
+  jobId: number;
+  /** Its index among the job's images, as in `/jobs/:id/images/:n.png`. */
+  index: number;
+  url: string;
+}
+
+/** Jobs whose paper has come out of the printer. */
+const OUT_OF_PRINTER: readonly JobOutcome[] = ['printed', 'timed_out', 'ran_out', 'answer_lost'];
 
 /** Headers the printer lets a page send: exactly what the ePOS-Print sender needs. */
 const ALLOWED_HEADERS = 'Content-Type, SOAPAction, If-Modified-Since';
@@ -120,6 +147,29 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
   const timers = new Set<NodeJS.Timeout>();
   let faultState: FaultState = { ...NO_FAULT };
   let busyUntil = 0;
+  let paper = { rollMm: model.rollMm, nearEndMm: model.nearEndMm, usedMm: 0 };
+
+  const leftMm = () => (paper.rollMm === null ? Infinity : Math.max(0, paper.rollMm - paper.usedMm));
+  const paperState = (): PaperState => {
+    const left = leftMm();
+    return {
+      ...paper,
+      leftMm: Number.isFinite(left) ? left : null,
+      state: left <= 0 ? 'end' : left <= paper.nearEndMm ? 'near_end' : 'ok',
+    };
+  };
+  // What the sensors add to every answer: near end before the roll runs out, end once it has.
+  const paperBits = () => {
+    const { state } = paperState();
+    if (state === 'end') return ASB.OFF_LINE | ASB.RECEIPT_NEAR_END | ASB.RECEIPT_END;
+    return state === 'near_end' ? ASB.RECEIPT_NEAR_END : 0;
+  };
+  const setPaper = (request: PaperRequest): PaperState => {
+    if (request.rollMm !== undefined) paper.rollMm = request.rollMm;
+    if (request.nearEndMm !== undefined) paper.nearEndMm = request.nearEndMm;
+    if (request.refill || request.rollMm !== undefined) paper.usedMm = 0;
+    return paperState();
+  };
 
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -229,15 +279,44 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
       );
       return;
     }
+    if (fault === 'busy') {
+      finish(job, res, { success: false, code: CODES.spooler, status: paperBits() }, 'refused');
+      return;
+    }
+    if (paperState().state === 'end') {
+      finish(job, res, REPORTED_FAULTS.paper_end, 'refused');
+      return;
+    }
+    // The roll may run out part-way: what fits comes out, the rest of the job is lost.
+    const left = leftMm();
+    const fit = Number.isFinite(left)
+      ? fitOnPaper(job.paper, mmToDotsAt(left, model.dpi), model.dpi)
+      : { printed: job.paper, complete: true };
+    job.paper = fit.printed;
+    paper.usedMm = fit.complete ? paper.usedMm + fit.printed.lengthMm : (paper.rollMm ?? 0);
     job.printMs = printTimeMs(job.paper, model.speedMmPerS / (fault === 'slow' ? slowFactor : 1));
     // One job at a time: a job waits for the one before it, and its time-out runs while it waits.
     const now = Date.now();
     const end = Math.max(now, busyUntil) + job.printMs;
     if (end <= deadline) {
       busyUntil = end;
-      later(end - now, () =>
-        finish(job, res, { success: true, code: CODES.success, status: ASB.PRINT_SUCCESS }, 'printed'),
-      );
+      const status = paperBits();
+      later(end - now, () => {
+        if (fault === 'lost_answer') {
+          job.outcome = 'answer_lost';
+          log(`job ${job.id}: printed, answer lost (fault mode)`);
+          req.socket.destroy();
+        } else if (!fit.complete) {
+          finish(job, res, REPORTED_FAULTS.paper_end, 'ran_out');
+        } else {
+          finish(
+            job,
+            res,
+            { success: true, code: CODES.success, status: ASB.PRINT_SUCCESS | status },
+            'printed',
+          );
+        }
+      });
     } else {
       busyUntil = Math.max(busyUntil, Math.min(end, deadline));
       later(Math.max(0, deadline - now), () =>
@@ -268,12 +347,20 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
     } catch (error) {
       return sendJson(res, 400, { message: `body is not JSON: ${(error as Error).message}` });
     }
-    const request = readFaultRequest(body);
+    const request = readControlRequest(body);
     if (typeof request === 'string') return sendJson(res, 400, { message: request });
-    faultState = applyFault(request);
-    log(
-      `fault set to ${faultState.fault}${faultState.remaining ? ` for ${faultState.remaining} job(s)` : ''}`,
-    );
+    if (request.fault) {
+      faultState = applyFault(request.fault);
+      log(
+        `fault set to ${faultState.fault}${faultState.remaining ? ` for ${faultState.remaining} job(s)` : ''}`,
+      );
+    }
+    if (request.paper) {
+      const now = setPaper(request.paper);
+      log(
+        `paper: ${now.leftMm === null ? 'endless roll' : `${Math.round(now.leftMm)} mm left`} (${now.state})`,
+      );
+    }
     return sendJson(res, 200, controlState());
   };
 
@@ -281,7 +368,20 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
     printer: { ...model, url: printer.url, serviceUrl: printer.serviceUrl },
     fault: faultState,
     faults: FAULT_NAMES,
+    paper: paperState(),
   });
+
+  const roll = (): RollImage[] =>
+    log$
+      .all()
+      .filter((job) => OUT_OF_PRINTER.includes(job.outcome))
+      .flatMap((job) =>
+        job.paper.blocks.flatMap((block) =>
+          block.kind === 'image'
+            ? [{ jobId: job.id, index: block.imageIndex, url: imageUrl(job.id, block.imageIndex) }]
+            : [],
+        ),
+      );
 
   const route = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://printer.invalid');
@@ -305,6 +405,7 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
       });
     }
     if (path === '/control') return handleControl(req, res);
+    if (path === '/roll' && req.method === 'GET') return sendJson(res, 200, { images: roll() });
     if (path === '/jobs') {
       if (req.method === 'DELETE') {
         log$.clear();
@@ -327,7 +428,7 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
         res,
         200,
         'text/html; charset=utf-8',
-        rollPage(model, printer.host, faultState, log$.all()),
+        rollPage(model, printer.host, faultState, log$.all(), paperState()),
         {
           'Content-Security-Policy':
             "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; script-src 'self'; connect-src 'self'",
@@ -365,6 +466,9 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
       return faultState;
     },
     fault: () => faultState,
+    setPaper,
+    paper: paperState,
+    roll,
     close: () =>
       new Promise<void>((resolve) => {
         timers.forEach((timer) => clearTimeout(timer));

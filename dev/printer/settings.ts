@@ -9,8 +9,12 @@ export interface PrinterModel {
   speedMmPerS: number;
   /** Printable width in dots; dots of wider images fall off the paper. */
   printWidthDots: number;
-  /** Largest request body accepted; larger ones get 413. */
+  /** Largest request body accepted; larger ones get 413, as a TM printer refuses a too big print request. */
   maxBodyBytes: number;
+  /** Paper on a fresh roll in millimetres; null for a roll that never ends. */
+  rollMm: number | null;
+  /** Paper left at which the near-end sensor trips. */
+  nearEndMm: number;
   /** Jobs kept in the log; older ones are forgotten. */
   maxJobs: number;
 }
@@ -20,7 +24,10 @@ export const MODEL_DEFAULTS: PrinterModel = {
   dpi: 203,
   speedMmPerS: 350,
   printWidthDots: 576,
-  maxBodyBytes: 64 * 1024 * 1024,
+  // Epson's XML print services refuse requests over 2 MB.
+  maxBodyBytes: 2_000_000,
+  rollMm: null,
+  nearEndMm: 1500,
   maxJobs: 200,
 };
 
@@ -53,6 +60,13 @@ function wholePositive(env: Env, key: string, fallback: number, max?: number): n
   return value;
 }
 
+/** Empty or 0 means "not set". */
+function optionalPositive(env: Env, key: string): number | null {
+  const raw = env[key]?.trim();
+  if (raw === undefined || raw === '' || raw === '0') return null;
+  return positive(env, key, 0);
+}
+
 /** Reads the DEV_PRINTER_* settings; a `--port N` argument wins over DEV_PRINTER_PORT. */
 export function readSettings(env: Env, argv: string[] = []): SimulatorSettings {
   const portFlag = argv.indexOf('--port');
@@ -80,6 +94,8 @@ export function readSettings(env: Env, argv: string[] = []): SimulatorSettings {
       speedMmPerS: positive(env, 'DEV_PRINTER_SPEED_MM_S', MODEL_DEFAULTS.speedMmPerS, 10000),
       printWidthDots: wholePositive(env, 'DEV_PRINTER_WIDTH_DOTS', MODEL_DEFAULTS.printWidthDots, 65535),
       maxBodyBytes: wholePositive(env, 'DEV_PRINTER_MAX_BODY_BYTES', MODEL_DEFAULTS.maxBodyBytes),
+      rollMm: optionalPositive(env, 'DEV_PRINTER_ROLL_MM'),
+      nearEndMm: wholePositive(env, 'DEV_PRINTER_NEAR_END_MM', MODEL_DEFAULTS.nearEndMm),
       maxJobs: MODEL_DEFAULTS.maxJobs,
     },
   };
