@@ -133,9 +133,10 @@ export function hostOfTarget(target: string): string | null {
   return host !== undefined && isPrinterHost(host) ? host : null;
 }
 
-export function serviceUrl(host: string, timeout: number | undefined): string {
+/** The job address; TM printers take ePOS-Print on 80 over HTTP and on 443 over HTTPS. */
+export function serviceUrl(host: string, timeout: number | undefined, secure = false): string {
   const query = `devid=${DEVICE_ID}${timeout !== undefined ? `&timeout=${timeout}` : ''}`;
-  return `http://${host}${SERVICE_PATH}?${query}`;
+  return `${secure ? 'https' : 'http'}://${host}${SERVICE_PATH}?${query}`;
 }
 
 /** Readable reasons for the codes a TM printer answers with. */
@@ -148,7 +149,8 @@ const CODE_MESSAGES: Record<string, string> = {
   EPTR_UNRECOVERABLE: 'unrecoverable printer error',
   EX_TIMEOUT: 'the printer did not finish within the time-out',
   EX_BADPORT: 'communication port error',
-  EX_SPOOLER: 'the print queue is full',
+  EX_SPOOLER: 'the printer is busy with other jobs',
+  ERR_TOO_LARGE: 'the job was too big for the printer',
   SchemaError: 'the printer refused the job as malformed',
   DeviceNotFound: 'the printer device was not found',
   PrintSystemError: 'printing system error',

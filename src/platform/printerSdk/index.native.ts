@@ -9,6 +9,7 @@ import { readAsBase64 } from '@/platform/files';
 
 import { failedStatus, PrintJob } from './PrintJob';
 import { SDK_DEVICE_NAMES } from './series';
+import { statusBits } from './status';
 import type {
   ImageSource,
   PrintCommand,
@@ -149,6 +150,25 @@ function statusOf(error: unknown): PrintStatus {
   );
 }
 
+/** Connects, asks the SDK's status API, disconnects; nothing is printed. */
+export async function readPrinterStatus(target: string): Promise<PrintStatus> {
+  const printer = prepared.get(target);
+  if (!printer) return { ...failedStatus('ERR_INIT', 'The printer was not prepared'), notSent: true };
+  try {
+    await printer.connect();
+  } catch (error) {
+    return { ...statusOf(error), notSent: true };
+  }
+  try {
+    const bits = statusBits(await printer.getStatus());
+    return { success: true, code: '', message: '', status: bits };
+  } catch (error) {
+    return { ...statusOf(error), notSent: true };
+  } finally {
+    await printer.disconnect().catch((error: unknown) => logger.warn('Printer disconnect failed', error));
+  }
+}
+
 async function sendJob(
   target: string,
   commands: readonly PrintCommand[],
@@ -159,7 +179,8 @@ async function sendJob(
   try {
     await printer.connect();
   } catch (error) {
-    return statusOf(error);
+    // Nothing went to the printer: its labels certainly did not print.
+    return { ...statusOf(error), notSent: true };
   }
   try {
     // A job that failed half-way may have left commands behind.
@@ -168,8 +189,8 @@ async function sendJob(
       await queueTextSettings(printer);
     }
     for (const command of commands) await queueCommand(printer, command);
-    await printer.sendData(timeout);
-    return { success: true, code: '', message: '' };
+    const answer = await printer.sendData(timeout);
+    return { success: true, code: '', message: '', status: statusBits(answer) };
   } catch (error) {
     return statusOf(error);
   } finally {

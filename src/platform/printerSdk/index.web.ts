@@ -47,6 +47,11 @@ const ANSWER_MARGIN_MS = 15000;
 
 type Exchange = { answered: boolean; status: PrintStatus };
 
+/** A page served over HTTPS may not send plain-HTTP requests: printers are then reached over HTTPS too. */
+export function pageIsSecure(): boolean {
+  return typeof location !== 'undefined' && location.protocol === 'https:';
+}
+
 async function exchange(
   host: string,
   body: string | Blob,
@@ -56,7 +61,7 @@ async function exchange(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), waitMs);
   try {
-    const response = await fetch(serviceUrl(host, timeout), {
+    const response = await fetch(serviceUrl(host, timeout, pageIsSecure()), {
       method: 'POST',
       headers: EPOS_HEADERS,
       body,
@@ -64,6 +69,13 @@ async function exchange(
     });
     const status = readResponse(await response.text(), new DOMParser());
     if (status) return { answered: true, status };
+    if (response.status === 413) {
+      // A printer's web server refuses a too big print request before reading it: nothing printed.
+      return {
+        answered: true,
+        status: failedStatus('ERR_TOO_LARGE', `the printer at ${host} refused the job as too big`),
+      };
+    }
     return {
       answered: false,
       status: failedStatus(
@@ -79,9 +91,13 @@ async function exchange(
       };
     }
     const reason = error instanceof Error ? error.message : String(error);
+    // A secure page may only reach printers over HTTPS; one that takes plain HTTP only stays silent.
+    const secure = pageIsSecure()
+      ? '; this page is served over HTTPS, so the printer must accept HTTPS (port 443)'
+      : '';
     return {
       answered: false,
-      status: failedStatus('ERR_CONNECT', `the printer at ${host} cannot be reached (${reason})`),
+      status: failedStatus('ERR_CONNECT', `the printer at ${host} cannot be reached (${reason}${secure})`),
     };
   } finally {
     clearTimeout(timer);
@@ -163,6 +179,28 @@ export function createPrintJob(target: string): PrintJobBuilder {
     const waitMs = (timeout ?? PRINTER_DEFAULT_TIMEOUT_MS) + ANSWER_MARGIN_MS;
     return (await exchange(host, body, timeout, waitMs)).status;
   });
+}
+
+/** How long a printer may hold a status request (an empty job) before it says how it is. */
+const STATUS_TIMEOUT_MS = 3000;
+
+/** An empty job prints nothing; its answer carries the printer's status bits. */
+export async function readPrinterStatus(target: string): Promise<PrintStatus> {
+  const host = hostOfTarget(target);
+  if (host === null) {
+    return {
+      ...failedStatus('ERR_PARAM', `"${target}" is not a network printer this browser can reach`),
+      notSent: true,
+    };
+  }
+  const { answered, status } = await exchange(
+    host,
+    emptyJob(),
+    STATUS_TIMEOUT_MS,
+    STATUS_TIMEOUT_MS + PROBE_WAIT_MS,
+  );
+  // Nothing was to print: a status request that is not answered reached no printer.
+  return answered ? status : { ...status, notSent: true };
 }
 
 /** Labels captured in this page are converted to dots at once, so the job holds only those. */

@@ -52,6 +52,12 @@ async function readCaptured(captureUri: string, _printWidth: number): Promise<Im
 
 export const readCapturedImage = jest.fn(readCaptured);
 
+/** The printer is ready unless a test says otherwise. */
+export const readPrinterStatus = jest.fn(async (_target: string): Promise<PrintStatus> => ({
+  ...PRINTED,
+  status: 0,
+}));
+
 /** How the fake printer answers jobs from now on (printed, by default). */
 export function __setSendHandler(handler: SendHandler): void {
   sendHandler = handler;
@@ -64,4 +70,5 @@ export function __reset(): void {
   preparePrinter.mockReset().mockImplementation(async () => undefined);
   createPrintJob.mockReset().mockImplementation(newJob);
   readCapturedImage.mockReset().mockImplementation(readCaptured);
+  readPrinterStatus.mockReset().mockImplementation(async () => ({ ...PRINTED, status: 0 }));
 }

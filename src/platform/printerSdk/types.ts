@@ -96,8 +96,10 @@ export interface PrintStatus {
   code: string;
   /** A readable account of the failure ("" on success). */
   message: string;
-  /** The printer's status word when it sent one (ePOS-Print ASB bits). */
+  /** The printer's status word when it sent one (ePOS-Print ASB bits; phones map the SDK's status to them). */
   status?: number;
+  /** Set when the job certainly never reached the printer (no connection could be made). */
+  notSent?: true;
 }
 
 /** Smallest and largest time-out a job may name, in milliseconds. */
@@ -141,4 +143,9 @@ export interface PrinterSdkSeam {
    * `printWidth` dots wide and converted to dots at once. Rejects when the capture cannot be read.
    */
   readCapturedImage(captureUri: string, printWidth: number): Promise<ImageSource>;
+  /**
+   * Asks a prepared printer how it is (paper, cover, online) without printing anything. Resolves
+   * with a status whose bits carry the answer; never rejects.
+   */
+  readPrinterStatus(target: string): Promise<PrintStatus>;
 }

@@ -162,7 +162,7 @@ describe('preparePrinter and jobs', () => {
   it('sends a label job: connect, clear, image, feeds, cut, send with the time-out, disconnect', async () => {
     const status = await (await job()).image('data:image/png;base64,AAAA', 580).feed(4).cut().send(5000);
 
-    expect(status).toEqual<PrintStatus>({ success: true, code: '', message: '' });
+    expect(status).toEqual<PrintStatus>({ success: true, code: '', message: '', status: 0 });
     expect(library.calls).toEqual([
       ['connect'],
       ['clearCommandBuffer'],
@@ -203,18 +203,21 @@ describe('preparePrinter and jobs', () => {
   });
 
   it.each([
-    ['sendData', 'CODE_ERR_EMPTY', 'No paper is left in the roll paper end detector.', 'disconnect'],
-    ['addImage', 'ERR_MEMORY', 'Memory necessary for processing could not be allocated.', 'disconnect'],
-    // Nothing to disconnect from when connecting failed.
-    ['connect', 'ERR_CONNECT', 'Failed to open the device.', 'connect'],
-  ])('answers a failing %s with its Epson code, last calling %s', async (step, code, message, last) => {
-    library.failing.set(step, { status: code, message });
+    ['sendData', 'CODE_ERR_EMPTY', 'No paper is left in the roll paper end detector.', 'disconnect', {}],
+    ['addImage', 'ERR_MEMORY', 'Memory necessary for processing could not be allocated.', 'disconnect', {}],
+    // Nothing to disconnect from when connecting failed, and nothing reached the printer.
+    ['connect', 'ERR_CONNECT', 'Failed to open the device.', 'connect', { notSent: true }],
+  ])(
+    'answers a failing %s with its Epson code, last calling %s',
+    async (step, code, message, last, extra) => {
+      library.failing.set(step, { status: code, message });
 
-    const status = await (await job()).image('http://logo.test/logo.jpg', 200).send(5000);
+      const status = await (await job()).image('http://logo.test/logo.jpg', 200).send(5000);
 
-    expect(status).toEqual({ success: false, code, message });
-    expect(library.calls.at(-1)).toEqual([last]);
-  });
+      expect(status).toEqual({ success: false, code, message, ...extra });
+      expect(library.calls.at(-1)).toEqual([last]);
+    },
+  );
 
   it('answers a job for a printer never prepared without calling the SDK', async () => {
     library.calls.length = 0;

@@ -1,0 +1,82 @@
+import { ASB, conditionOf, NEAR_END_MESSAGE, PROBLEM_MESSAGES, statusBits } from '../status';
+import type { PrintStatus } from '../types';
+
+const failed = (code: string, status?: number, extra: Partial<PrintStatus> = {}): PrintStatus => ({
+  success: false,
+  code,
+  message: `raw ${code}`,
+  ...(status !== undefined ? { status } : {}),
+  ...extra,
+});
+
+describe('one reading of the printer for both faces', () => {
+  it.each([
+    // Browser answers (ePOS-Print codes and ASB bits).
+    ['EPTR_REC_EMPTY', ASB.OFF_LINE | ASB.RECEIPT_NEAR_END | ASB.RECEIPT_END, 'paper_end', true],
+    ['EPTR_COVER_OPEN', ASB.OFF_LINE | ASB.COVER_OPEN, 'cover_open', true],
+    ['EX_TIMEOUT', ASB.OFF_LINE | ASB.WAIT_ON_LINE, 'offline', true],
+    ['EX_TIMEOUT', 0, 'timeout', true],
+    ['ERR_TIMEOUT', undefined, 'no_answer', true],
+    ['EX_SPOOLER', 0, 'busy', false],
+    ['ERR_TOO_LARGE', undefined, 'too_large', false],
+    ['SchemaError', 0, 'refused', false],
+    // Phone answers (ePOS2 SDK codes).
+    ['CODE_ERR_EMPTY', undefined, 'paper_end', true],
+    ['CODE_ERR_COVER_OPEN', undefined, 'cover_open', true],
+    ['CODE_ERR_TIMEOUT', undefined, 'timeout', true],
+    ['CODE_ERR_DEVICE_BUSY', undefined, 'busy', false],
+    ['CODE_ERR_REQUEST_ENTITY_TOO_LARGE', undefined, 'too_large', false],
+  ] as const)('%s with status %s reads as %s (may have printed: %s)', (code, status, problem, may) => {
+    const condition = conditionOf(failed(code, status));
+    expect(condition).toMatchObject({ problem, mayHavePrinted: may, message: PROBLEM_MESSAGES[problem] });
+  });
+
+  it('gives each fault its own plain message', () => {
+    const messages = Object.values(PROBLEM_MESSAGES);
+    expect(new Set(messages).size).toBe(messages.length);
+    expect(PROBLEM_MESSAGES.paper_end).toBe('paper ran out');
+  });
+
+  it('reads near end from a successful answer without stopping', () => {
+    expect(
+      conditionOf({ success: true, code: '', message: '', status: ASB.PRINT_SUCCESS | ASB.RECEIPT_NEAR_END }),
+    ).toEqual({ problem: null, paperNearEnd: true, mayHavePrinted: true, message: '' });
+    expect(NEAR_END_MESSAGE).toMatch(/running low/);
+  });
+
+  it('knows a job that never left the phone did not print, whatever its code', () => {
+    expect(conditionOf(failed('ERR_CONNECT', undefined, { notSent: true }))).toMatchObject({
+      problem: 'no_answer',
+      mayHavePrinted: false,
+    });
+  });
+
+  it('keeps the printer account of a failure it has no word for', () => {
+    expect(conditionOf(failed('ERR_FAILURE'))).toMatchObject({
+      problem: 'printer_error',
+      message: 'raw ERR_FAILURE',
+    });
+  });
+});
+
+describe('the phone SDK status as status bits', () => {
+  it.each([
+    [{ connection: { status: 'TRUE' }, online: { status: 'TRUE' }, paper: { status: 'PAPER_OK' } }, 0],
+    [{ online: { status: 'FALSE' }, coverOpen: { status: 'TRUE' } }, ASB.OFF_LINE | ASB.COVER_OPEN],
+    [{ paper: { status: 'PAPER_NEAR_END' } }, ASB.RECEIPT_NEAR_END],
+    [{ paper: { status: 'PAPER_EMPTY' } }, ASB.RECEIPT_NEAR_END | ASB.RECEIPT_END],
+    [
+      { connection: { status: 'FALSE' }, errorStatus: { status: 'AUTOCUTTER_ERR' } },
+      ASB.NO_RESPONSE | ASB.AUTOCUTTER_ERR,
+    ],
+    [null, 0],
+  ])('%j gives %i', (sdk, bits) => {
+    expect(statusBits(sdk)).toBe(bits);
+  });
+
+  it('reads a printer out of paper on the phone the same as in the browser', () => {
+    const bits = statusBits({ online: { status: 'FALSE' }, paper: { status: 'PAPER_EMPTY' } });
+    expect(conditionOf({ success: true, code: '', message: '', status: bits }).paperNearEnd).toBe(false);
+    expect(conditionOf(failed('', bits)).problem).toBe('paper_end');
+  });
+});
