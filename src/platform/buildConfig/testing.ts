@@ -28,6 +28,8 @@ export const TEST_BUILD_CONFIG: BuildConfig = toBuildConfig({
   APP_STORE_ID: '1000000000',
   PRINTER_TEST_LOGO_URL: 'http://printer-logo.test/logo.jpg',
   PRINTER_HOSTS: '127.0.0.1:9100',
+  PRINT_JOB_MAX_LABELS: '5',
+  PRINT_JOB_MAX_BYTES: '2000000',
   SUPPORT_CHAT_HOST: 'chat.test',
   SUPPORT_PHONE: '966500000000',
   PORTAL_HOST: 'portal.test',

@@ -1,0 +1,30 @@
+import { logger } from '@/core/logger';
+import { buildConfig } from '@/platform/buildConfig';
+import { PRINT_TIMEOUT_MAX, PRINT_TIMEOUT_MIN } from '@/platform/printerSdk';
+
+import type { JobLimits } from './types';
+
+export const DEFAULT_JOB_LIMITS: JobLimits = { maxLabels: 5, maxBytes: 2_000_000 };
+export const PRINT_TIMEOUT_PER_LABEL = 1000;
+
+/** A job's time-out: 1000 ms per label of that job, from 5000 ms up to 600000 ms. */
+export function jobTimeout(labels: number): number {
+  return Math.min(PRINT_TIMEOUT_MAX, Math.max(PRINT_TIMEOUT_MIN, labels * PRINT_TIMEOUT_PER_LABEL));
+}
+
+function wholeSetting(key: 'PRINT_JOB_MAX_LABELS' | 'PRINT_JOB_MAX_BYTES', fallback: number): number {
+  const raw = buildConfig[key].trim();
+  if (raw === '') return fallback;
+  const value = Number(raw);
+  if (Number.isInteger(value) && value >= 1) return value;
+  logger.error(`${key} must be a whole number from 1; using ${fallback}`, raw);
+  return fallback;
+}
+
+/** The job limits of this build. */
+export function jobLimits(): JobLimits {
+  return {
+    maxLabels: wholeSetting('PRINT_JOB_MAX_LABELS', DEFAULT_JOB_LIMITS.maxLabels),
+    maxBytes: wholeSetting('PRINT_JOB_MAX_BYTES', DEFAULT_JOB_LIMITS.maxBytes),
+  };
+}

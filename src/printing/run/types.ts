@@ -1,0 +1,56 @@
+import type { PrinterProblem } from '@/platform/printerSdk/status';
+import type { PrintStatus } from '@/platform/printerSdk';
+
+/**
+ * Where a label of the day stands. `sent`: its job is at the printer. `uncertain`: its job was under
+ * way when a fault came, or its answer was lost, so it may or may not have come out.
+ */
+export type LabelState = 'waiting' | 'sent' | 'printed' | 'failed' | 'uncertain';
+
+/** A label made ready for the printer (captured and converted); its memory goes with `release`. */
+export interface PreparedLabel {
+  id: string;
+  /** What it adds to a job's request. */
+  bytes: number;
+  release(): void;
+}
+
+/** What a run needs of the printer. The app binds it to the printer service; tests fake it. */
+export interface RunPrinter {
+  /** The printer's state before anything is sent; never rejects. */
+  readStatus(): Promise<PrintStatus>;
+  /** Captures and converts one label; rejects when it cannot be prepared. */
+  prepareLabel(id: string): Promise<PreparedLabel>;
+  /** Sends one job of these labels, in order, each followed by its feeds and cut; never rejects. */
+  sendJob(labels: readonly PreparedLabel[], timeout: number): Promise<PrintStatus>;
+  /** What a job's request carries besides its labels (envelope, document). */
+  readonly jobOverheadBytes: number;
+}
+
+export interface JobLimits {
+  maxLabels: number;
+  maxBytes: number;
+}
+
+export type RunPhase = 'checking' | 'printing' | 'paused' | 'done' | 'cancelled';
+
+export interface RunPause {
+  problem: PrinterProblem;
+  /** "paper ran out", "the printer cover is open" … */
+  message: string;
+}
+
+/** What a screen shows of a run. */
+export interface RunSnapshot {
+  phase: RunPhase;
+  total: number;
+  printed: number;
+  failed: number;
+  uncertain: number;
+  /** Cancel was pressed; the run stops once the job under way is answered. */
+  cancelling: boolean;
+  pause: RunPause | null;
+  paperNearEnd: boolean;
+  /** Labels that could not be captured or converted (none of them reached the printer). */
+  notPrepared: number;
+}
