@@ -86,7 +86,7 @@ export class PrintRun {
 
   /** Stops after the job under way; a paused run ends at once. */
   cancel(): void {
-    if (this.phase === 'done' || this.phase === 'cancelled') return;
+    if (this.cancelRequested || this.phase === 'done' || this.phase === 'cancelled') return;
     this.cancelRequested = true;
     if (this.phase === 'paused') {
       this.pause = null;
@@ -259,6 +259,13 @@ export class PrintRun {
 
   private emit(): void {
     this.current = this.measure();
-    for (const listener of [...this.listeners]) listener(this.current);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(this.current);
+      } catch (error) {
+        // A screen that fails to show progress must not stop the printer half-way through a run.
+        logger.error('A print run listener failed', error);
+      }
+    }
   }
 }
