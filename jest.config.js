@@ -11,9 +11,11 @@ module.exports = {
         '^react-native-nitro-modules$': '<rootDir>/test/nitroModulesMock.ts',
         // The react-native build of axios has no Node http adapter; tests talk to loopback servers.
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+        // The printer library loads its queue by a path that p-queue's exports do not list.
+        '^p-queue/dist$': '<rootDir>/node_modules/p-queue/dist/index.js',
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-eva-icons|react-native-mmkv|react-native-nitro-modules|react-native-esc-pos-printer|react-native-smartlook-analytics|mixpanel-react-native|@eva-design/.*|redux-persist|react-redux|@reduxjs/toolkit|immer))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-eva-icons|react-native-mmkv|react-native-nitro-modules|react-native-esc-pos-printer|p-queue|p-timeout|react-native-smartlook-analytics|mixpanel-react-native|@eva-design/.*|redux-persist|react-redux|@reduxjs/toolkit|immer))',
       ],
       testPathIgnorePatterns: ['/node_modules/', '/dev/', '/e2e/'],
     },

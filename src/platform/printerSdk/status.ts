@@ -126,7 +126,9 @@ export function conditionOf(answer: PrintStatus): PrinterCondition {
   const bits = answer.status ?? 0;
   const paperNearEnd = has(bits, ASB.RECEIPT_NEAR_END) && !has(bits, ASB.RECEIPT_END);
   if (answer.success) {
-    return { problem: null, paperNearEnd, mayHavePrinted: true, message: '' };
+    // A status request succeeds whatever state it finds: the bits tell whether printing can go on.
+    const problem = problemOfBits(bits);
+    return { problem, paperNearEnd, mayHavePrinted: true, message: problem ? PROBLEM_MESSAGES[problem] : '' };
   }
   const byCode = CODE_PROBLEMS[answer.code];
   // The bits name the cause better than a generic code ("time-out" of a printer that went offline).
