@@ -207,3 +207,9 @@ export function createPrintJob(target: string): PrintJobBuilder {
 export async function readCapturedImage(captureUri: string, _printWidth: number): Promise<ImageSource> {
   return `data:image/png;base64,${await readAsBase64(captureUri)}`;
 }
+
+/** Phones hand the SDK the captured PNG: that is the picture to show. */
+export function previewUri(source: ImageSource): string {
+  if (typeof source !== 'string') throw new Error('The printer SDK takes images from a source only');
+  return source;
+}

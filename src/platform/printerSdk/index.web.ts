@@ -212,3 +212,28 @@ export async function readCapturedImage(captureUri: string, printWidth: number):
   if (/^data:image\//.test(captureUri)) return captureUri;
   throw new Error(`The browser cannot read the capture ${captureUri.slice(0, 40)}`);
 }
+
+/** The dots a job carries, drawn black on white one pixel per dot. */
+export function previewUri(source: ImageSource): string {
+  if (typeof source === 'string') return source;
+  const canvas = document.createElement('canvas');
+  canvas.width = source.width;
+  canvas.height = source.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('This browser offers no canvas to draw the preview on');
+  const pixels = context.createImageData(source.width, source.height);
+  const stride = Math.ceil(source.width / 8);
+  for (let y = 0; y < source.height; y++) {
+    for (let x = 0; x < source.width; x++) {
+      const black = ((source.bytes[y * stride + (x >> 3)] ?? 0) >> (7 - (x & 7))) & 1;
+      const at = (y * source.width + x) * 4;
+      const value = black ? 0 : 255;
+      pixels.data[at] = value;
+      pixels.data[at + 1] = value;
+      pixels.data[at + 2] = value;
+      pixels.data[at + 3] = 255;
+    }
+  }
+  context.putImageData(pixels, 0, 0);
+  return canvas.toDataURL('image/png');
+}

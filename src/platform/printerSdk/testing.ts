@@ -52,6 +52,10 @@ async function readCaptured(captureUri: string, _printWidth: number): Promise<Im
 
 export const readCapturedImage = jest.fn(readCaptured);
 
+export const previewUri = jest.fn((source: ImageSource): string =>
+  typeof source === 'string' ? source : `raster:${source.width}x${source.height}`,
+);
+
 /** The printer is ready unless a test says otherwise. */
 export const readPrinterStatus = jest.fn(async (_target: string): Promise<PrintStatus> => ({
   ...PRINTED,

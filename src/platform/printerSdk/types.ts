@@ -148,4 +148,6 @@ export interface PrinterSdkSeam {
    * with a status whose bits carry the answer; never rejects.
    */
   readPrinterStatus(target: string): Promise<PrintStatus>;
+  /** An image address that shows a label's source exactly as it goes to the printer (its dots, in the browser). */
+  previewUri(source: ImageSource): string;
 }

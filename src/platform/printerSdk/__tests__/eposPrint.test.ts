@@ -174,3 +174,25 @@ describe('readResponse', () => {
     expect(readResponse(text, parser)).toBeNull();
   });
 });
+
+describe('the size of a label in a job', () => {
+  it('is exactly what the label adds to the ePOS-Print document', async () => {
+    const { labelBytes } = jest.requireActual<typeof import('../jobSize')>('../jobSize');
+    const { eposPrintDocument } = jest.requireActual<typeof import('../eposPrint')>('../eposPrint');
+    const raster = { width: 13, height: 5, bytes: new Uint8Array(2 * 5).fill(0xa5) };
+    const image = {
+      type: 'image',
+      source: raster,
+      width: 13,
+      color: 'EPOS2_COLOR_1',
+      mode: 'EPOS2_MODE_MONO',
+      halftone: 'EPOS2_HALFTONE_DITHER',
+      brightness: 1,
+    } as const;
+    const empty = await eposPrintDocument([], () => Promise.reject(new Error('no source')));
+    const one = await eposPrintDocument([image, { type: 'feed', lines: 4 }, { type: 'cut' }], () =>
+      Promise.reject(new Error('no source')),
+    );
+    expect(labelBytes(raster, 4)).toBe(one.length - empty.length);
+  });
+});

@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { logger } from '@/core/logger';
+import { previewUri, type ImageSource } from '@/platform/printerSdk';
+import { COLORS } from '@/theme/colors';
+import { FONTS } from '@/theme/fonts';
+import { SIZES } from '@/theme/sizes';
+import { Button } from '@/components/Button';
+
+import { readLabel } from './run/servicePrinter';
+import type { LabelStage, RenderLabel } from './runs';
+
+export interface PreviewRequest<T> {
+  item: T;
+  render: RenderLabel<T>;
+}
+
+type Picture = { uri: string; width: number; height: number } | { error: string };
+
+function sizeOf(source: ImageSource): Promise<{ width: number; height: number }> {
+  if (typeof source !== 'string') return Promise.resolve({ width: source.width, height: source.height });
+  return new Promise((resolve, reject) =>
+    Image.getSize(source, (width, height) => resolve({ width, height }), reject),
+  );
+}
+
+/**
+ * The picture a label prints as, made the way a print makes it (the same rendering, capture and
+ * conversion), shown at printer width: one pixel per dot.
+ */
+async function renderPreview<T>(stage: LabelStage, { item, render }: PreviewRequest<T>): Promise<Picture> {
+  const staged = await stage.mount([item], render);
+  try {
+    const view = staged.views[0];
+    if (!view) throw new Error('The label has no rendering');
+    const source = await readLabel(view);
+    const { width, height } = await sizeOf(source);
+    return { uri: previewUri(source), width, height };
+  } finally {
+    staged.unmount();
+  }
+}
+
+export function LabelPreview<T>({
+  stage,
+  request,
+  onClose,
+}: {
+  stage: LabelStage | null;
+  request: PreviewRequest<T> | null;
+  onClose(): void;
+}) {
+  // Kept with the request it was made for, so a new request never shows the last picture.
+  const [made, setMade] = useState<{ for: PreviewRequest<T>; picture: Picture } | null>(null);
+  const picture = made !== null && made.for === request ? made.picture : null;
+  useEffect(() => {
+    if (!request) return undefined;
+    let current = true;
+    (stage ? renderPreview(stage, request) : Promise.reject(new Error('The app has no print stage')))
+      .catch((error: unknown): Picture => {
+        logger.error('The label preview failed', error);
+        return { error: error instanceof Error ? error.message : String(error) };
+      })
+      .then((result) => {
+        if (current) setMade({ for: request, picture: result });
+      });
+    return () => {
+      current = false;
+    };
+  }, [stage, request]);
+
+  return (
+    <Modal visible={request !== null} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} testID="label-preview">
+          <Text style={styles.title}>As it prints</Text>
+          <ScrollView style={styles.scroll} horizontal={false} contentContainerStyle={styles.content}>
+            {picture === null ? (
+              <ActivityIndicator color={COLORS.MAIN_COLOR} testID="label-preview-loading" />
+            ) : 'error' in picture ? (
+              <Text style={styles.error}>{`The preview could not be made: ${picture.error}`}</Text>
+            ) : (
+              <ScrollView horizontal>
+                <Image
+                  source={{ uri: picture.uri }}
+                  style={{ width: picture.width, height: picture.height }}
+                  resizeMode="contain"
+                  testID="label-preview-image"
+                />
+              </ScrollView>
+            )}
+          </ScrollView>
+          <Button title="Close" onPress={onClose} testID="label-preview-close" />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  dialog: {
+    maxWidth: '95%',
+    maxHeight: '90%',
+    padding: SIZES.MD_PADDING,
+    gap: SIZES.MD_PADDING,
+    borderRadius: SIZES.XS_RADIUS,
+    backgroundColor: COLORS.WHITE,
+  },
+  scroll: { flexGrow: 0 },
+  content: { alignItems: 'center' },
+  title: { color: COLORS.BLACK, fontFamily: FONTS.type.SEMI_BOLD, fontSize: SIZES.SM_FONTSIZE },
+  error: { color: '#B51D32', fontFamily: FONTS.type.MEDIUM, fontSize: SIZES.XS_FONTSIZE },
+});

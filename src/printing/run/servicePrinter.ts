@@ -1,0 +1,88 @@
+import { logger } from '@/core/logger';
+import {
+  readCapturedImage,
+  readPrinterStatus,
+  type ImageSource,
+  type PrintJobBuilder,
+} from '@/platform/printerSdk';
+import { JOB_OVERHEAD_BYTES, labelBytes } from '@/platform/printerSdk/jobSize';
+import { captureView, releaseCapture, type CapturableView } from '@/platform/viewCapture';
+import { CAPTURE_WIDTH, FEEDS_AFTER_LABEL, LABEL_PRINT_WIDTH } from '@/services/printer/EpsonPrinterService';
+import { serialise } from '@/services/printer/serialise';
+
+import type { PreparedLabel, RunPrinter } from './types';
+
+type Held = PreparedLabel & { source(): ImageSource };
+
+/** Captures a label's rendering and reads it as the printer takes it; the capture goes at once. */
+export async function readLabel(view: CapturableView): Promise<ImageSource> {
+  const uri = await captureView(view, { width: CAPTURE_WIDTH });
+  try {
+    logger.info('imageUri==', uri);
+    // Phones read the PNG file as Base64; the browser turns its in-memory capture into dots here.
+    return await readCapturedImage(uri, LABEL_PRINT_WIDTH);
+  } finally {
+    // The temporary file goes whether or not it could be read: leaked captures pile up over a shift.
+    try {
+      releaseCapture(uri);
+    } catch (error) {
+      logger.error('error', error);
+    }
+  }
+}
+
+/**
+ * A run's printer: labels come from their renderings (`views`, by label id), jobs go through a
+ * builder of the prepared printer, one job at a time per printer.
+ */
+export function servicePrinter(
+  builder: PrintJobBuilder,
+  views: ReadonlyMap<string, CapturableView>,
+): RunPrinter {
+  return {
+    jobOverheadBytes: JOB_OVERHEAD_BYTES,
+    readStatus: () => readPrinterStatus(builder.target),
+    async prepareLabel(id) {
+      const view = views.get(id);
+      if (!view) throw new Error(`No rendering for the label ${id}`);
+      let source: ImageSource | null = await readLabel(view);
+      const label: Held = {
+        id,
+        bytes: labelBytes(source, FEEDS_AFTER_LABEL),
+        source: () => {
+          if (source === null) throw new Error(`The label ${id} was already let go`);
+          return source;
+        },
+        // The job keeps no copy once it is answered: the image is gone with the last reference.
+        release: () => {
+          source = null;
+        },
+      };
+      return label;
+    },
+    sendJob(labels, timeout) {
+      return serialise(builder.target, async () => {
+        try {
+          builder.initialise();
+          for (const label of labels as readonly Held[]) {
+            builder.image(label.source(), LABEL_PRINT_WIDTH).feed(FEEDS_AFTER_LABEL).cut();
+          }
+        } catch (error) {
+          builder.initialise();
+          return {
+            success: false,
+            code: 'ERR_PARAM',
+            message: error instanceof Error ? error.message : String(error),
+            notSent: true,
+          };
+        }
+        try {
+          return await builder.send(timeout);
+        } finally {
+          // The builder would otherwise hold the last job's images until the next one.
+          builder.initialise();
+        }
+      });
+    },
+  };
+}
