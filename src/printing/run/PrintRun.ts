@@ -1,6 +1,6 @@
 import { logger } from '@/core/logger';
 import { conditionOf, type PrinterCondition } from '@/platform/printerSdk/status';
-import type { PrintStatus } from '@/platform/printerSdk';
+import type { PrintStatus } from '@/platform/printerSdk/types';
 
 import { jobTimeout } from './limits';
 import type { PrintLedger } from './ledger';

@@ -1,6 +1,6 @@
 import { logger } from '@/core/logger';
 import { buildConfig } from '@/platform/buildConfig';
-import { PRINT_TIMEOUT_MAX, PRINT_TIMEOUT_MIN } from '@/platform/printerSdk';
+import { PRINT_TIMEOUT_MAX, PRINT_TIMEOUT_MIN } from '@/platform/printerSdk/types';
 
 import type { JobLimits } from './types';
 

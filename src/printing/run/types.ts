@@ -1,5 +1,5 @@
 import type { PrinterProblem } from '@/platform/printerSdk/status';
-import type { PrintStatus } from '@/platform/printerSdk';
+import type { PrintStatus } from '@/platform/printerSdk/types';
 
 /**
  * Where a label of the day stands. `sent`: its job is at the printer. `uncertain`: its job was under
