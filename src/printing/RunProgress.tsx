@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -8,7 +8,6 @@ import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
 
 import type { PrintRun } from './run/PrintRun';
-import { usePrintRunsVersion } from './usePrintRuns';
 
 const plural = (count: number, one: string, many = `${one}s`) => `${count} ${count === 1 ? one : many}`;
 
@@ -21,12 +20,14 @@ export function leftOutNote(notPrepared: number): string | null {
  * A run's progress under a label screen's header: the bar and Cancel while it prints, the fault
  * with Resume and Cancel while it is paused, and the one question about uncertain labels.
  */
+const NOTHING = () => () => undefined;
+
 export function RunProgress({ run }: { run: PrintRun | undefined }) {
-  usePrintRunsVersion();
+  const subscribe = useMemo(() => (run ? (listener: () => void) => run.subscribe(listener) : NOTHING), [run]);
+  const snapshot = useSyncExternalStore(subscribe, () => run?.snapshot() ?? null);
   const [asking, setAsking] = useState<PrintRun | null>(null);
   const [dismissed, setDismissed] = useState<PrintRun | null>(null);
-  if (!run || dismissed === run) return null;
-  const snapshot = run.snapshot();
+  if (!run || !snapshot || dismissed === run) return null;
   const { phase, printed, total } = snapshot;
 
   if (phase === 'checking' || phase === 'printing') {
