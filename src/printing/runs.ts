@@ -89,6 +89,16 @@ export const PrintRuns = {
     return entries.findLast((entry) => entry.scope === scope)?.run;
   },
 
+  /** The newest run whose scope starts with `prefix` (any run of one screen's list). */
+  latestIn(prefix: string): PrintRun | undefined {
+    return entries.findLast((entry) => entry.scope.startsWith(prefix))?.run;
+  },
+
+  /** The app's print stage, once the root has handed it over. */
+  stage(): LabelStage | null {
+    return stage;
+  },
+
   /** A label is busy while a run that holds it is under way and it has not come out yet. */
   isBusy(labelId: string): boolean {
     return entries.some(({ run }) => {

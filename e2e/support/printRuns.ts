@@ -1,0 +1,89 @@
+import { createHash } from 'node:crypto';
+
+import { expect, type Page, type Route } from '@playwright/test';
+
+import { PRINTER_URL } from './settings';
+
+// Print runs against the simulator: a route with many orders, the printed roll as label pictures,
+// and the paper roll.
+
+interface RollImage {
+  jobId: number;
+  index: number;
+  url: string;
+}
+
+export interface RunJob {
+  id: number;
+  outcome: string;
+  answeredAt: string | null;
+  commands: { type: string; height?: number; url?: string }[];
+}
+
+const put = async (body: unknown) => {
+  const response = await fetch(`${PRINTER_URL}/control`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok, await response.clone().text()).toBe(true);
+};
+
+/** The roll and the job log of the simulator. */
+export const roll = {
+  async images(): Promise<RollImage[]> {
+    return ((await (await fetch(`${PRINTER_URL}/roll`)).json()) as { images: RollImage[] }).images;
+  },
+  /** The labels that came out, in order, each as a digest of its dots (distinct labels, distinct digests). */
+  async labels(): Promise<string[]> {
+    const digests: string[] = [];
+    for (const image of await this.images()) {
+      const png = Buffer.from(await (await fetch(`${PRINTER_URL}${image.url}`)).arrayBuffer());
+      digests.push(createHash('sha256').update(png).digest('hex').slice(0, 16));
+    }
+    return digests;
+  },
+  async jobs(): Promise<RunJob[]> {
+    return ((await (await fetch(`${PRINTER_URL}/jobs`)).json()) as { jobs: RunJob[] }).jobs;
+  },
+  /** Jobs that carried labels (status requests are empty jobs). */
+  async labelJobs(): Promise<RunJob[]> {
+    return (await this.jobs()).filter((job) => job.commands.some((c) => c.type === 'image'));
+  },
+  /** Waits until no job is printing. */
+  async idle(): Promise<void> {
+    await expect
+      .poll(async () => (await this.jobs()).filter((job) => job.outcome === 'printing').length)
+      .toBe(0);
+  },
+  setRoll: (rollMm: number | null) => put({ rollMm }),
+  refill: () => put({ refill: true }),
+  fault: (fault: string, count?: number) => put(count === undefined ? { fault } : { fault, count }),
+  async reset(): Promise<void> {
+    await fetch(`${PRINTER_URL}/control`, { method: 'DELETE' });
+    await put({ rollMm: null });
+    await fetch(`${PRINTER_URL}/jobs`, { method: 'DELETE' });
+  },
+};
+
+/** The paper one label of `imageDots` uses: its image, 4 lines of 30 dots and a 12 mm feed cut, at 203 dpi. */
+export const labelMm = (imageDots: number) => ((imageDots + 4 * 30 + 96) * 25.4) / 203;
+
+/** Serves the shift's labels with `count` orders on the first one (copies of its orders, each its own client). */
+export async function manyOrders(page: Page, count: number): Promise<void> {
+  await page.route('**/sorting-labels?*', async (route: Route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as {
+      data: { sorting_labels: { orders: Record<string, unknown>[] }[] };
+    };
+    const first = body.data.sorting_labels[0];
+    if (first && first.orders.length > 0) {
+      const model = first.orders;
+      first.orders = Array.from({ length: count }, (_, i) => ({
+        ...model[i % model.length],
+        client_id: 100000 + i,
+      }));
+    }
+    await route.fulfill({ response, json: body });
+  });
+}

@@ -1,0 +1,35 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PrintStage, type PrintStageHandle } from '@/components/labels/PrintStage';
+
+import { PrintRuns } from './runs';
+
+/**
+ * The app's one print stage, under every screen: runs outlive the screen that started them, so
+ * their renderings cannot live in it.
+ */
+export function PrintStageHost() {
+  const ref = useRef<PrintStageHandle | null>(null);
+  useEffect(
+    () =>
+      PrintRuns.attachStage({
+        mount: (items, render) => {
+          const stage = ref.current;
+          if (!stage) return Promise.reject(new Error('The print stage is not laid out'));
+          return stage.mount(items, render);
+        },
+      }),
+    [],
+  );
+  return (
+    <View style={styles.host} pointerEvents="none">
+      <PrintStage ref={ref} />
+    </View>
+  );
+}
+
+// Behind everything the screens draw: painted first, and below them in the stacking order.
+const styles = StyleSheet.create({
+  host: { ...StyleSheet.absoluteFillObject, zIndex: -1 },
+});
