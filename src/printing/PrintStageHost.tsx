@@ -31,5 +31,5 @@ export function PrintStageHost() {
 
 // Behind everything the screens draw: painted first, and below them in the stacking order.
 const styles = StyleSheet.create({
-  host: { ...StyleSheet.absoluteFillObject, zIndex: -1 },
+  host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: -1 },
 });
