@@ -22,6 +22,8 @@ export interface LabelScreenPrintingOptions<T> {
 export interface LabelScreenPrinting<T> {
   /** The newest run of this list, for its progress. */
   run: PrintRun | undefined;
+  /** A run of "Print All" is under way. */
+  allBusy: boolean;
   isBusy(labelId: string): boolean;
   printedAt(labelId: string): string | null;
   /** Prints one label as a run of its own. */
@@ -131,8 +133,10 @@ export function useLabelScreenPrinting<T>({
     </>
   );
 
+  const allRun = PrintRuns.latest(`${scope}all`)?.snapshot().phase;
   return {
     run,
+    allBusy: allRun === 'checking' || allRun === 'printing',
     isBusy: listPrinting.isBusy,
     printedAt: listPrinting.printedAt,
     printOne,

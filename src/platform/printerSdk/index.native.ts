@@ -213,3 +213,8 @@ export function previewUri(source: ImageSource): string {
   if (typeof source !== 'string') throw new Error('The printer SDK takes images from a source only');
   return source;
 }
+
+/** Phones reach printers through the SDK: nothing stands in the way of a network printer. */
+export function reachNote(): string | null {
+  return null;
+}

@@ -237,3 +237,9 @@ export function previewUri(source: ImageSource): string {
   context.putImageData(pixels, 0, 0);
   return canvas.toDataURL('image/png');
 }
+
+export function reachNote(): string | null {
+  return pageIsSecure()
+    ? 'This page is served over HTTPS, so printers are reached over HTTPS (port 443). A printer that takes plain HTTP only cannot be reached from it.'
+    : null;
+}

@@ -56,6 +56,8 @@ export const previewUri = jest.fn((source: ImageSource): string =>
   typeof source === 'string' ? source : `raster:${source.width}x${source.height}`,
 );
 
+export const reachNote = jest.fn((): string | null => null);
+
 /** The printer is ready unless a test says otherwise. */
 export const readPrinterStatus = jest.fn(async (_target: string): Promise<PrintStatus> => ({
   ...PRINTED,
@@ -74,5 +76,6 @@ export function __reset(): void {
   preparePrinter.mockReset().mockImplementation(async () => undefined);
   createPrintJob.mockReset().mockImplementation(newJob);
   readCapturedImage.mockReset().mockImplementation(readCaptured);
+  reachNote.mockReset().mockImplementation(() => null);
   readPrinterStatus.mockReset().mockImplementation(async () => ({ ...PRINTED, status: 0 }));
 }

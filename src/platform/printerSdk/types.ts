@@ -150,4 +150,9 @@ export interface PrinterSdkSeam {
   readPrinterStatus(target: string): Promise<PrintStatus>;
   /** An image address that shows a label's source exactly as it goes to the printer (its dots, in the browser). */
   previewUri(source: ImageSource): string;
+  /**
+   * Why printers may be out of reach here, for the settings screen; null when nothing stands in the
+   * way (in the browser: a page served over HTTPS reaches printers over HTTPS only).
+   */
+  reachNote(): string | null;
 }
