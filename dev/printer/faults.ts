@@ -49,15 +49,23 @@ export interface FaultState {
   /** Jobs the fault still applies to; null = until changed. */
   remaining: number | null;
   slowFactor: number;
+  /** Jobs that still pass untouched before the fault meets one (a status request, say). */
+  skip: number;
 }
 
 export interface FaultRequest {
   fault: FaultName;
   count?: number;
   slowFactor?: number;
+  skip?: number;
 }
 
-export const NO_FAULT: FaultState = { fault: 'none', remaining: null, slowFactor: DEFAULT_SLOW_FACTOR };
+export const NO_FAULT: FaultState = {
+  fault: 'none',
+  remaining: null,
+  slowFactor: DEFAULT_SLOW_FACTOR,
+  skip: 0,
+};
 
 export function isFaultName(value: unknown): value is FaultName {
   return typeof value === 'string' && (FAULT_NAMES as readonly string[]).includes(value);
@@ -101,7 +109,10 @@ function readPaperRequest(fields: Record<string, unknown>): PaperRequest | strin
 export function readControlRequest(body: unknown): ControlRequest | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     return 'the body must be a JSON object';
-  const { fault, count, slowFactor, rollMm, nearEndMm, refill, ...rest } = body as Record<string, unknown>;
+  const { fault, count, slowFactor, skip, rollMm, nearEndMm, refill, ...rest } = body as Record<
+    string,
+    unknown
+  >;
   const unknown = Object.keys(rest);
   if (unknown.length > 0) return `unknown field(s): ${unknown.join(', ')}`;
   const paperFields = { rollMm, nearEndMm, refill };
@@ -112,10 +123,10 @@ export function readControlRequest(body: unknown): ControlRequest | string {
     if (typeof paper === 'string') return paper;
     request.paper = paper;
   }
-  if (fault === undefined && count === undefined && slowFactor === undefined) {
+  if (fault === undefined && count === undefined && slowFactor === undefined && skip === undefined) {
     return hasPaper ? request : 'give a fault, or the paper fields rollMm, nearEndMm or refill';
   }
-  const faultRequest = readFaultRequest({ fault, count, slowFactor });
+  const faultRequest = readFaultRequest({ fault, count, slowFactor, skip });
   if (typeof faultRequest === 'string') return faultRequest;
   request.fault = faultRequest;
   return request;
@@ -123,7 +134,7 @@ export function readControlRequest(body: unknown): ControlRequest | string {
 
 /** Checks the fault part of a control request; answers the problem as text. */
 export function readFaultRequest(body: Record<string, unknown>): FaultRequest | string {
-  const { fault, count, slowFactor } = body;
+  const { fault, count, slowFactor, skip } = body;
   if (!isFaultName(fault)) return `fault must be one of ${FAULT_NAMES.join(', ')}`;
   if (
     count !== undefined &&
@@ -137,10 +148,14 @@ export function readFaultRequest(body: Record<string, unknown>): FaultRequest | 
   ) {
     return 'slowFactor must be a number from 1 to 1000';
   }
+  if (skip !== undefined && !(Number.isInteger(skip) && (skip as number) >= 0 && (skip as number) <= 1e6)) {
+    return 'skip must be a whole number of jobs from 0';
+  }
   return {
     fault,
     ...(count !== undefined ? { count: count as number } : {}),
     ...(slowFactor !== undefined ? { slowFactor } : {}),
+    ...(skip !== undefined ? { skip: skip as number } : {}),
   };
 }
 
@@ -149,12 +164,15 @@ export function applyFault(request: FaultRequest): FaultState {
     fault: request.fault,
     remaining: request.fault === 'none' ? null : (request.count ?? null),
     slowFactor: request.slowFactor ?? DEFAULT_SLOW_FACTOR,
+    skip: request.fault === 'none' ? 0 : (request.skip ?? 0),
   };
 }
 
 /** The fault that meets the next job, and the state after it. */
 export function takeFault(state: FaultState): { fault: FaultName; slowFactor: number; next: FaultState } {
   if (state.fault === 'none') return { fault: 'none', slowFactor: state.slowFactor, next: state };
+  if (state.skip > 0)
+    return { fault: 'none', slowFactor: state.slowFactor, next: { ...state, skip: state.skip - 1 } };
   const next =
     state.remaining === null
       ? state

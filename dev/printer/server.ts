@@ -224,7 +224,7 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
       job.warnings.push(`Content-Type was ${job.headers.contentType ?? 'missing'}; printers expect text/xml`);
     }
     // A dropped or stalled connection never gets as far as reading the document.
-    if (faultState.fault === 'drop' || faultState.fault === 'stall') {
+    if ((faultState.fault === 'drop' || faultState.fault === 'stall') && faultState.skip === 0) {
       const { fault, next } = takeFault(faultState);
       faultState = next;
       job.fault = fault;

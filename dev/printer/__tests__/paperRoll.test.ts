@@ -116,6 +116,14 @@ describe('faults of a printer in use', () => {
     expect(await labelsOnRoll()).toEqual([7, 8]);
   });
 
+  it('lets the jobs of `skip` pass before the fault meets one, as a status request does', async () => {
+    expect((await control({ fault: 'lost_answer', count: 1, skip: 1 })).status).toBe(200);
+    expect(await post('')).toMatchObject({ success: 'true' });
+    await expect(post(label(4))).rejects.toThrow();
+    expect(await post(label(5))).toMatchObject({ success: 'true' });
+    expect(await labelsOnRoll()).toEqual([4, 5]);
+  });
+
   it('busy refuses the job at once and prints nothing', async () => {
     printer.setFault({ fault: 'busy', count: 1 });
     expect(await post(label(9))).toMatchObject({ success: 'false', code: 'EX_SPOOLER' });
