@@ -34,6 +34,8 @@ function heldPrinter() {
   const answer = async (status: PrintStatus) => {
     await act(async () => {
       answers.shift()?.(status);
+      // The run tells its listeners after the task that moved it on.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
   };
@@ -49,7 +51,11 @@ function newRun(printer: RunPrinter, count: number) {
   });
 }
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
 describe('RunProgress', () => {
   it('shows "Printing n of m" with a Cancel that stops after the job under way', async () => {
@@ -63,6 +69,7 @@ describe('RunProgress', () => {
     await fake.answer(PRINTED);
     expect(screen.getByText('Printing 5 of 12')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('print-run-cancel')));
+    await settle();
     expect(screen.getByText('Stopping…')).toBeTruthy();
 
     await fake.answer(PRINTED);

@@ -52,6 +52,7 @@ export class PrintRun {
   private readonly listeners = new Set<(snapshot: RunSnapshot) => void>();
   private current: RunSnapshot;
   private driving: Promise<void> | null = null;
+  private notifying = false;
 
   constructor({ labelIds, printer, ledger, limits }: PrintRunOptions) {
     this.labelIds = [...new Set(labelIds)];
@@ -257,8 +258,21 @@ export class PrintRun {
     };
   }
 
+  /**
+   * The snapshot follows at once; listeners hear of it after the current task, so a redraw of the
+   * screen never stands between a job's answer and the next job going out.
+   */
   private emit(): void {
     this.current = this.measure();
+    if (this.notifying) return;
+    this.notifying = true;
+    setTimeout(() => {
+      this.notifying = false;
+      this.notify();
+    }, 0);
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) {
       try {
         listener(this.current);

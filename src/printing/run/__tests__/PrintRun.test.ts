@@ -259,10 +259,11 @@ describe('cancel', () => {
   it('stops after the job under way and sends nothing more', async () => {
     const fake = fakePrinter();
     const { run } = newRun(15, fake);
-    run.subscribe((snapshot) => {
-      if (snapshot.printed === 5) run.cancel();
-    });
-    await run.start();
+    const running = run.start();
+    while (fake.jobs.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    run.cancel();
+    expect(run.snapshot().cancelling).toBe(true);
+    await running;
 
     // Job 2 was made ready while job 1 printed, but is never sent.
     expect(fake.jobs).toHaveLength(1);
@@ -273,6 +274,16 @@ describe('cancel', () => {
         .map((id) => run.stateOf(id)),
     ).toEqual(Array(10).fill('waiting'));
     expect(fake.held()).toBe(0);
+  });
+
+  it('tells its listeners after the current task, with the newest state', async () => {
+    const fake = fakePrinter();
+    const { run } = newRun(5, fake);
+    const heard: string[] = [];
+    run.subscribe((snapshot) => heard.push(`${snapshot.phase} ${snapshot.printed}`));
+    await run.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard.at(-1)).toBe('done 5');
   });
 
   it('ends a paused run at once', async () => {
