@@ -1,4 +1,4 @@
-import { Environment } from '@/core/Environment';
+import { Environment } from '@/services/api/Environment';
 import { DEVICE_ID, PLATFORM } from '@/core/constants';
 import { AnalyticsLogger } from '@/core/logger';
 import {

@@ -1,5 +1,5 @@
 import { APP_VERSION } from '@/core/constants';
-import { Environment, ENV_TYPES } from '@/core/Environment';
+import { Environment, ENV_TYPES } from '@/services/api/Environment';
 import type { Logger } from '@/core/logger';
 import { AnalyticsManager, AnalyticTool, REGISTRATION_STATUS } from '@/analytics';
 import { NavigationService } from '@/navigation/NavigationService';

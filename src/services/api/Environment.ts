@@ -1,9 +1,9 @@
 import { buildConfig } from '@/platform/buildConfig';
 import { getRunningUpdateMetadata } from '@/platform/updates';
-import { ApiClient } from '@/services/api/ApiClient';
+import { ApiClient } from './ApiClient';
 
-import { APP_VERSION, DEVICE_ID, IS_ANDROID, PLATFORM } from './constants';
-import { logger } from './logger';
+import { APP_VERSION, DEVICE_ID, IS_ANDROID, PLATFORM } from '@/core/constants';
+import { logger } from '@/core/logger';
 
 /** Environment names in the order of the selection screen's buttons. */
 export const ENV_TYPES = {
