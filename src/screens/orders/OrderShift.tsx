@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '@/components/alert';
+import { showAlert } from '@/platform/alert';
 import { OrderItem } from '@/components/OrderItem';
 import { ROUTES } from '@/navigation/routes';
 import { useAppSelector } from '@/store/hooks';

@@ -18,7 +18,7 @@ import {
 import { seriesForPrinterName } from '@/platform/printerSdk/series';
 import { captureView, releaseCapture, type CapturableView } from '@/platform/viewCapture';
 
-import { showAlert } from '@/components/alert';
+import { showAlert } from '@/platform/alert';
 import { serialise } from './serialise';
 
 export type { PrinterRecord, PrintJobBuilder } from '@/platform/printerSdk';
