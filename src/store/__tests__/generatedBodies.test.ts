@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { logger } from '@/core/logger';
 import { createMemoryStore, type KeyValueStore } from '@/platform/storage/testing';
 import { ApiClient } from '@/services/api/ApiClient';
-import { installFakeApi, type FakeApi } from '@/store/shifts/__fixtures__/fakeApi';
+import { installFakeApi, type FakeApi } from '@test/fakeApi';
 import { getShifts } from '@/store/shifts';
 
 import {
@@ -18,8 +18,8 @@ import {
   wildText,
   wire,
   wrongValue,
-} from '../../../test/arbitraries';
-import { until } from '../../../test/httpServer';
+} from '@test/arbitraries';
+import { until } from '@test/httpServer';
 import { checkForceUpdate } from '../appState';
 import { createAppStore } from '../index';
 import { getMerchants } from '../merchants';

@@ -9,7 +9,7 @@ import { __failNext, __reset as resetDigest } from '@/platform/digest/testing';
 import { createMemoryStore } from '@/platform/storage/testing';
 import { ApiClient } from '@/services/api/ApiClient';
 
-import { startTestServer, type TestServer } from '../../../test/httpServer';
+import { startTestServer, type TestServer } from '@test/httpServer';
 import {
   checkForceUpdate,
   initialAppState,

@@ -11,8 +11,8 @@ import { getMerchants } from '@/store/merchants';
 import { getShifts } from '@/store/shifts';
 import { login } from '@/store/user';
 
-import { secretToken } from '../../../../test/arbitraries';
-import { gate, startTestServer, until, type TestServer } from '../../../../test/httpServer';
+import { secretToken } from '@test/arbitraries';
+import { gate, startTestServer, until, type TestServer } from '@test/httpServer';
 import { signOut } from '../accountActions';
 
 // Each test runs many generated cases; the default time-out is meant for one.

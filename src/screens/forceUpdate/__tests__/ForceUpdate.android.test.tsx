@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { enableTranslation } from '@/core/i18n';
 
-import { renderWithProviders } from '../../../../test/render';
+import { renderWithProviders } from '@test/render';
 import { APP_LINKS } from '../appLinks';
 import { ForceUpdate } from '../ForceUpdate';
 

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { enableTranslation } from '@/core/i18n';
 import { logger } from '@/core/logger';
 
-import { renderWithProviders } from '../../../../test/render';
+import { renderWithProviders } from '@test/render';
 import { APP_LINKS, buildAppLinks } from '../appLinks';
 import { ForceUpdate } from '../ForceUpdate';
 

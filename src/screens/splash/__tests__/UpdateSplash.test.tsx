@@ -8,7 +8,7 @@ import { ApiClient } from '@/services/api/ApiClient';
 import { refreshToken } from '@/store/user';
 import { COLORS, SIZES } from '@/theme';
 
-import { createTestStore, renderWithProviders } from '../../../../test/render';
+import { createTestStore, renderWithProviders } from '@test/render';
 import { UpdateSplash } from '../UpdateSplash';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;

@@ -7,14 +7,7 @@ import { createAppStore } from '@/store';
 import { logout } from '@/store/user/actions';
 import { login } from '@/store/user';
 
-import {
-  failure,
-  gate,
-  startTestServer,
-  until,
-  type Reply,
-  type TestServer,
-} from '../../../../test/httpServer';
+import { failure, gate, startTestServer, until, type Reply, type TestServer } from '@test/httpServer';
 
 // A request sent with the old token whose 401 arrives only after the renewal has ended (a slow
 // answer at peak hour) must not start a renewal of its own.

@@ -18,7 +18,7 @@ import {
   type Reply,
   type SeenRequest,
   type TestServer,
-} from '../../../../test/httpServer';
+} from '@test/httpServer';
 
 const OLD = 'old.token';
 const NEW = 'new.token';

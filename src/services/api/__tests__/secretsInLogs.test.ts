@@ -13,8 +13,8 @@ import { getWorkingDays } from '@/store/reports';
 import { getShifts } from '@/store/shifts';
 import { login, saveFirebaseToken } from '@/store/user';
 
-import { secretPassword, secretToken } from '../../../../test/arbitraries';
-import { startTestServer, type Reply, type TestServer } from '../../../../test/httpServer';
+import { secretPassword, secretToken } from '@test/arbitraries';
+import { startTestServer, type Reply, type TestServer } from '@test/httpServer';
 import { ApiClient } from '../ApiClient';
 
 // Each test runs many generated cases; the default time-out is meant for one.
