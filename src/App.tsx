@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IS_PRODUCTION } from '@/core/buildMode';
 import { Environment } from '@/services/api/Environment';
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { UPDATE_CLIENT_OPTIONS, UpdateClient } from '@/lifecycle/updateStep';
 import { KeyboardRoot } from '@/navigation/KeyboardRoot';
 import { MainNavigation } from '@/navigation/MainNavigation';

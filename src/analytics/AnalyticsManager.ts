@@ -1,4 +1,4 @@
-import { AnalyticsLogger, type Logger } from '@/core/logger';
+import { AnalyticsLogger, type Logger } from '@/platform/logger';
 import { Environment } from '@/services/api/Environment';
 
 import { AbstractFactoryException } from './exceptions';

@@ -7,6 +7,7 @@ import { UpdateSplash } from '@/screens/splash';
 import { useAppSelector } from '@/store/hooks';
 
 import { afterPaint, lazyScreen } from './lazyScreen';
+import { NavigationService } from './NavigationService';
 import { chooseRootEntry, shownRootEntry, type MainStackCode } from './selection';
 import { ServerSelection } from './ServerSelection';
 
@@ -25,7 +26,10 @@ export function MainNavigation() {
   const [code, setCode] = useState<MainStackCode>('loading');
   const entry = chooseRootEntry(isAppReady, serverChosen);
 
-  useEffect(() => setupCrashReporting(), []);
+  useEffect(
+    () => setupCrashReporting({ getNavigationState: () => NavigationService.navigationRef.getRootState() }),
+    [],
+  );
 
   // In production the main stack follows the splash: load it behind the splash. Elsewhere the
   // environment choice comes first: paint it, then load while the user picks.

@@ -11,7 +11,7 @@ import {
 
 import { IS_RTL } from '@/core/constants';
 import { Environment, ENV_TYPES } from '@/services/api/Environment';
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { BrandLogo } from '@/components/drawings';
 import { COLORS, FONTS, normalize, SIZES } from '@/theme';
 

@@ -2,7 +2,7 @@ import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
 
 import { IS_DEVELOPMENT } from '@/core/buildMode';
-import { redact } from '@/core/redact';
+import { redact } from '@/platform/logger/redact';
 import { Storage, type KeyValueStore } from '@/platform/storage';
 import { ApiClient } from '@/services/api/ApiClient';
 

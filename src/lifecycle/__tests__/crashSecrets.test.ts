@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import * as crashReporter from '@/platform/crashReporter/testing';
 import { createMemoryStore } from '@/platform/storage/testing';
 import { ApiClient } from '@/services/api/ApiClient';

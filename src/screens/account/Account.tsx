@@ -5,7 +5,7 @@ import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { APP_VERSION } from '@/core/constants';
 import { BackArrow } from '@/components/drawings';
 import { Header } from '@/components/Header';
-import { ROUTES } from '@/navigation/routes';
+import { ROUTES } from '@/core/routes';
 import { WebView, type WebViewHandle } from '@/platform/webView';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { buildConfig } from '@/platform/buildConfig';
 
 type LinkSettings = Pick<

@@ -11,7 +11,7 @@ import { filterBy } from '@/components/labels/filter';
 import { PrintFailureBanner } from '@/printing/PrintFailureBanner';
 import { PrintStage } from '@/printing/PrintStage';
 import { useLabelPrinter } from '@/printing/useLabelPrinter';
-import { ROUTES, type SignedInParamList } from '@/navigation/routes';
+import { ROUTES, type SignedInParamList } from '@/core/routes';
 import { usePrintingAllowed } from '@/screens/settings/printingRules';
 import type { ClientOrder } from '@/store/shifts/types';
 import { COLORS } from '@/theme/colors';

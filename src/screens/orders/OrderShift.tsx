@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { OrderItem } from '@/components/OrderItem';
-import { ROUTES } from '@/navigation/routes';
+import { ROUTES } from '@/core/routes';
 import { useAppSelector } from '@/store/hooks';
 import { ACKNOWLEDGMENT_TYPES, type Shift, type ShiftMeal } from '@/store/shifts/types';
 import { selectIsUserSupervisor } from '@/store/user/selectors';

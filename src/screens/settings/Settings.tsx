@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { Button } from '@/components/Button';
 import { BackArrow } from '@/components/drawings';
 import { Header } from '@/components/Header';

@@ -17,7 +17,7 @@ import { filterBy } from '@/components/labels/filter';
 import { PrintFailureBanner } from '@/printing/PrintFailureBanner';
 import { PrintStage } from '@/printing/PrintStage';
 import { useLabelPrinter } from '@/printing/useLabelPrinter';
-import type { SignedInParamList } from '@/navigation/routes';
+import type { SignedInParamList } from '@/core/routes';
 import { usePrintingAllowed } from '@/screens/settings/printingRules';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';

@@ -17,7 +17,7 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig, Method } from 'axios';
 
 import { DEVICE_ID, DEVICE_MODEL, PLATFORM, PLATFORM_VERSION } from '@/core/constants';
-import { HttpLogger, type Logger } from '@/core/logger';
+import { HttpLogger, type Logger } from '@/platform/logger';
 
 import { axiosModule, isAxiosError } from './axiosModule';
 import { TokenRenewal, type RequestRecord } from './tokenRenewal';

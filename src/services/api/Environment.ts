@@ -3,7 +3,7 @@ import { getRunningUpdateMetadata } from '@/platform/updates';
 import { ApiClient } from './ApiClient';
 
 import { APP_VERSION, DEVICE_ID, IS_ANDROID, PLATFORM } from '@/core/constants';
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 
 /** Environment names in the order of the selection screen's buttons. */
 export const ENV_TYPES = {

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import type { Logger } from '@/core/logger';
+import type { Logger } from '@/platform/logger';
 
 export type RequestRecord = InternalAxiosRequestConfig & { _retry?: boolean };
 

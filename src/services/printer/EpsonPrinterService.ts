@@ -1,5 +1,5 @@
 import { IS_ANDROID } from '@/core/constants';
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { buildConfig } from '@/platform/buildConfig';
 import { requestPermission } from '@/platform/permissions';
 import {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { createMemoryStore, type KeyValueStore } from '@/platform/storage/testing';
 
 import { acceptedToken, wellFormedShapes, wildText, type Arb } from '@test/arbitraries';

@@ -3,7 +3,7 @@
  */
 import { createHash } from 'crypto';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { __reset as resetBuildConfig, __setBuildConfig } from '@/platform/buildConfig/testing';
 import { __failNext, __reset as resetDigest } from '@/platform/digest/testing';
 import { createMemoryStore } from '@/platform/storage/testing';

@@ -1,4 +1,4 @@
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { createMemoryStore, type KeyValueStore } from '@/platform/storage/testing';
 
 import { until } from '@test/httpServer';

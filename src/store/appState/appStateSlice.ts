@@ -1,7 +1,7 @@
 import { createAction, createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
 import { BUILD_NUMBER, APP_VERSION, PLATFORM } from '@/core/constants';
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { verifyAppVersion } from '@/services/api/appVersion';
 import { getErrorMessage, isRecord } from '@/services/api/errors';
 

@@ -1,6 +1,6 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { getErrorMessage } from '@/services/api/errors';
 import { requestWorkingDays } from '@/services/api/orders';
 import type { RejectedError } from '@/store/shifts/failure';

@@ -1,4 +1,4 @@
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { dataField, isRecord } from '@/services/api/errors';
 
 import type {

@@ -1,6 +1,6 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { getErrorMessage, isRecord } from '@/services/api/errors';
 import { requestShiftsReport, requestSortingLabels } from '@/services/api/orders';
 

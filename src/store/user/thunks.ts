@@ -1,6 +1,6 @@
 import { createAsyncThunk, type UnknownAction } from '@reduxjs/toolkit';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { Storage } from '@/platform/storage';
 import { ApiClient } from '@/services/api/ApiClient';
 import { AuthService } from '@/services/api/AuthService';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { installFakeApi, type FakeApi } from '@test/fakeApi';
 import { getMerchants, setSelectedMerchant } from '@/store/merchants';
 import { login } from '@/store/user';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { enableTranslation } from '@/core/i18n';
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 
 import { renderWithProviders } from '@test/render';
 import { APP_LINKS, buildAppLinks } from '../appLinks';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { ApiClient } from '@/services/api/ApiClient';
 import { UNEXPECTED_LOGIN_ANSWER } from '@/store/user';
 

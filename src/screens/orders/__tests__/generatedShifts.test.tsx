@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { installFakeApi, type FakeApi } from '@test/fakeApi';
 
 import { bodyAround, looseList, looseShapes, wire } from '@test/arbitraries';

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { labelsStore, pinClock, renderRoute, resetPrinting, TODAY } from '@test/labels';
 import { installFakeApi, type FakeApi } from '@test/fakeApi';
 

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { installFakeApi, type FakeApi } from '@test/fakeApi';
 
 import { bodyAround, field, loose, looseList, wire } from '@test/arbitraries';

@@ -3,7 +3,7 @@
  */
 import { AxiosError } from 'axios';
 
-import { HttpLogger } from '@/core/logger';
+import { HttpLogger } from '@/platform/logger';
 import { createMemoryStore } from '@/platform/storage/testing';
 import { ApiClient } from '@/services/api/ApiClient';
 import { getErrorStatus } from '@/services/api/errors';

@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { Alert } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import * as buildConfig from '@/platform/buildConfig/testing';
 import * as files from '@/platform/files/testing';
 import * as permissions from '@/platform/permissions/testing';

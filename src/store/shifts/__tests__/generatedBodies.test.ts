@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { createMemoryStore } from '@/platform/storage/testing';
 import { loadClientOrders } from '@/screens/orders/clientOrders';
 import { createAppStore } from '@/store';
