@@ -34,6 +34,7 @@ import * as mixpanelNative from './mixpanel/index.native';
 import * as mixpanelWeb from './mixpanel/index.web';
 import * as mixpanelTesting from './mixpanel/testing';
 import type { PermissionsSeam } from './permissions/types';
+import * as permissionsAndroid from './permissions/index.android';
 import * as permissionsNative from './permissions/index.native';
 import * as permissionsWeb from './permissions/index.web';
 import * as permissionsTesting from './permissions/testing';
@@ -79,7 +80,12 @@ export const SEAM_FACES = {
   digest: [digestNative, digestWeb, digestTesting] satisfies DigestSeam[],
   files: [filesNative, filesWeb, filesTesting] satisfies FilesSeam[],
   mixpanel: [mixpanelNative, mixpanelWeb, mixpanelTesting] satisfies MixpanelSeam[],
-  permissions: [permissionsNative, permissionsWeb, permissionsTesting] satisfies PermissionsSeam[],
+  permissions: [
+    permissionsNative,
+    permissionsAndroid,
+    permissionsWeb,
+    permissionsTesting,
+  ] satisfies PermissionsSeam[],
   printerSdk: [printerSdkNative, printerSdkWeb, printerSdkTesting] satisfies PrinterSdkSeam[],
   push: [pushNative, pushWeb, pushTesting] satisfies PushSeam[],
   secureKey: [secureKeyNative, secureKeyWeb, secureKeyTesting] satisfies SecureKeySeam[],
