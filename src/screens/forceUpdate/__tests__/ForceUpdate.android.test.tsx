@@ -10,8 +10,6 @@ import { ForceUpdate } from '../ForceUpdate';
 jest.mock('@/core/constants', () => ({
   ...jest.requireActual<object>('@/core/constants'),
   PLATFORM: 'android',
-  IS_ANDROID: true,
-  IS_IOS: false,
 }));
 
 beforeAll(() => enableTranslation());
