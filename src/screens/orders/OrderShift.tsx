@@ -11,7 +11,7 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
 
-import { loadClientOrders } from './clientOrders';
+import { loadClientOrders } from '@/store/shifts/clientOrders';
 import { OrderHeader } from './OrderHeader';
 
 export const CLICKABLE_AFTER_ACKNOWLEDGING = 'This item will be clickable after acknowledging the order ';

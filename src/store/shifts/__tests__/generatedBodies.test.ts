@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { logger } from '@/platform/logger';
 import { createMemoryStore } from '@/platform/storage/testing';
-import { loadClientOrders } from '@/screens/orders/clientOrders';
+import { loadClientOrders } from '@/store/shifts/clientOrders';
 import { createAppStore } from '@/store';
 import { setAcknowledge } from '@/store/acknowledge';
 import { getWorkingDays } from '@/store/reports';

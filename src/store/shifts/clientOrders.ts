@@ -1,7 +1,7 @@
 import { logger } from '@/platform/logger';
 import { requestClientOrders } from '@/services/api/orders';
-import { readClientOrders } from '@/store/shifts/records';
-import type { Shift } from '@/store/shifts/types';
+import { readClientOrders } from './records';
+import type { Shift } from './types';
 import type { OrdersLabelParams } from '@/core/routes';
 
 export interface ClientOrdersRequest {
