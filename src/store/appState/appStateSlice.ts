@@ -5,7 +5,7 @@ import { logger } from '@/platform/logger';
 import { verifyAppVersion } from '@/services/api/appVersion';
 import { getErrorMessage, isRecord } from '@/services/api/errors';
 
-import { signatureGenerator } from './signatureGenerator';
+import { signatureGenerator } from '@/services/api/appVersionSignature';
 import type { AppStateState, PrinterRecord } from './types';
 
 export const initialAppState: AppStateState = {
