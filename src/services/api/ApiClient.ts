@@ -22,8 +22,6 @@ import { HttpLogger, type Logger } from '@/platform/logger';
 import { axiosModule, isAxiosError } from './axiosModule';
 import { TokenRenewal, type RequestRecord } from './tokenRenewal';
 
-export type { RequestRecord } from './tokenRenewal';
-
 export const REQUEST_TIMEOUT_MS = 30000;
 export const LOGIN_PATH = '/login';
 export const REFRESH_PATH = '/refresh';
@@ -224,8 +222,6 @@ class HttpClient {
     return this.renewal.handleFailure(request, error, status);
   };
 }
-
-export type ApiClientType = HttpClient;
 
 /** The shared client; creating another is refused. */
 export const ApiClient = new HttpClient();
