@@ -27,8 +27,8 @@ export function ChoiceDialog({
 }) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} testID={testID}>
+      <View style={dialogStyles.backdrop}>
+        <View style={[dialogStyles.box, styles.dialog]} testID={testID}>
           <Text style={styles.message}>{message}</Text>
           {choices.map((choice) => (
             <Button
@@ -48,15 +48,13 @@ export function ChoiceDialog({
   );
 }
 
-const styles = StyleSheet.create({
+/** The dim backdrop and white box of the printing dialogs. */
+export const dialogStyles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  dialog: {
-    width: '85%',
-    maxWidth: 420,
-    padding: SIZES.SM_MARGIN,
-    gap: SIZES.MD_PADDING,
-    borderRadius: SIZES.XS_RADIUS,
-    backgroundColor: COLORS.WHITE,
-  },
+  box: { gap: SIZES.MD_PADDING, borderRadius: SIZES.XS_RADIUS, backgroundColor: COLORS.WHITE },
+});
+
+const styles = StyleSheet.create({
+  dialog: { width: '85%', maxWidth: 420, padding: SIZES.SM_MARGIN },
   message: { color: COLORS.BLACK, fontFamily: FONTS.type.SEMI_BOLD, fontSize: SIZES.SM_FONTSIZE },
 });

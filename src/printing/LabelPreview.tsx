@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { previewUri, type ImageSource } from '@/platform/printerSdk';
+import { readLabelImage } from '@/services/printer/EpsonPrinterService';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
 import { Button } from '@/components/Button';
 
-import { readLabel } from './run/servicePrinter';
+import { dialogStyles } from './ChoiceDialog';
 import type { LabelStage, RenderLabel } from './runs';
 
 export interface PreviewRequest<T> {
@@ -34,7 +35,7 @@ async function renderPreview<T>(stage: LabelStage, { item, render }: PreviewRequ
   try {
     const view = staged.views[0];
     if (!view) throw new Error('The label has no rendering');
-    const source = await readLabel(view);
+    const source = await readLabelImage(view);
     const { width, height } = await sizeOf(source);
     return { uri: previewUri(source), width, height };
   } finally {
@@ -72,8 +73,8 @@ export function LabelPreview<T>({
 
   return (
     <Modal visible={request !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} testID="label-preview">
+      <View style={dialogStyles.backdrop}>
+        <View style={[dialogStyles.box, styles.dialog]} testID="label-preview">
           <Text style={styles.title}>As it prints</Text>
           <ScrollView style={styles.scroll} horizontal={false} contentContainerStyle={styles.content}>
             {picture === null ? (
@@ -99,15 +100,7 @@ export function LabelPreview<T>({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  dialog: {
-    maxWidth: '95%',
-    maxHeight: '90%',
-    padding: SIZES.MD_PADDING,
-    gap: SIZES.MD_PADDING,
-    borderRadius: SIZES.XS_RADIUS,
-    backgroundColor: COLORS.WHITE,
-  },
+  dialog: { maxWidth: '95%', maxHeight: '90%', padding: SIZES.MD_PADDING },
   scroll: { flexGrow: 0 },
   content: { alignItems: 'center' },
   title: { color: COLORS.BLACK, fontFamily: FONTS.type.SEMI_BOLD, fontSize: SIZES.SM_FONTSIZE },

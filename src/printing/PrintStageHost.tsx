@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PrintStage, type PrintStageHandle } from '@/components/labels/PrintStage';
+import { PrintStage, type PrintStageHandle } from './PrintStage';
 
 import { PrintRuns } from './runs';
 

@@ -1,7 +1,7 @@
 import type { ReactElement, RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import type { PrinterRecord } from '@/platform/printerSdk';
 import { Storage } from '@/platform/storage';
 import type { CapturableView } from '@/platform/viewCapture';

@@ -1,6 +1,6 @@
 import { useCallback, useState, type ReactElement } from 'react';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import type { PrinterRecord } from '@/platform/printerSdk';
 
 import { ChoiceDialog } from './ChoiceDialog';

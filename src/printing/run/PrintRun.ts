@@ -1,4 +1,4 @@
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { conditionOf, type PrinterCondition } from '@/platform/printerSdk/status';
 import type { PrintStatus } from '@/platform/printerSdk/types';
 

@@ -1,4 +1,4 @@
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import type { KeyValueStore } from '@/platform/storage/types';
 
 import type { LabelState } from './types';

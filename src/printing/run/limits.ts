@@ -1,4 +1,4 @@
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { buildConfig } from '@/platform/buildConfig';
 import { PRINT_TIMEOUT_MAX, PRINT_TIMEOUT_MIN } from '@/platform/printerSdk/types';
 

@@ -1,35 +1,12 @@
-import { logger } from '@/core/logger';
-import {
-  readCapturedImage,
-  readPrinterStatus,
-  type ImageSource,
-  type PrintJobBuilder,
-} from '@/platform/printerSdk';
+import { readPrinterStatus, type ImageSource, type PrintJobBuilder } from '@/platform/printerSdk';
 import { JOB_OVERHEAD_BYTES, labelBytes } from '@/platform/printerSdk/jobSize';
-import { captureView, releaseCapture, type CapturableView } from '@/platform/viewCapture';
-import { CAPTURE_WIDTH, FEEDS_AFTER_LABEL, LABEL_PRINT_WIDTH } from '@/services/printer/EpsonPrinterService';
+import type { CapturableView } from '@/platform/viewCapture';
+import { FEEDS_AFTER_LABEL, LABEL_PRINT_WIDTH, readLabelImage } from '@/services/printer/EpsonPrinterService';
 import { serialise } from '@/services/printer/serialise';
 
 import type { PreparedLabel, RunPrinter } from './types';
 
 type Held = PreparedLabel & { source(): ImageSource };
-
-/** Captures a label's rendering and reads it as the printer takes it; the capture goes at once. */
-export async function readLabel(view: CapturableView): Promise<ImageSource> {
-  const uri = await captureView(view, { width: CAPTURE_WIDTH });
-  try {
-    logger.info('imageUri==', uri);
-    // Phones read the PNG file as Base64; the browser turns its in-memory capture into dots here.
-    return await readCapturedImage(uri, LABEL_PRINT_WIDTH);
-  } finally {
-    // The temporary file goes whether or not it could be read: leaked captures pile up over a shift.
-    try {
-      releaseCapture(uri);
-    } catch (error) {
-      logger.error('error', error);
-    }
-  }
-}
 
 /**
  * A run's printer: labels come from their renderings (`views`, by label id), jobs go through a
@@ -45,7 +22,7 @@ export function servicePrinter(
     async prepareLabel(id) {
       const view = views.get(id);
       if (!view) throw new Error(`No rendering for the label ${id}`);
-      let source: ImageSource | null = await readLabel(view);
+      let source: ImageSource | null = await readLabelImage(view);
       const label: Held = {
         id,
         bytes: labelBytes(source, FEEDS_AFTER_LABEL),

@@ -71,8 +71,11 @@ async function send(
   }
 }
 
-/** Queues one label: capture, read, release, then image + feeds + cut. Throws and queues nothing on failure. */
-async function queueLabel(builder: PrintJobBuilder, view: CapturableView): Promise<void> {
+/**
+ * A label's image as the printer takes it: captured, read, and the capture released. Rejects when
+ * any of these fails (a capture that cannot be released counts: it would pile up over a shift).
+ */
+export async function readLabelImage(view: CapturableView): Promise<ImageSource> {
   const uri = await captureView(view, { width: CAPTURE_WIDTH });
   let source: ImageSource;
   try {
@@ -89,7 +92,15 @@ async function queueLabel(builder: PrintJobBuilder, view: CapturableView): Promi
     throw error;
   }
   releaseCapture(uri);
-  builder.image(source, LABEL_PRINT_WIDTH).feed(FEEDS_AFTER_LABEL).cut();
+  return source;
+}
+
+/** Queues one label: capture, read, release, then image + feeds + cut. Throws and queues nothing on failure. */
+async function queueLabel(builder: PrintJobBuilder, view: CapturableView): Promise<void> {
+  builder
+    .image(await readLabelImage(view), LABEL_PRINT_WIDTH)
+    .feed(FEEDS_AFTER_LABEL)
+    .cut();
 }
 
 /** The only part of the app that talks to label printers. Keeps nothing between calls. */
