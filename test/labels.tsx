@@ -6,6 +6,9 @@ import { Pressable, Text } from 'react-native';
 import { __reset as resetPrinterSdk } from '@/platform/printerSdk/testing';
 import { __reset as resetViewCapture } from '@/platform/viewCapture/testing';
 import { __reset as resetFiles } from '@/platform/files/testing';
+import { __reset as resetStorage } from '@/platform/storage/testing';
+import { PrintRuns } from '@/printing/runs';
+import { PrintStageHost } from '@/printing/PrintStageHost';
 import type { AppStore } from '@/store';
 import { setSelectedPrinter, type PrinterRecord } from '@/store/appState';
 import { setSelectedMerchant } from '@/store/merchants';
@@ -59,6 +62,8 @@ export async function labelsStore(
 }
 
 export function resetPrinting(): void {
+  PrintRuns.__reset();
+  resetStorage();
   resetPrinterSdk();
   resetViewCapture();
   resetFiles();
@@ -100,12 +105,15 @@ export async function renderRoute(
   }: { store: AppStore; name: string; params?: object; otherRoutes?: readonly string[] },
 ) {
   return renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={name} component={Screen} initialParams={params} />
-      {otherRoutes.map((route) => (
-        <Stack.Screen key={route} name={route} component={RouteProbe} />
-      ))}
-    </Stack.Navigator>,
+    <>
+      <PrintStageHost />
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={name} component={Screen} initialParams={params} />
+        {otherRoutes.map((route) => (
+          <Stack.Screen key={route} name={route} component={RouteProbe} />
+        ))}
+      </Stack.Navigator>
+    </>,
     { store },
   );
 }

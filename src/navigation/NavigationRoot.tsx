@@ -2,6 +2,8 @@ import './navigationSetup';
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { PrintStageHost } from '@/printing/PrintStageHost';
+
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { MainStack } from './MainStack';
 import { ROUTES, type RootParamList } from '@/core/routes';
@@ -15,6 +17,7 @@ const Root = createNativeStackNavigator<RootParamList>();
 export function NavigationRoot() {
   return (
     <AppNavigationContainer>
+      <PrintStageHost />
       <Root.Navigator screenOptions={{ headerShown: false }}>
         <Root.Screen name={ROUTES.MAIN_STACK} component={MainStack} />
       </Root.Navigator>

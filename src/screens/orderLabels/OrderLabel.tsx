@@ -1,9 +1,10 @@
 import { memo, type ComponentType } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '@/components/Button';
 import type { DrawingProps } from '@/components/drawings';
 import { Separator } from '@/components/Separator';
+import { LabelExtras } from '@/printing/LabelExtras';
 import type { ClientOrder } from '@/store/shifts/types';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
@@ -20,7 +21,10 @@ export interface OrderLabelProps {
   separatorStyle?: StyleProp<ViewStyle>;
   printingAllowed: boolean;
   isPrinting: boolean;
+  /** "10:42" once it printed today. */
+  printedAt: string | null;
   onPrint(order: ClientOrder, index: number): void;
+  onPreview(order: ClientOrder, index: number): void;
 }
 
 const ICON = normalize(22);
@@ -42,11 +46,13 @@ export const OrderLabel = memo(function OrderLabel({
   separatorStyle,
   printingAllowed,
   isPrinting,
+  printedAt,
   onPrint,
+  onPreview,
 }: OrderLabelProps) {
   return (
     <View testID={`order-label-${index}`}>
-      <View style={styles.card}>
+      <Pressable style={styles.card} onLongPress={() => onPreview(order, index)} accessible={false}>
         <View style={styles.topRow}>
           <Text style={styles.number}>Driver#: {order.driver_id}</Text>
           <View style={styles.divider} />
@@ -68,8 +74,9 @@ export const OrderLabel = memo(function OrderLabel({
             loading={isPrinting}
             testID="order-label-print"
           />
+          <LabelExtras printedAt={printedAt} onPreview={() => onPreview(order, index)} />
         </View>
-      </View>
+      </Pressable>
       {isLastElement ? <View style={styles.end} /> : <Separator style={[styles.between, separatorStyle]} />}
     </View>
   );

@@ -8,11 +8,13 @@ import { BackArrow } from '@/components/drawings';
 import { Header } from '@/components/Header';
 import { CountBar } from '@/components/labels/CountBar';
 import { filterBy } from '@/components/labels/filter';
-import { PrintFailureBanner } from '@/printing/PrintFailureBanner';
-import { PrintStage } from '@/printing/PrintStage';
-import { useLabelPrinter } from '@/printing/useLabelPrinter';
 import { ROUTES, type SignedInParamList } from '@/core/routes';
+import { orderLabelIds } from '@/printing/labelIds';
+import { RunProgress } from '@/printing/RunProgress';
+import { useLabelScreenPrinting } from '@/printing/useLabelScreenPrinting';
 import { usePrintingAllowed } from '@/screens/settings/printingRules';
+import { useAppSelector } from '@/store/hooks';
+import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import type { ClientOrder } from '@/store/shifts/types';
 import { COLORS } from '@/theme/colors';
 import { normalize } from '@/theme/normalize';
@@ -34,14 +36,25 @@ export function OrderLabels() {
   const { driverId, shiftId, shiftName, selectedDate, pickupTime, isOrderShiftScreen, mealName } = params;
   const orders = useMemo(() => readOrders(params.orders), [params.orders]);
   const printer = usePrintingAllowed(selectedDate);
-  const { stageRef, print, notice, dismissNotice } = useLabelPrinter();
+  const kitchen = String(useAppSelector(selectCurrentMerchant)?.id ?? '');
   const [filter, setFilter] = useState('');
-  const [printing, setPrinting] = useState<ReadonlySet<ClientOrder>>(new Set());
-  const [printingAll, setPrintingAll] = useState(false);
+  const printing = useLabelScreenPrinting<ClientOrder>({
+    list: `orders:${String(shiftId)}:${String(isOrderShiftScreen === true ? `meal:${mealName ?? ''}` : `driver:${String(driverId)}`)}`,
+    kitchen,
+    date: selectedDate,
+    printer,
+    render: renderImage,
+  });
 
   useFocusEffect(useCallback(() => () => setFilter(''), []));
 
+  // Ids follow the whole list, so an order keeps its id whatever the filter leaves.
+  const ids = useMemo(() => {
+    const all = orderLabelIds(shiftId, orders);
+    return new Map(orders.map((order, index) => [order, all[index]!]));
+  }, [orders, shiftId]);
   const shown = useMemo(() => filterBy(orders, (order) => order.client_id, filter), [orders, filter]);
+  const labelOf = useCallback((order: ClientOrder) => ({ id: ids.get(order) ?? '', item: order }), [ids]);
 
   // `pop` returns to the screen below when it is the one named, instead of stacking a second copy.
   const goBack = () => {
@@ -55,58 +68,55 @@ export function OrderLabels() {
     }
   };
 
+  const { printOne: printLabel, printAll: printLabels, preview } = printing;
   const printOne = useCallback(
-    async (order: ClientOrder) => {
+    (order: ClientOrder) => {
       if (!printer) return;
-      setPrinting((current) => new Set(current).add(order));
       AnalyticsManager.emit('log', {
         name: ANALYTICS_EVENTS.printOrderLabelClicked,
         args: { driverId: order.driver_id, clientId: order.client_id, restaurantName: order.restaurant_name },
       });
-      await print(printer, [order], renderImage);
-      setPrinting((current) => {
-        const next = new Set(current);
-        next.delete(order);
-        return next;
-      });
+      printLabel(labelOf(order));
     },
-    [printer, print],
+    [printer, printLabel, labelOf],
   );
+  const onPreview = useCallback((order: ClientOrder) => preview(order), [preview]);
 
-  const printAll = async () => {
+  const printAll = () => {
     if (!printer || shown.length === 0) return;
-    // The job prints what the filter leaves now, in the order shown.
-    const batch = shown;
-    setPrintingAll(true);
     AnalyticsManager.emit('log', {
       name: ANALYTICS_EVENTS.printAllClicked,
-      args: { numberOfLabels: batch.length },
+      args: { numberOfLabels: shown.length },
     });
-    await print(printer, batch, renderImage);
-    setPrintingAll(false);
+    // The run prints what the filter leaves now, in the order shown.
+    printLabels(shown.map(labelOf));
   };
 
-  const renderItem: ListRenderItem<ClientOrder> = ({ item, index }) => (
-    <OrderLabel
-      order={item}
-      index={index}
-      isLastElement={index === shown.length - 1}
-      printingAllowed={printer !== false}
-      isPrinting={printing.has(item)}
-      onPrint={printOne}
-    />
-  );
+  const renderItem: ListRenderItem<ClientOrder> = ({ item, index }) => {
+    const id = ids.get(item) ?? '';
+    return (
+      <OrderLabel
+        order={item}
+        index={index}
+        isLastElement={index === shown.length - 1}
+        printingAllowed={printer !== false}
+        isPrinting={printing.isBusy(id)}
+        printedAt={printing.printedAt(id)}
+        onPrint={printOne}
+        onPreview={onPreview}
+      />
+    );
+  };
 
   return (
     <View style={styles.screen}>
-      <PrintStage ref={stageRef} />
       <View style={styles.content}>
         <Header
           title={isOrderShiftScreen === true ? (mealName ?? '') : `Driver ${driverId ?? ''}`}
           leftIcon={<BackArrow width={normalize(24)} height={normalize(24)} color={COLORS.BLACK} />}
           onPressLeftButton={goBack}
         />
-        <PrintFailureBanner message={notice} onDismiss={dismissNotice} />
+        <RunProgress run={printing.run} />
         <CountBar
           count={shown.length}
           filter={filter}
@@ -119,7 +129,7 @@ export function OrderLabels() {
             <FlatList
               testID="order-labels-list"
               data={shown}
-              extraData={{ printer, printing }}
+              extraData={printing}
               keyExtractor={(item, index) => `${String(item.client_id)}-${index}`}
               renderItem={renderItem}
               keyboardShouldPersistTaps="handled"
@@ -129,17 +139,16 @@ export function OrderLabels() {
             <View style={styles.printAll}>
               <Button
                 title="Print All"
-                onPress={() => {
-                  void printAll();
-                }}
+                onPress={printAll}
                 disabled={printer === false || shown.length === 0}
-                loading={printingAll}
+                loading={printing.allBusy}
                 testID="print-all"
               />
             </View>
           </View>
         </View>
       </View>
+      {printing.dialogs}
     </View>
   );
 }

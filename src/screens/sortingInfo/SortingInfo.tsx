@@ -14,15 +14,17 @@ import { BackArrow } from '@/components/drawings';
 import { Header } from '@/components/Header';
 import { CountBar } from '@/components/labels/CountBar';
 import { filterBy } from '@/components/labels/filter';
-import { PrintFailureBanner } from '@/printing/PrintFailureBanner';
-import { PrintStage } from '@/printing/PrintStage';
-import { useLabelPrinter } from '@/printing/useLabelPrinter';
 import type { SignedInParamList } from '@/core/routes';
+import { orderLabelIds, sortingLabelId } from '@/printing/labelIds';
+import { RunProgress } from '@/printing/RunProgress';
+import { PrintRuns, type RenderLabel } from '@/printing/runs';
+import { useLabelScreenPrinting } from '@/printing/useLabelScreenPrinting';
+import { OrderLabelImage } from '@/screens/orderLabels/OrderLabelImage';
 import { usePrintingAllowed } from '@/screens/settings/printingRules';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import { fetchSortingLabels, selectIsLoadingShifts, selectSortingLabels } from '@/store/shifts';
-import type { SortingLabel as SortingLabelRecord } from '@/store/shifts/types';
+import type { ClientOrder, SortingLabel as SortingLabelRecord } from '@/store/shifts/types';
 import { COLORS } from '@/theme/colors';
 import { normalize } from '@/theme/normalize';
 
@@ -32,9 +34,19 @@ import { SortingLabelImage } from './SortingLabelImage';
 
 type Route = RouteProp<SignedInParamList, 'SORTING_INFO_SCREEN'>;
 
-const renderImage = (label: SortingLabelRecord, ref: Parameters<typeof SortingLabelImage>[0]['ref']) => (
+const renderImage: RenderLabel<SortingLabelRecord> = (label, ref) => (
   <SortingLabelImage label={label} ref={ref} />
 );
+
+/** A driver's bag: its sorting label, then its orders. */
+type BagLabel = { kind: 'sorting'; label: SortingLabelRecord } | { kind: 'order'; order: ClientOrder };
+
+const renderBagLabel: RenderLabel<BagLabel> = (item, ref) =>
+  item.kind === 'sorting' ? (
+    <SortingLabelImage label={item.label} ref={ref} />
+  ) : (
+    <OrderLabelImage order={item.order} ref={ref} />
+  );
 
 /** The sorting labels of one shift: filter by id, open a route's orders, print a label. */
 export function SortingInfo() {
@@ -45,9 +57,15 @@ export function SortingInfo() {
   const labels = useAppSelector(selectSortingLabels);
   const isLoading = useAppSelector(selectIsLoadingShifts);
   const printer = usePrintingAllowed(selectedDate);
-  const { stageRef, print, notice, dismissNotice } = useLabelPrinter();
   const [filter, setFilter] = useState('');
-  const [printing, setPrinting] = useState<ReadonlySet<SortingLabelRecord>>(new Set());
+  const printing = useLabelScreenPrinting<SortingLabelRecord>({
+    list: `sorting:${String(shiftId)}`,
+    kitchen: String(merchantId ?? ''),
+    date: selectedDate,
+    printer,
+    render: renderImage,
+  });
+  const { printOne, printRun, preview, isBusy, printedAt } = printing;
 
   const refresh = useCallback(() => {
     void dispatch(fetchSortingLabels({ selectedShift: shiftId, selectedDate, merchantId }));
@@ -61,36 +79,58 @@ export function SortingInfo() {
   const shown = useMemo(() => filterBy(labels, (label) => label.sorting_label_id, filter), [labels, filter]);
 
   const printLabel = useCallback(
-    async (label: SortingLabelRecord) => {
+    (label: SortingLabelRecord) => {
       if (!printer) return;
-      setPrinting((current) => new Set(current).add(label));
       AnalyticsManager.emit('log', {
         name: ANALYTICS_EVENTS.printSortingLabelClicked,
         args: { sortingLabel: label.sorting_label_id, totalMeals: labelTotal(label.items) },
       });
-      await print(printer, [label], renderImage);
-      setPrinting((current) => {
-        const next = new Set(current);
-        next.delete(label);
-        return next;
-      });
+      printOne({ id: sortingLabelId(shiftId, label), item: label });
     },
-    [printer, print],
+    [printer, printOne, shiftId],
   );
 
-  const renderItem: ListRenderItem<SortingLabelRecord> = ({ item, index }) => (
-    <SortingLabel
-      label={item}
-      isLastElement={index === shown.length - 1}
-      printingAllowed={printer !== false}
-      isPrinting={printing.has(item)}
-      onPrint={printLabel}
-    />
+  // One run per route, in the order the driver's bag is packed: the sorting label, then its orders as listed.
+  const printRoute = useCallback(
+    (label: SortingLabelRecord) => {
+      const id = sortingLabelId(shiftId, label);
+      const orders = Array.isArray(label.orders) ? label.orders : [];
+      const orderIds = orderLabelIds(shiftId, orders);
+      printRun<BagLabel>(
+        `route:${id}`,
+        [
+          { id, item: { kind: 'sorting', label } },
+          ...orders.map((order, index) => ({
+            id: orderIds[index]!,
+            item: { kind: 'order' as const, order },
+          })),
+        ],
+        renderBagLabel,
+      );
+    },
+    [printRun, shiftId],
   );
+
+  const renderItem: ListRenderItem<SortingLabelRecord> = ({ item, index }) => {
+    const id = sortingLabelId(shiftId, item);
+    const route = PrintRuns.latest(`sorting:${String(shiftId)}:route:${id}`)?.snapshot().phase;
+    return (
+      <SortingLabel
+        label={item}
+        isLastElement={index === shown.length - 1}
+        printingAllowed={printer !== false}
+        isPrinting={isBusy(id)}
+        isPrintingRoute={route === 'checking' || route === 'printing'}
+        printedAt={printedAt(id)}
+        onPrint={printLabel}
+        onPrintRoute={printRoute}
+        onPreview={preview}
+      />
+    );
+  };
 
   return (
     <View style={styles.screen}>
-      <PrintStage ref={stageRef} />
       <View style={styles.content}>
         <Header
           title={`${shiftName} - ${pickupTime}`}
@@ -99,7 +139,7 @@ export function SortingInfo() {
             if (navigation.canGoBack()) navigation.goBack();
           }}
         />
-        <PrintFailureBanner message={notice} onDismiss={dismissNotice} />
+        <RunProgress run={printing.run} />
         <CountBar
           count={shown.length}
           filter={filter}
@@ -114,7 +154,7 @@ export function SortingInfo() {
           <FlatList
             testID="sorting-labels-list"
             data={shown}
-            extraData={{ printer, printing }}
+            extraData={printing}
             keyExtractor={(item, index) => `${String(item.sorting_label_id)}-${index}`}
             renderItem={renderItem}
             // The pull only asks again; progress shows through the loading view.
@@ -123,6 +163,7 @@ export function SortingInfo() {
           />
         )}
       </View>
+      {printing.dialogs}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Chevron } from '@/components/drawings/Chevron';
@@ -8,6 +8,7 @@ import { CroppedText } from '@/components/labels/CroppedText';
 import { OrderItem } from '@/components/OrderItem';
 import { PressableWithIcon } from '@/components/PressableWithIcon';
 import { Separator } from '@/components/Separator';
+import { LabelExtras } from '@/printing/LabelExtras';
 import { ROUTES, type SignedInParamList } from '@/core/routes';
 import type { SortingLabel as SortingLabelRecord } from '@/store/shifts/types';
 import { COLORS } from '@/theme/colors';
@@ -25,7 +26,13 @@ export interface SortingLabelProps {
   separatorStyle?: StyleProp<ViewStyle>;
   printingAllowed: boolean;
   isPrinting: boolean;
+  /** Its route (the label, then its orders) is printing. */
+  isPrintingRoute: boolean;
+  /** "10:42" once it printed today. */
+  printedAt: string | null;
   onPrint(label: SortingLabelRecord): void;
+  onPrintRoute(label: SortingLabelRecord): void;
+  onPreview(label: SortingLabelRecord): void;
 }
 
 const renderChevron = () => <Chevron width={normalize(20)} height={normalize(20)} />;
@@ -37,7 +44,11 @@ export const SortingLabel = memo(function SortingLabel({
   separatorStyle,
   printingAllowed,
   isPrinting,
+  isPrintingRoute,
+  printedAt,
   onPrint,
+  onPrintRoute,
+  onPreview,
 }: SortingLabelProps) {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<SignedInParamList, 'SORTING_INFO_SCREEN'>>();
@@ -54,7 +65,7 @@ export const SortingLabel = memo(function SortingLabel({
 
   return (
     <View testID={`sorting-label:${String(label.sorting_label_id)}`}>
-      <View style={styles.card}>
+      <Pressable style={styles.card} onLongPress={() => onPreview(label)} accessible={false}>
         <View style={styles.topRow}>
           <Text style={styles.id} numberOfLines={1}>
             ID:
@@ -97,7 +108,17 @@ export const SortingLabel = memo(function SortingLabel({
             <Text style={styles.total}>{labelTotal(items)}</Text>
           </Text>
         </View>
-      </View>
+        <View style={styles.printButton}>
+          <Button
+            title="Print route"
+            onPress={() => onPrintRoute(label)}
+            disabled={!printingAllowed}
+            loading={isPrintingRoute}
+            testID="sorting-label-print-route"
+          />
+        </View>
+        <LabelExtras printedAt={printedAt} onPreview={() => onPreview(label)} />
+      </Pressable>
       {isLastElement ? <View style={styles.end} /> : <Separator style={[styles.between, separatorStyle]} />}
     </View>
   );

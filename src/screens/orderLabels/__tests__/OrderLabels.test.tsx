@@ -175,16 +175,37 @@ describe('OrderLabels', () => {
     expect(staged[0]).toEqual(['112', '12', '1203']);
 
     await act(async () => answer.resolve({ success: true, code: '', message: '' }));
-    expect(within(printAll()).queryByTestId('button-loading')).toBeNull();
+    await waitFor(() => expect(within(printAll()).queryByTestId('button-loading')).toBeNull());
     expect(screen.queryAllByTestId('order-label-image')).toHaveLength(0);
   });
 
-  it('gives twelve orders a time-out of twelve seconds', async () => {
+  it('sends twelve orders as jobs of five, five and two, each with its own time-out', async () => {
     await openOrders(fromRoute(Array.from({ length: 12 }, (_, i) => order(i + 1))));
     await fireEvent.press(printAll());
-    await waitFor(() => expect(sentJobs).toHaveLength(1));
-    expect(sentJobs[0]!.timeout).toBe(12000);
-    expect(sentJobs[0]!.commands.filter((c) => c.type === 'cut')).toHaveLength(12);
+    await waitFor(() => expect(sentJobs).toHaveLength(3));
+    expect(sentJobs.map((job) => job.timeout)).toEqual([5000, 5000, 5000]);
+    expect(sentJobs.map((job) => job.commands.filter((c) => c.type === 'cut').length)).toEqual([5, 5, 2]);
+    await waitFor(() => expect(screen.queryByTestId('print-run-progress')).toBeNull());
+    // The list draws its first ten entries here: each says it printed.
+    expect(screen.getAllByText(/^Printed \d\d:\d\d$/)).toHaveLength(10);
+  });
+
+  it('offers the orders not printed yet, or all again, once some have printed', async () => {
+    await openOrders(fromRoute([order(1), order(2), order(3)]));
+    await fireEvent.press(screen.getAllByTestId('order-label-print')[0]!);
+    await waitFor(() => expect(screen.getByText(/^Printed \d\d:\d\d$/)).toBeTruthy());
+
+    await fireEvent.press(printAll());
+    expect(screen.getByText('1 of 3 printed today.')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Print the 2 not printed yet'));
+    await waitFor(() => expect(sentJobs).toHaveLength(2));
+    expect(sentJobs[1]!.commands.filter((c) => c.type === 'image')).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText(/^Printed \d\d:\d\d$/)).toHaveLength(3));
+
+    await fireEvent.press(printAll());
+    await fireEvent.press(screen.getByText('Print all 3 again'));
+    await waitFor(() => expect(sentJobs).toHaveLength(3));
+    expect(sentJobs[2]!.commands.filter((c) => c.type === 'image')).toHaveLength(3);
   });
 
   it('prints one order with its event while the other buttons stay enabled', async () => {
@@ -204,14 +225,15 @@ describe('OrderLabels', () => {
     expect(sentJobs[0]!.commands.map((c) => c.type)).toEqual(['image', 'feed', 'cut']);
 
     await act(async () => answer.resolve({ success: true, code: '', message: '' }));
-    expect(screen.queryAllByTestId('button-loading')).toHaveLength(0);
+    await waitFor(() => expect(screen.queryAllByTestId('button-loading')).toHaveLength(0));
   });
 
   it('ends the busy state and tells the user when the printer fails, reporting nothing as printed', async () => {
     __setSendHandler(() => ({ success: false, code: 'EX_TIMEOUT', message: 'time-out' }));
     await openOrders(fromRoute([order(1), order(2)]));
     await fireEvent.press(printAll());
-    expect(await screen.findByText('Printing failed: time-out')).toBeTruthy();
+    expect(await screen.findByText('Printed 0 of 2 — the printer did not finish in time')).toBeTruthy();
+    expect(screen.queryByText(/^Printed \d\d:\d\d$/)).toBeNull();
     expect(within(printAll()).queryByTestId('button-loading')).toBeNull();
     expect(printAll()).toBeEnabled();
   });
@@ -225,7 +247,7 @@ describe('OrderLabels', () => {
     });
     await openOrders(fromRoute([order(1), order(2), order(3)]));
     await fireEvent.press(printAll());
-    expect(await screen.findByText('1 label could not be prepared and was not printed')).toBeTruthy();
+    expect(await screen.findByText('1 label could not be prepared and did not print')).toBeTruthy();
     expect(sentJobs[0]!.commands.filter((c) => c.type === 'image')).toHaveLength(2);
     expect(sentJobs[0]!.timeout).toBe(5000);
   });

@@ -192,7 +192,7 @@ describe('SortingInfo', () => {
     expect(sentJobs[0]!.commands[1]).toEqual({ type: 'feed', lines: 4 });
 
     await act(async () => answer.resolve({ success: true, code: '', message: '' }));
-    expect(screen.queryAllByTestId('button-loading')).toHaveLength(0);
+    await waitFor(() => expect(screen.queryAllByTestId('button-loading')).toHaveLength(0));
     expect(screen.queryAllByTestId('sorting-label-image')).toHaveLength(0);
     expect(screen.queryByTestId('print-failure')).toBeNull();
   });
@@ -201,8 +201,44 @@ describe('SortingInfo', () => {
     __setSendHandler(() => ({ success: false, code: 'EPTR_REC_EMPTY', message: 'paper end' }));
     await openLabels([sortingLabel('A')]);
     await fireEvent.press(printButtons()[0]!);
-    expect(await screen.findByText('Printing failed: paper end')).toBeTruthy();
+    expect(await screen.findByText('Printed 0 of 1 — paper ran out')).toBeTruthy();
     expect(screen.queryAllByTestId('button-loading')).toHaveLength(0);
+    expect(screen.queryByText(/^Printed \d\d:\d\d$/)).toBeNull();
+  });
+
+  it('prints a route as one run: its sorting label, then its orders as listed', async () => {
+    const staged: string[] = [];
+    captureView.mockImplementation(async (view) => {
+      const node = (view as { current: { props: { testID?: string } } | null }).current;
+      staged.push(node?.props.testID ?? 'none');
+      return `file:///tmp/capture-${staged.length}.png`;
+    });
+    await openLabels([
+      sortingLabel('A', { orders: [order(1), order(2), order(3), order(4), order(5), order(6)] }),
+    ]);
+    await fireEvent.press(screen.getByTestId('sorting-label-print-route'));
+    await waitFor(() => expect(sentJobs).toHaveLength(2));
+    expect(staged).toEqual(['sorting-label-image', ...Array(6).fill('order-label-image')]);
+    expect(sentJobs.map((job) => job.commands.filter((c) => c.type === 'image').length)).toEqual([5, 2]);
+    await waitFor(() => expect(screen.getByText(/^Printed \d\d:\d\d$/)).toBeTruthy());
+  });
+
+  it('keeps a label busy by its id across a fetch that brings new records', async () => {
+    __setSendHandler(() => new Promise(() => undefined));
+    const store = await openLabels([sortingLabel('A'), sortingLabel('B')]);
+    await fireEvent.press(printButtons()[0]!);
+    await waitFor(() => expect(sentJobs).toHaveLength(1));
+    // The same labels again, as new objects: a pull-to-refresh during the run.
+    api.restore();
+    api = installFakeApi({
+      'GET /sorting-labels': { body: { data: { sorting_labels: [sortingLabel('A'), sortingLabel('B')] } } },
+    });
+    await act(async () => {
+      screen.getByTestId('sorting-labels-list').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(store.getState().shiftsData.isLoadingShifts).toBe(false));
+    expect(within(screen.getByTestId('sorting-label:A')).getByTestId('button-loading')).toBeTruthy();
+    expect(printButtons()[1]).toBeEnabled();
   });
 
   it('ends the busy state when the printer cannot be prepared, printing nothing', async () => {
