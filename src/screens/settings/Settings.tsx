@@ -8,6 +8,7 @@ import { Button } from '@/components/Button';
 import { BackArrow } from '@/components/drawings';
 import { Header } from '@/components/Header';
 import { describePrintOutcome, PrintFailureBanner } from '@/printing/PrintFailureBanner';
+import { reachNote } from '@/platform/printerSdk';
 import { EpsonPrinterService, type PrinterRecord } from '@/services/printer/EpsonPrinterService';
 import type { RootState } from '@/store';
 import { selectSelectedPrinter, setSelectedPrinter } from '@/store/appState';
@@ -27,6 +28,8 @@ export function Settings() {
   const store = useStore<RootState>();
   const selectedPrinter = useAppSelector(selectSelectedPrinter);
   const [notice, setNotice] = useState<string | null>(null);
+  // One test page at a time: taps while one prints do not queue more.
+  const [testing, setTesting] = useState(false);
 
   // The selection must be one of the printers listed: opening the screen (empty list) clears it.
   const keepSelectionValid = useCallback(
@@ -46,8 +49,9 @@ export function Settings() {
   }, [scanPrinters, keepSelectionValid]);
 
   const testPrint = async () => {
-    if (!selectedPrinter) return;
+    if (!selectedPrinter || testing) return;
     setNotice(null);
+    setTesting(true);
     try {
       const builder = await EpsonPrinterService.connectPrinter(selectedPrinter);
       if (!builder) return;
@@ -56,6 +60,8 @@ export function Settings() {
     } catch (error) {
       logger.error('Test page failed: ', error);
       setNotice(`Printing failed: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      setTesting(false);
     }
   };
 
@@ -84,7 +90,14 @@ export function Settings() {
         {isScanning ? (
           <Text style={styles.centred}>Scanning...</Text>
         ) : printers.length === 0 ? (
-          <Text style={styles.centred}>No printers found</Text>
+          <>
+            <Text style={styles.centred}>No printers found</Text>
+            {reachNote() ? (
+              <Text style={styles.note} testID="printers-reach-note">
+                {reachNote()}
+              </Text>
+            ) : null}
+          </>
         ) : (
           printers.map((printer, index) => (
             <PrinterCard
@@ -103,6 +116,7 @@ export function Settings() {
             void testPrint();
           }}
           disabled={selectedPrinter === null}
+          loading={testing}
           testID="test-print"
         />
       </View>
@@ -135,4 +149,11 @@ const styles = StyleSheet.create({
     fontSize: SIZES.SM_FONTSIZE,
   },
   bottom: { padding: SIZES.XS_MARGIN },
+  note: {
+    textAlign: 'center',
+    marginTop: SIZES.MD_PADDING,
+    color: COLORS.DARKER_GREY,
+    fontFamily: FONTS.type.REGULAR,
+    fontSize: SIZES.XS_FONTSIZE,
+  },
 });

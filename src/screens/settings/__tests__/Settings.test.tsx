@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { discoverPrinters, preparePrinter, sentJobs, __setSendHandler } from '@/platform/printerSdk/testing';
+import {
+  discoverPrinters,
+  preparePrinter,
+  reachNote,
+  sentJobs,
+  __setSendHandler,
+} from '@/platform/printerSdk/testing';
 import type { PrinterRecord } from '@/store/appState';
 import { COLORS } from '@/theme/colors';
 
@@ -118,6 +124,32 @@ describe('Settings', () => {
       '-----------------------------',
     ]);
     expect(screen.queryByTestId('print-failure')).toBeNull();
+  });
+
+  it('shows the test page busy while it prints; taps meanwhile queue no more pages', async () => {
+    const answer = deferred<{ success: boolean; code: string; message: string }>();
+    __setSendHandler(() => answer.promise);
+    await openSettings(null, [PRINTER]);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await fireEvent.press(cards()[0]!);
+
+    await fireEvent.press(testButton());
+    await waitFor(() => expect(sentJobs).toHaveLength(1));
+    expect(screen.getByTestId('test-print')).toHaveProp('accessibilityState', { disabled: true, busy: true });
+    await fireEvent.press(testButton());
+    await fireEvent.press(testButton());
+    await act(async () => answer.resolve({ success: true, code: '', message: '' }));
+    expect(sentJobs).toHaveLength(1);
+    expect(testButton()).toBeEnabled();
+  });
+
+  it('says why printers may be out of reach when the scan finds none', async () => {
+    reachNote.mockReturnValue(
+      'This page is served over HTTPS, so printers are reached over HTTPS (port 443).',
+    );
+    await openSettings(null, []);
+    expect(await screen.findByText('No printers found')).toBeTruthy();
+    expect(screen.getByTestId('printers-reach-note')).toHaveTextContent(/served over HTTPS/);
   });
 
   it('tells the user when the printer refuses the test page, without blocking the screen', async () => {
