@@ -4,59 +4,39 @@ import { printerControls, type PrinterFault } from './support/faults';
 import { filterLeaving, openSortingLabels, shiftWithDetails, type ApiSortingLabel } from './support/printing';
 import { PRINTER_URL } from './support/settings';
 
-// Printer faults for one label and for "Print All": the busy state ends, the screen says what went
-// wrong without blocking, nothing is counted as printed, and the next press prints once the printer
-// is back.
+// Printer faults for one label and for "Print All". A run asks the printer how it is before its
+// first job: a printer in trouble pauses the run with a plain message, nothing is sent and nothing
+// counts as printed, the list stays usable, and Resume prints once the printer is back. A fault that
+// meets a job under way makes its labels uncertain: they print again only when the user says so.
 
 test.describe.configure({ mode: 'serial' });
 test.beforeEach(() => printerControls.reset());
 test.afterEach(() => printerControls.reset());
 
-/** A label job's own time-out is 5000 ms for up to five labels; the browser waits 15000 ms more. */
-const NO_ANSWER_WAIT_MS = 5000 + 15000;
 const SERVICE = `${PRINTER_URL}/cgi-bin/epos/service.cgi**`;
 
 interface PrinterTrouble {
   name: string;
   /** Simulator fault, in force until reset; none when the printer is gone altogether. */
   fault?: PrinterFault;
-  reason: string | RegExp;
-  /** The simulator's outcome for the job; none when the job never reached it. */
-  outcome?: string;
-  /** Page-clock time to run forward once the job is sent (the printer never answers). */
-  forward?: number;
+  message: string;
 }
 
 const TROUBLES: PrinterTrouble[] = [
-  { name: 'paper end', fault: 'paper_end', reason: 'Printing failed: paper end', outcome: 'refused' },
-  { name: 'cover open', fault: 'cover_open', reason: 'Printing failed: cover open', outcome: 'refused' },
+  { name: 'paper end', fault: 'paper_end', message: 'paper ran out' },
+  { name: 'cover open', fault: 'cover_open', message: 'the printer cover is open' },
   {
-    name: 'offline (the printer runs into its time-out)',
+    name: 'offline (the status request runs into its time-out)',
     fault: 'offline',
-    reason: 'Printing failed: the printer did not finish within the time-out',
-    outcome: 'timed_out',
+    message: 'the printer is offline',
   },
-  {
-    name: 'no answer at all (the app’s time-out)',
-    fault: 'stall',
-    reason: /^Printing failed: no answer from the printer at \S+ in time/,
-    outcome: 'stalled',
-    forward: NO_ANSWER_WAIT_MS,
-  },
-  {
-    name: 'a connection dropped by the printer',
-    fault: 'drop',
-    reason: /^Printing failed: the printer at \S+ cannot be reached/,
-    outcome: 'dropped',
-  },
-  {
-    name: 'a printer gone since the scan',
-    reason: /^Printing failed: the printer at \S+ cannot be reached/,
-  },
+  { name: 'no answer at all', fault: 'stall', message: 'the printer did not answer' },
+  { name: 'a connection dropped by the printer', fault: 'drop', message: 'the printer did not answer' },
+  { name: 'a printer gone since the scan', message: 'the printer did not answer' },
 ];
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
-const banner = (page: Page) => visible(page.getByTestId('print-failure'));
+const paused = (page: Page) => visible(page.getByTestId('print-run-paused'));
 
 async function bringTrouble(page: Page, trouble: PrinterTrouble): Promise<void> {
   if (trouble.fault) await printerControls.setFault(trouble.fault);
@@ -68,30 +48,10 @@ async function endTrouble(page: Page): Promise<void> {
   await page.unroute(SERVICE);
 }
 
-/** Presses `button` and, for a printer that never answers, runs the page clock into the time-out. */
-async function press(page: Page, button: Locator, trouble: PrinterTrouble): Promise<void> {
-  const sent = page.waitForRequest(
-    (r) => r.url().startsWith(`${PRINTER_URL}/cgi-bin/`) && r.method() === 'POST',
-  );
-  await button.click();
-  await sent;
-  if (trouble.forward) {
-    await expect(button.getByTestId('button-loading')).toBeVisible();
-    await page.clock.fastForward(trouble.forward);
-  }
-}
-
-async function printedJobs(): Promise<number> {
-  return (await printerControls.labelJobs()).filter((job) => job.outcome === 'printed').length;
-}
-
-async function expectFailedJob(trouble: PrinterTrouble, printedBefore: number): Promise<void> {
-  if (trouble.outcome) {
-    await expect
-      .poll(async () => (await printerControls.jobs()).map((job) => job.outcome))
-      .toContain(trouble.outcome);
-  }
-  expect(await printedJobs()).toBe(printedBefore);
+async function printedImages(): Promise<number> {
+  return (await printerControls.labelJobs())
+    .filter((job) => job.outcome === 'printed')
+    .reduce((sum, job) => sum + job.commands.filter((c) => c.type === 'image').length, 0);
 }
 
 /** The order labels of the route whose client numbers a filter cuts down to three. */
@@ -108,9 +68,10 @@ async function openThreeOrders(page: Page, labels: ApiSortingLabel[]): Promise<v
 
 test.describe('printer faults', () => {
   for (const trouble of TROUBLES) {
-    test(`${trouble.name}: one label and "Print All" end their busy state, say so, count nothing printed, then print`, async ({
+    test(`${trouble.name}: one label and "Print All" pause before sending anything, say why, then print on Resume`, async ({
       page,
     }) => {
+      test.setTimeout(90_000);
       const { date, shift } = await shiftWithDetails();
       const labels = await openSortingLabels(page, date, shift);
 
@@ -118,37 +79,59 @@ test.describe('printer faults', () => {
       const entries = page.getByTestId(/^sorting-label:/);
       const print = entries.first().getByRole('button', { name: 'Print', exact: true });
       await bringTrouble(page, trouble);
-      await press(page, print, trouble);
-      await expect(banner(page)).toContainText(trouble.reason);
+      await print.click();
+      await expect(paused(page)).toContainText(`Printed 0 of 1 — ${trouble.message}`);
       await expect(print).toBeEnabled();
-      await expectFailedJob(trouble, 0);
+      expect(await printerControls.labelJobs()).toHaveLength(0);
       // The notice sits in the page: the list, its filter and the other labels stay usable.
       await expect(visible(page.getByTestId('labels-filter'))).toBeEditable();
       if ((await entries.count()) > 1)
         await expect(entries.nth(1).getByRole('button', { name: 'Print', exact: true })).toBeEnabled();
 
       await endTrouble(page);
-      await print.click();
-      await expect.poll(printedJobs).toBe(1);
-      await expect(banner(page)).toHaveCount(0);
+      await visible(page.getByTestId('print-run-resume')).click();
+      await expect.poll(printedImages).toBe(1);
+      await expect(paused(page)).toHaveCount(0);
 
       // "Print All" of three orders.
       await openThreeOrders(page, labels);
       const printAll = page.getByRole('button', { name: 'Print All', exact: true });
       await bringTrouble(page, trouble);
-      await press(page, printAll, trouble);
-      await expect(banner(page)).toContainText(trouble.reason);
+      await printAll.click();
+      await expect(paused(page)).toContainText(`Printed 0 of 3 — ${trouble.message}`);
       await expect(printAll).toBeEnabled();
       for (const each of await visible(page.getByTestId('order-label-print')).all())
         await expect(each).toBeEnabled();
-      await expectFailedJob(trouble, 1);
+      expect(await printedImages()).toBe(1);
 
       await endTrouble(page);
-      await printAll.click();
-      await expect.poll(printedJobs).toBe(2);
+      await visible(page.getByTestId('print-run-resume')).click();
+      await expect.poll(printedImages).toBe(4);
       const last = (await printerControls.labelJobs()).at(-1)!;
       expect(last.commands.filter((c) => c.type === 'image')).toHaveLength(3);
-      await expect(banner(page)).toHaveCount(0);
+      await expect(paused(page)).toHaveCount(0);
     });
   }
+
+  test('an answer lost after the job printed: its labels are uncertain and print again only when chosen', async ({
+    page,
+  }) => {
+    const { date, shift } = await shiftWithDetails();
+    const labels = await openSortingLabels(page, date, shift);
+    await openThreeOrders(page, labels);
+    // The status request passes; the job prints and its answer is lost.
+    await printerControls.setFault('lost_answer', { count: 1, skip: 1 });
+    await page.getByRole('button', { name: 'Print All', exact: true }).click();
+    await expect(paused(page)).toContainText('Printed 0 of 3 — the printer did not answer');
+
+    await visible(page.getByTestId('print-run-resume')).click();
+    await expect(visible(page.getByTestId('print-run-uncertain'))).toContainText(
+      '3 labels were at the printer',
+    );
+    await visible(page.getByTestId('print-run-skip')).click();
+    await expect(paused(page)).toHaveCount(0);
+    // The three came out once, with the lost answer, and were not sent again.
+    const jobs = await printerControls.labelJobs();
+    expect(jobs.map((job) => job.outcome)).toEqual(['answer_lost']);
+  });
 });

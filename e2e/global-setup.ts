@@ -86,6 +86,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       DEV_PREPARATION_LEAD_MINUTES: '10080',
       DEV_CORS_ORIGINS: `${WEB_URL},http://localhost:${E2E.webPort}`,
       DEV_PRINTER_PORT: String(E2E.printerPort),
+      // Five times a TM-m30III's speed: runs of a hundred labels print in seconds, not half a minute.
+      DEV_PRINTER_SPEED_MM_S: '1750',
     };
     const backend = startProcess('backend', 'npm', ['run', '--silent', 'backend'], {
       cwd: root,

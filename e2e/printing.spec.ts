@@ -183,27 +183,27 @@ test.describe('printing in the browser', () => {
     await snap(page, '48-printer-roll');
   });
 
-  test('a paper-end fault ends the busy state, says so and counts nothing as printed', async ({ page }) => {
+  test('a printer out of paper pauses the run before anything is sent; Resume prints once it is back', async ({
+    page,
+  }) => {
     const { date, shift } = await shiftWithDetails();
     await openSortingLabels(page, date, shift);
     await simulator.fault('paper_end', 1);
 
     const print = printButtons(page).first();
     await print.click();
-    await expect(page.getByTestId('print-failure').filter({ visible: true })).toHaveText(
-      /Printing failed: paper end/,
-    );
+    const paused = page.getByTestId('print-run-paused').filter({ visible: true });
+    await expect(paused).toHaveText(/Printed 0 of 1 — paper ran out/);
     await expect(print).toBeEnabled();
-    const [job] = await answeredJobs(1);
-    expect(job!.outcome).toBe('refused');
-    expect(job!.result?.code).toBe('EPTR_REC_EMPTY');
-    expect((await simulator.printJobs()).filter((j) => j.outcome === 'printed')).toHaveLength(0);
+    expect(await simulator.printJobs()).toHaveLength(0);
     await snap(page, '45-print-failed');
 
-    // The fault is gone: the next press prints and the notice goes.
-    await print.click();
-    await answeredJobs(2);
-    await expect(page.getByTestId('print-failure').filter({ visible: true })).toHaveCount(0);
+    // The fault is gone: Resume prints and the notice goes.
+    await page.getByTestId('print-run-resume').filter({ visible: true }).click();
+    const [job] = await answeredJobs(1);
+    expect(job!.outcome).toBe('printed');
+    await expect(paused).toHaveCount(0);
+    await expect(page.getByTestId('label-printed').filter({ visible: true }).first()).toHaveText(/^Printed /);
   });
 
   test('every "Print" is disabled before 00:30:01 and for another day, and enabled once it is allowed', async ({

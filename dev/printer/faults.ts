@@ -24,7 +24,7 @@ export const REPORTED_FAULTS = {
  * - slow: prints at the speed divided by `slowFactor`.
  * - drop: the connection is closed without an answer, before anything prints.
  * - stall: the request is held open and never answered.
- * - lost_answer: the job prints, then the connection is closed before the answer goes out.
+ * - lost_answer: the job prints, then its answer is cut off part-way.
  * - busy: the printer is taken by other senders and refuses the job at once (EX_SPOOLER).
  */
 export const FAULT_NAMES = [

@@ -305,7 +305,11 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
         if (fault === 'lost_answer') {
           job.outcome = 'answer_lost';
           log(`job ${job.id}: printed, answer lost (fault mode)`);
-          req.socket.destroy();
+          // The answer starts and is cut off. A connection closed before any answer byte would make
+          // a browser send the job again by itself on a kept-alive connection: it would print twice.
+          res.writeHead(200, { ...CORS, 'Content-Type': 'text/xml; charset=utf-8', 'Content-Length': '400' });
+          res.write('<?xml version="1.0" encoding="utf-8"?>');
+          later(20, () => req.socket.destroy());
         } else if (!fit.complete) {
           finish(job, res, REPORTED_FAULTS.paper_end, 'ran_out');
         } else {

@@ -61,7 +61,8 @@ export const backendControls = {
   },
 };
 
-export type PrinterFault = 'none' | 'paper_end' | 'cover_open' | 'offline' | 'slow' | 'drop' | 'stall';
+export type PrinterFault =
+  'none' | 'paper_end' | 'cover_open' | 'offline' | 'slow' | 'drop' | 'stall' | 'lost_answer' | 'busy';
 
 export interface PrinterJob {
   id: number;
@@ -73,7 +74,10 @@ export interface PrinterJob {
 }
 
 export const printerControls = {
-  async setFault(fault: PrinterFault, options: { count?: number; slowFactor?: number } = {}): Promise<void> {
+  async setFault(
+    fault: PrinterFault,
+    options: { count?: number; slowFactor?: number; skip?: number } = {},
+  ): Promise<void> {
     await control(`${PRINTER_URL}/control`, { method: 'PUT', body: JSON.stringify({ fault, ...options }) });
   },
 
