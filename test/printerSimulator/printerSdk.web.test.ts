@@ -17,9 +17,14 @@ import type { MonoRaster, SourcedImage } from '@/platform/printerSdk/eposPrint';
 import {
   createPrintJob,
   discoverPrinters,
+  pageIsSecure,
   preparePrinter,
+  reachNote,
   readCapturedImage,
+  readPrinterStatus,
 } from '@/platform/printerSdk/index.web';
+import { serviceUrl } from '@/platform/printerSdk/eposPrint';
+import { conditionOf } from '@/platform/printerSdk/status';
 import { rasterRowBytes } from '@/platform/printerSdk/raster';
 
 // No canvas in Node: decode the PNG with pngjs; fixtures are drawn at their print width.
@@ -228,5 +233,77 @@ describe('jobs', () => {
     await expect(preparePrinter('BT:00:01:90:AA:BB:CC', 'EPOS2_TM_M30', 'EPOS2_LANG_MULTI')).rejects.toThrow(
       'is not a network printer',
     );
+  });
+});
+
+describe('printer status and print runs', () => {
+  afterEach(() => printer.setPaper({ rollMm: null }));
+
+  it.each([
+    ['a ready printer', 'none', null],
+    ['cover open', 'cover_open', 'cover_open'],
+  ] as const)('reads %s from a status request that prints nothing', async (_case, fault, problem) => {
+    printer.setFault(fault);
+    const status = await readPrinterStatus(target());
+    if (problem) expect(conditionOf(status).problem).toBe(problem);
+    else expect(conditionOf(status).problem).toBeNull();
+    expect(printer.jobs().every((job) => job.commands.length === 0)).toBe(true);
+  });
+
+  it('reads a roll that ran out mid-job as paper end, with the labels before it on the roll', async () => {
+    const label = (rows: number) => ({
+      width: 580,
+      height: rows,
+      bytes: new Uint8Array(rasterRowBytes(580) * rows),
+    });
+    // Two labels of 400 dots fit; the third runs out.
+    printer.setPaper({ rollMm: ((400 + 120 + 96) * 25.4 * 2.5) / 203 });
+    const job = createPrintJob(target());
+    for (let i = 0; i < 3; i++) job.image(label(400), 580).feed(4).cut();
+    const status = await job.send(5000);
+
+    expect(conditionOf(status)).toMatchObject({
+      problem: 'paper_end',
+      mayHavePrinted: true,
+      message: 'paper ran out',
+    });
+    expect(printer.roll()).toHaveLength(2);
+    expect(conditionOf(await readPrinterStatus(target())).problem).toBe('paper_end');
+  });
+
+  it('reads a job over the receive limit as too big, printed nowhere', async () => {
+    const small = await startPrinter({ maxBodyBytes: 4096 });
+    try {
+      const rows = 200;
+      const status = await createPrintJob(`TCP:${small.host}`)
+        .image(
+          { width: 580, height: rows, bytes: new Uint8Array(rasterRowBytes(580) * rows).fill(0x55) },
+          580,
+        )
+        .send(5000);
+      expect(status).toMatchObject({ success: false, code: 'ERR_TOO_LARGE' });
+      expect(conditionOf(status)).toMatchObject({ problem: 'too_large', mayHavePrinted: false });
+      expect(small.roll()).toEqual([]);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('reaches printers over HTTPS from a page served over HTTPS, and says so', () => {
+    const secure = { protocol: 'https:' } as Location;
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', { value: secure, configurable: true });
+    try {
+      expect(pageIsSecure()).toBe(true);
+      expect(serviceUrl('192.168.1.20', 5000, pageIsSecure())).toBe(
+        'https://192.168.1.20/cgi-bin/epos/service.cgi?devid=local_printer&timeout=5000',
+      );
+      expect(reachNote()).toMatch(/HTTPS/);
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'location', saved);
+      else delete (globalThis as { location?: Location }).location;
+    }
+    expect(pageIsSecure()).toBe(false);
+    expect(reachNote()).toBeNull();
   });
 });
