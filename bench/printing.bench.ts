@@ -1,5 +1,5 @@
 /**
- * Printing order labels in the web build: from the "Print All" press to the job's arrival at the
+ * Printing order labels in the web build: from the "Print All" press to the last job's arrival at the
  * printer simulator, for 1, 12, 100 and 600 labels, with the page's JS heap before and after, next
  * to the printer's own time for the same paper. Also how long the order-labels screen takes to open
  * with 600 orders, and to redraw after a one-character filter.
@@ -7,14 +7,25 @@
  * The simulator prints fast here so the run does not wait on paper; the printer's time is worked out
  * from the paper length the simulator measured and the model's real print speed.
  */
-import type { CDPSession, Page, Route } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { startPrinter, type RunningPrinter } from '../dev/printer/server';
 import { MODEL_DEFAULTS } from '../dev/printer/settings';
 import { accountOf, sharedBackend } from './lib/backend';
 import { serveBuild, sharedBrowser } from './lib/browser';
 import { exportBuild } from './lib/build';
-import { addMarks, lastPress, markOf, watch } from './lib/pageMarks';
+import {
+  back,
+  choosePrinter,
+  heapMB,
+  kitchenWithShift,
+  openLabels,
+  openOrders,
+  printAllAndWait,
+  routeLabels,
+  signIn,
+} from './lib/labelScreens';
+import { addMarks } from './lib/pageMarks';
 import { BENCH } from './lib/settings';
 import { median, round, spread } from './lib/stats';
 import { defineBenchmark, type BenchContext, type Figure } from './lib/types';
@@ -22,110 +33,6 @@ import { defineBenchmark, type BenchContext, type Figure } from './lib/types';
 const VIEWPORT = { width: 414, height: 896 };
 const COUNTS = [1, 12, 100, 600] as const;
 const REAL_SPEED_MM_S = Number(process.env.DEV_PRINTER_SPEED_MM_S) || MODEL_DEFAULTS.speedMmPerS;
-
-interface Kitchen {
-  id: number;
-  name: string;
-  shiftId: number;
-}
-
-const today = (): string => {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-};
-
-/** A kitchen with a shift that has meals today, found through the backend as the supervisor. */
-async function kitchenWithShift(kitchenUrl: string, username: string, password: string): Promise<Kitchen> {
-  const call = async <T>(path: string, token?: string, body?: object): Promise<T> => {
-    const response = await fetch(`${kitchenUrl}${path}`, {
-      method: body ? 'POST' : 'GET',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-    return ((await response.json()) as { data: T }).data;
-  };
-  const { token } = await call<{ token: string }>('/login', undefined, { username, password });
-  for (const kitchen of await call<{ id: number; name: string }[]>('/merchants', token)) {
-    const { shifts } = await call<{ shifts: { id: number; meals: unknown[] }[] }>(
-      `/shifts-report?date=${today()}&merchant_id=${kitchen.id}`,
-      token,
-    );
-    const shift = shifts.find((s) => s.meals.length > 0);
-    if (shift) return { id: kitchen.id, name: kitchen.name, shiftId: shift.id };
-  }
-  throw new Error(`No kitchen has a shift with meals on ${today()}`);
-}
-
-/** Serves the shift's labels with `count()` orders on the first one (copies of its real orders). */
-async function routeLabels(page: Page, count: () => number): Promise<void> {
-  await page.route('**/sorting-labels?*', async (route: Route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as {
-      data: { sorting_labels: { orders: Record<string, unknown>[] }[] };
-    };
-    const first = body.data.sorting_labels[0];
-    if (first && first.orders.length > 0) {
-      const model = first.orders;
-      first.orders = Array.from({ length: count() }, (_, i) => ({
-        ...model[i % model.length],
-        client_id: 100000 + i,
-      }));
-    }
-    await route.fulfill({ response, json: body });
-  });
-}
-
-async function heapMB(cdp: CDPSession, collect = true): Promise<number> {
-  if (collect) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize / (1024 * 1024);
-}
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const back = (page: Page) => visible(page, 'header-left-button').click();
-
-async function signIn(
-  page: Page,
-  appUrl: string,
-  account: { username: string; password: string },
-  kitchen: Kitchen,
-) {
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Development', exact: true }).click();
-  await page.getByTestId('login-username').fill(account.username);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByTestId(`merchant-${kitchen.id}`).click();
-}
-
-/** Account → Settings → the simulator, then back to the Orders tab. */
-async function choosePrinter(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Account', exact: true }).click();
-  await page.getByText('Settings', { exact: true }).click();
-  await page.getByTestId('printer-card').first().click();
-  await page.locator('[data-testid="printer-card"][aria-selected="true"]').waitFor();
-  await back(page);
-  await page.getByRole('tab', { name: 'Orders', exact: true }).click();
-}
-
-let markCount = 0;
-
-/** On the sorting labels: presses the first label's "Details"; ms from the press to the first order shown. */
-async function openOrders(page: Page): Promise<number> {
-  const details = visible(page, 'sorting-label-details').first();
-  await details.waitFor();
-  const mark = `orders-${++markCount}`;
-  await watch(page, mark, { testIdPattern: '^order-label-0$' });
-  await details.click();
-  return (await markOf(page, mark)) - (await lastPress(page));
-}
-
-/** From the Orders tab to the shift's sorting labels (fetched anew, with the orders count in force). */
-async function openLabels(page: Page, kitchen: Kitchen): Promise<void> {
-  await visible(page, `shift-${kitchen.shiftId}`).getByTestId('shift-details').click();
-}
 
 interface PrintSample {
   labels: number;
@@ -145,34 +52,20 @@ async function printAll(
 ): Promise<PrintSample> {
   printer.clearJobs();
   const heapBeforeMB = await heapMB(cdp);
-  await visible(page, 'print-all').click();
-  const pressedAt = await page.evaluate((at) => performance.timeOrigin + at, await lastPress(page));
-  let heapPeakMB = heapBeforeMB;
-  const deadline = Date.now() + 900_000;
-  for (;;) {
-    const job = printer.jobs().find((j) => j.commands.some((c) => c.type === 'image'));
-    if (job?.answeredAt) {
-      if (!job.result?.success) throw new Error(`the job of ${labels} labels failed: ${job.result?.code}`);
-      const images = job.commands.filter((c) => c.type === 'image').length;
-      if (images !== labels) throw new Error(`${labels} labels printed as ${images} images`);
-      // The busy state ends and the renderings go before the heap is read again.
-      await page
-        .locator('[data-testid="print-all"]:not([aria-busy="true"])')
-        .filter({ visible: true })
-        .waitFor();
-      return {
-        labels,
-        toArrivalMs: Date.parse(job.receivedAt) - pressedAt,
-        printerMs: (job.paper.lengthMm / REAL_SPEED_MM_S) * 1000,
-        heapBeforeMB,
-        heapPeakMB,
-        heapAfterMB: await heapMB(cdp),
-      };
-    }
-    if (Date.now() > deadline) throw new Error(`no answer to the job of ${labels} labels`);
-    heapPeakMB = Math.max(heapPeakMB, await heapMB(cdp, false));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  const { jobs, pressedAt, heapPeakMB } = await printAllAndWait(page, cdp, printer, labels, {
+    heapStartMB: heapBeforeMB,
+    timeoutMs: 900_000,
+    sampleMs: 100,
+  });
+  const lengthMm = jobs.reduce((sum, job) => sum + job.paper.lengthMm, 0);
+  return {
+    labels,
+    toArrivalMs: Date.parse(jobs.at(-1)!.receivedAt) - pressedAt,
+    printerMs: (lengthMm / REAL_SPEED_MM_S) * 1000,
+    heapBeforeMB,
+    heapPeakMB,
+    heapAfterMB: await heapMB(cdp),
+  };
 }
 
 interface FilterSample {
@@ -206,12 +99,9 @@ async function measure(ctx: BenchContext) {
   const app = await exportBuild(ctx, 'app', 'web');
   const server = await serveBuild(ctx, 'app-web', app.dir, BENCH.webPort);
   const backend = await sharedBackend(ctx);
-  const printer = await ctx.shared('printer', async () => {
-    // Fast paper: the printer's real time is worked out from the paper, not waited for.
-    const started = await startPrinter({ port: BENCH.printerPort, speedMmPerS: 1_000_000 });
-    ctx.onCleanup(() => started.close());
-    return started;
-  });
+  // Fast paper: the printer's real time is worked out from the paper, not waited for. Its own
+  // printer: the run benchmark needs one at the real speed on the same address.
+  const printer = await startPrinter({ port: BENCH.printerPort, speedMmPerS: 1_000_000 });
   const supervisor = accountOf(backend, 'supervisor');
   const kitchen = await kitchenWithShift(backend.kitchenUrl, supervisor.username, supervisor.password);
   const browser = await sharedBrowser(ctx);
@@ -253,6 +143,7 @@ async function measure(ctx: BenchContext) {
     return { prints, opens, filters };
   } finally {
     await context.close();
+    await printer.close();
   }
 }
 
