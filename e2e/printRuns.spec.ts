@@ -140,12 +140,23 @@ test.describe('print runs', () => {
     await expect.poll(async () => (await roll.labels()).length).toBe(1);
   });
 
-  test('Cancel mid-run stops after the job under way', async ({ page }) => {
+  test('a run goes on while its screen is left, shows again on coming back, and Cancel stops it after the job under way', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     await openManyOrders(page);
     await roll.fault('slow');
     await pressPrintAll(page);
-    await expect(byId(page, 'print-run-progress')).toContainText(/Printing (5|10) of 120/, {
+    await expect(byId(page, 'print-run-progress')).toContainText(/Printing \d+ of 120/);
+    await visible(page.getByTestId('header-left-button')).click();
+    await expect(visible(page.getByTestId(/^sorting-label:/)).first()).toBeVisible();
+    const before = (await roll.labelJobs()).length;
+    await expect.poll(async () => (await roll.labelJobs()).length).toBeGreaterThan(before);
+    await visible(page.getByTestId(/^sorting-label:/))
+      .first()
+      .getByTestId('sorting-label-details')
+      .click();
+    await expect(byId(page, 'print-run-progress')).toContainText(/Printing (5|10|15|20) of 120/, {
       timeout: 30_000,
     });
     await byId(page, 'print-run-cancel').click();
