@@ -18,7 +18,8 @@ export function servicePrinter(
 ): RunPrinter {
   return {
     jobOverheadBytes: JOB_OVERHEAD_BYTES,
-    readStatus: () => readPrinterStatus(builder.target),
+    // In line with the jobs: a printer busy with another run's job would let a status request time out.
+    readStatus: () => serialise(builder.target, () => readPrinterStatus(builder.target)),
     async prepareLabel(id) {
       const view = views.get(id);
       if (!view) throw new Error(`No rendering for the label ${id}`);
