@@ -48,7 +48,7 @@ export function useLabelScreenPrinting<T>({
   render,
 }: LabelScreenPrintingOptions<T>): LabelScreenPrinting<T> {
   const scope = `${list}:`;
-  const listPrinting = useListPrinting(scope, kitchen, date);
+  const listPrinting = useListPrinting(kitchen, date);
   const run = PrintRuns.latestIn(scope);
   const [choice, setChoice] = useState<AllChoice<T> | null>(null);
   const [previewing, setPreviewing] = useState<PreviewRequest<T> | null>(null);
