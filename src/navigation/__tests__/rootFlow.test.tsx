@@ -34,6 +34,14 @@ describe('root flow outside production', () => {
 
   beforeAll(() => enableTranslation());
 
+  // The root brings in the navigation root and the signed-in stack with import() while the flow
+  // runs. Loading those module graphs (and compiling them, on a fresh clone) is a one-time cost of
+  // this file that took the first flow past Jest's 5 s on a busy machine: it is paid here, once,
+  // under a budget of its own, and the flows measure only themselves.
+  beforeAll(async () => {
+    await Promise.all([import('../NavigationRoot'), import('../StackNavigator')]);
+  }, 60_000);
+
   beforeEach(async () => {
     server = await startTestServer();
     server.handler = () => ({ status: 200, body: { data: [] } });

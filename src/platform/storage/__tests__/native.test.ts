@@ -97,6 +97,12 @@ function start() {
 
 const keyOf = (opened: Record<string, unknown> | undefined) => opened?.encryptionKey;
 
+// Every start loads the storage and keychain libraries afresh; the first load compiles them (seconds
+// on a fresh clone and a busy machine). That is paid once here, under a budget of its own.
+beforeAll(() => {
+  start();
+}, 60_000);
+
 beforeEach(() => {
   mockFiles.clear();
   mockOpened.length = 0;
