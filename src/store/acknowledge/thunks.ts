@@ -21,10 +21,10 @@ export interface AcknowledgeResult {
   snapshot: MealSnapshot[];
 }
 
-export const setAcknowledge = createAsyncThunk.withTypes<{ rejectValue: RejectedError }>()<
-  AcknowledgeResult,
-  SetAcknowledgeArgs
->(
+export const setAcknowledge = createAsyncThunk.withTypes<{
+  rejectValue: RejectedError;
+  state: { acknowledgeData: { isLoading: boolean } };
+}>()<AcknowledgeResult, SetAcknowledgeArgs>(
   'ACKNOWLEDGE:SET_ACKNOWLEDGE',
   async ({ selectedDate, id, acknowledgmentType, snapshot }, { dispatch, rejectWithValue }) => {
     try {
@@ -44,4 +44,7 @@ export const setAcknowledge = createAsyncThunk.withTypes<{ rejectValue: Rejected
     void dispatch(getShifts({ selectedDate }));
     return { acknowledge: true, shiftId: id, acknowledgmentType, snapshot };
   },
+  // One acknowledgement at a time (one flag for every card): a second tap before the first is
+  // answered would acknowledge a stage the backend has not shown yet.
+  { condition: (_args, { getState }) => !getState().acknowledgeData.isLoading },
 );
