@@ -19,7 +19,10 @@ export interface OrderHeaderProps {
   title: string;
   meals?: readonly ShiftMeal[];
   pickupTime?: string;
+  /** The day of the card's list (the one its shifts were fetched for). */
   selectedDate: string;
+  /** The kitchen of the card's list. */
+  merchantId?: number;
   acknowledgedButtonType?: string | null;
   isAcknowledgedButtonDisabled?: boolean;
 }
@@ -36,6 +39,7 @@ export function OrderHeader({
   meals,
   pickupTime = '',
   selectedDate,
+  merchantId,
   acknowledgedButtonType,
   isAcknowledgedButtonDisabled = false,
 }: OrderHeaderProps) {
@@ -54,6 +58,7 @@ export function OrderHeader({
     void dispatch(
       setAcknowledge({
         selectedDate,
+        merchantId,
         id,
         acknowledgmentType: acknowledgedButtonType,
         snapshot: mealSnapshots(meals ?? []),

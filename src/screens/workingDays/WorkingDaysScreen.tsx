@@ -7,7 +7,7 @@ import { ROUTES } from '@/navigation/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import { getWorkingDays } from '@/store/reports/thunks';
-import { selectIsLoadingWorkingDays, selectWorkingDays } from '@/store/reports/slice';
+import { selectIsLoadingWorkingDays, selectWorkingDaysOf } from '@/store/reports/slice';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
@@ -26,12 +26,15 @@ export function WorkingDays() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const merchantId = useAppSelector(selectCurrentMerchant)?.id;
-  const workingDays = useAppSelector(selectWorkingDays);
   const isLoading = useAppSelector(selectIsLoadingWorkingDays);
 
   // Today is fixed when the screen is made; the marks compare against it.
   const [todayText] = useState(() => dateText(new Date()));
   const [range, setRange] = useState(() => monthRange(todayText));
+  // Only the marks of the month on display and this kitchen.
+  const workingDays = useAppSelector((state) =>
+    selectWorkingDaysOf(state, range.startDate, range.endDate, merchantId),
+  );
 
   useEffect(() => {
     void dispatch(getWorkingDays({ startDate: range.startDate, endDate: range.endDate, merchantId }));

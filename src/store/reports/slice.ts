@@ -1,16 +1,24 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { getWorkingDays } from './thunks';
+import { kitchenKey, sameKey } from '../listKey';
+
+import { getWorkingDays, workingDaysKeyOf, type WorkingDaysKey } from './thunks';
 import type { WorkingDay } from './types';
 
 export interface ReportsState {
   workingDays: WorkingDay[];
   isLoadingWorkingDays: boolean;
+  /** The month and kitchen `workingDays` belongs to; null before the first fetch succeeds. */
+  workingDaysFor: WorkingDaysKey | null;
+  /** The month and kitchen asked for last: only its answer is kept. */
+  workingDaysAsked: WorkingDaysKey | null;
 }
 
 export const initialReportsState: ReportsState = {
   workingDays: [],
   isLoadingWorkingDays: false,
+  workingDaysFor: null,
+  workingDaysAsked: null,
 };
 
 const reportsSlice = createSlice({
@@ -19,15 +27,21 @@ const reportsSlice = createSlice({
   reducers: {},
   extraReducers: (builder) => {
     builder
-      .addCase(getWorkingDays.pending, (state) => {
+      .addCase(getWorkingDays.pending, (state, { meta }) => {
+        state.workingDaysAsked = workingDaysKeyOf(meta.arg);
         state.isLoadingWorkingDays = true;
       })
-      .addCase(getWorkingDays.fulfilled, (state, action) => {
+      // A slow answer for a month or kitchen left since is not the calendar's any more.
+      .addCase(getWorkingDays.fulfilled, (state, { meta, payload }) => {
+        const key = workingDaysKeyOf(meta.arg);
+        if (!sameKey(key, state.workingDaysAsked)) return;
         state.isLoadingWorkingDays = false;
-        state.workingDays = action.payload;
+        state.workingDays = payload;
+        state.workingDaysFor = key;
       })
       // No text is kept for working days: the calendar just keeps its previous marks.
-      .addCase(getWorkingDays.rejected, (state) => {
+      .addCase(getWorkingDays.rejected, (state, { meta }) => {
+        if (!sameKey(workingDaysKeyOf(meta.arg), state.workingDaysAsked)) return;
         state.isLoadingWorkingDays = false;
       });
   },
@@ -38,4 +52,19 @@ export const reportsReducer = reportsSlice.reducer;
 type WithReports = { reportsData: ReportsState };
 
 export const selectWorkingDays = (state: WithReports) => state.reportsData.workingDays;
+
+/** The working days of that month and kitchen; none while the list in the store is another's. */
+export function selectWorkingDaysOf(
+  state: WithReports,
+  startDate: string,
+  endDate: string,
+  merchantId: number | null | undefined,
+): WorkingDay[] {
+  const { workingDays, workingDaysFor } = state.reportsData;
+  return sameKey(workingDaysFor, { startDate, endDate, merchantId: kitchenKey(merchantId) })
+    ? workingDays
+    : NO_DAYS;
+}
+
+const NO_DAYS: WorkingDay[] = [];
 export const selectIsLoadingWorkingDays = (state: WithReports) => state.reportsData.isLoadingWorkingDays;

@@ -5,6 +5,8 @@ import { getErrorMessage } from '@/services/api/errors';
 import { requestWorkingDays } from '@/services/api/orders';
 import type { RejectedError } from '@/store/shifts/failure';
 
+import { kitchenKey, type ListKey } from '../listKey';
+
 import { readWorkingDays } from './records';
 import type { WorkingDay } from './types';
 
@@ -13,6 +15,19 @@ export interface GetWorkingDaysArgs {
   endDate: string;
   merchantId?: number;
 }
+
+/** The month range and kitchen a working-days list belongs to. */
+export interface WorkingDaysKey extends ListKey {
+  startDate: string;
+  endDate: string;
+  merchantId: number | null;
+}
+
+export const workingDaysKeyOf = ({ startDate, endDate, merchantId }: GetWorkingDaysArgs): WorkingDaysKey => ({
+  startDate,
+  endDate,
+  merchantId: kitchenKey(merchantId),
+});
 
 export const getWorkingDays = createAsyncThunk.withTypes<{ rejectValue: RejectedError }>()<
   WorkingDay[],

@@ -39,8 +39,16 @@ it('draws a card for every shift it keeps, whatever the body, for both roles', a
         await waitFor(() => expect(api.requests.some((r) => r.url === '/shifts-report')).toBe(true));
         await waitFor(() => expect(screen.queryByTestId('orders-loading')).toBeNull());
 
-        const shifts = store.getState().shiftsData.shifts;
+        const { shifts, shiftsFor } = store.getState().shiftsData;
         expect(screen.getByText('Orders - 1st Mar 2024')).toBeTruthy();
+        // A body that cannot be read is a failed fetch: the day then offers to try again.
+        if (shiftsFor === null) {
+          expect(screen.getByTestId('orders-retry')).toBeTruthy();
+          expect(screen.queryByTestId('shift-list')).toBeNull();
+          view.unmount();
+          api.requests.length = 0;
+          return;
+        }
         expect(screen.getByTestId('shift-list')).toBeTruthy();
         // The list draws its first screenful; each of those shifts has its card.
         for (const shift of shifts.slice(0, 5)) {

@@ -1,0 +1,15 @@
+/**
+ * What a list in the store answers: the fields of the request it came from (a day, a kitchen, a
+ * shift, a month). An answer is kept only for the request now asked for, so a slow answer for
+ * another day or kitchen can never stand in for the one on screen.
+ */
+export type ListKey = Readonly<Record<string, string | number | null>>;
+
+export function sameKey(a: ListKey | null | undefined, b: ListKey | null | undefined): boolean {
+  if (!a || !b) return false;
+  const names = Object.keys(a);
+  return names.length === Object.keys(b).length && names.every((name) => a[name] === b[name]);
+}
+
+/** The kitchen part of a key: absent is its own value, never any kitchen. */
+export const kitchenKey = (merchantId: number | null | undefined): number | null => merchantId ?? null;
