@@ -41,7 +41,8 @@ export interface RequestOptions {
   baseURL?: string;
 }
 
-export type RequestRecord = InternalAxiosRequestConfig & { _retry?: boolean };
+/** `_session`: the session the request went out in (see `HttpClient.session`). */
+export type RequestRecord = InternalAxiosRequestConfig & { _retry?: boolean; _session?: number };
 
 /** What the client needs of the store: the session to pick the renewal path, and dispatch. */
 export interface InjectedStore {
@@ -71,6 +72,12 @@ class HttpClient {
   /** The bearer whose renewal the backend refused; a late 401 for it must not renew again. */
   private refusedAuthorization: string | undefined;
   private store: InjectedStore | null = null;
+  /**
+   * Counts sessions: a sign-in (or the stored token handed over at start) begins one, a sign-out
+   * ends it. A renewal, a queued request or a late 401 belongs to the session it began in; once
+   * that session is over, its outcome is dropped rather than applied to whoever is signed in now.
+   */
+  private session = 0;
 
   constructor() {
     if (HttpClient.created) throw new Error('ApiClient already exists: use the shared instance');
@@ -129,16 +136,33 @@ class HttpClient {
     this.setCommonHeader('content-language', language);
   }
 
-  /** A token of the wrong shape is ignored: the previous Authorization (or none) stays. */
+  /**
+   * Begins a session with this token (a sign-in, or the stored token at start). A token of the wrong
+   * shape is ignored: the previous Authorization (or none) stays.
+   */
   setTokenHeader(token: unknown): void {
     if (!isAcceptedToken(token)) return;
+    this.newSession();
+    this.applyToken(token);
+  }
+
+  /** Ends the session (a sign-out): nothing still under way for it may come back into the next. */
+  resetTokenHeader(): void {
+    this.newSession();
+    delete (this.axios.defaults.headers.common as Record<string, unknown>).Authorization;
+  }
+
+  private applyToken(token: string): void {
     this.setCommonHeader('Authorization', `Bearer ${token}`);
     // A token set anew (a sign-in, a renewal) begins again, whatever was refused before.
     this.refusedAuthorization = undefined;
   }
 
-  resetTokenHeader(): void {
-    delete (this.axios.defaults.headers.common as Record<string, unknown>).Authorization;
+  private newSession(): void {
+    this.session += 1;
+    // The ended session's renewal is abandoned: what waits on it fails as it first did, and its
+    // answer, whenever it comes, is dropped.
+    this.endRenewal();
   }
 
   getCommonHeader(name: string): string | undefined {
@@ -215,6 +239,7 @@ class HttpClient {
   // --- hooks ---------------------------------------------------------------------------------
 
   private onRequest = (request: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    (request as RequestRecord)._session ??= this.session;
     this.logger.debug('Request: ', request);
     return request;
   };
@@ -240,6 +265,9 @@ class HttpClient {
 
     // Sign-in failures belong to the sign-in screen: never renewed, never logged here.
     if (path === LOGIN_PATH) throw error;
+
+    // A session that has ended renews nothing and replays nothing; its refusals sign no one out.
+    if (request._session !== this.session) throw error;
 
     if (path === REFRESH_PATH || path === SUPERVISOR_REFRESH_PATH) {
       this.endRenewal();
@@ -290,7 +318,7 @@ class HttpClient {
   private async renewAndReplay(request: RequestRecord, firstError: AxiosError): Promise<AxiosResponse> {
     request._retry = true;
     this.isRefreshing = true;
-    const hadToken = this.getCommonHeader('Authorization') !== undefined;
+    const session = this.session;
 
     let renewal: AxiosResponse<unknown>;
     try {
@@ -298,28 +326,28 @@ class HttpClient {
     } catch (renewalError) {
       // Normally the renewal's own failure hook has ended it; a request that never got that far
       // (it failed while being prepared) must not leave the queue waiting.
-      if (this.isRefreshing) this.endRenewal();
+      if (this.isRefreshing && session === this.session) this.endRenewal();
       throw renewalError;
     }
 
-    // Only the account's sign-out removes the header: a renewal answered after it must not sign
-    // the user back in, so its token is dropped and everything waiting fails as it first did.
-    if (hadToken && this.getCommonHeader('Authorization') === undefined) {
-      this.endRenewal();
-      throw firstError;
-    }
+    // Answered after its session ended (a sign-out, maybe someone else signed in since): the token
+    // is not this session's to set. Its queue has already failed; a renewal under way now is the
+    // new session's and is left alone.
+    if (session !== this.session) throw firstError;
 
     const body = renewal.data as { data?: { token?: unknown } } | null | undefined;
     const token = typeof body === 'object' && body !== null ? body.data?.token : undefined;
-    this.setTokenHeader(token);
+    if (isAcceptedToken(token)) this.applyToken(token);
     this.store?.dispatch(renewedToken(token));
 
     try {
       return await this.resend(request, true);
     } finally {
       // The renewal itself succeeded, so those waiting go again with the new token either way.
-      this.releaseQueue();
-      this.isRefreshing = false;
+      if (session === this.session) {
+        this.releaseQueue();
+        this.isRefreshing = false;
+      }
     }
   }
 
