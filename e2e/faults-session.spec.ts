@@ -181,3 +181,47 @@ test.describe('token renewal under load', () => {
     await expect(tab(page, 'Orders')).toHaveAttribute('aria-selected', 'true');
   });
 });
+
+test.describe('a renewal under way when the user changes', () => {
+  test("the previous user's renewal, answered after someone else signed in, changes nothing of the new session", async ({
+    page,
+  }) => {
+    const { token: first, lifetime } = await signInSettled(page, 'merchant');
+    const bearers: string[] = [];
+    page.on('request', async (request) => {
+      const { authorization } = await request.allHeaders();
+      if (authorization) bearers.push(authorization);
+    });
+    const hold = await holdRequests(page, ['/refresh'], 1);
+    await backendControls.shiftClock(lifetime + 60);
+
+    // An expired token meets a request: its renewal is held on the way.
+    await page.getByTestId('date-bar-Tomorrow').click();
+    await expect.poll(() => hold.held.length).toBe(1);
+
+    await tab(page, 'Account').click();
+    await page.getByText('Log Out', { exact: true }).click();
+    await fillSignIn(page, ACCOUNTS.supervisor.username, ACCOUNTS.supervisor.password);
+    const login = page.waitForResponse((r) => r.url().endsWith('/login') && r.request().method() === 'POST');
+    await signInButton(page).click();
+    const { data } = (await (await login).json()) as { data: { token: string } };
+    const second = data.token;
+    const kitchens = page.waitForResponse((r) => r.url().endsWith('/merchants') && r.ok());
+
+    const renewal = page.waitForResponse((r) => r.url().endsWith('/refresh'));
+    await hold.release();
+    const renewed = (await (await renewal).json()) as { data: { token: string } };
+    const list = (await (await kitchens).json()) as { data: { name: string }[] };
+
+    // The supervisor works on with their own token: the first user's renewed one is never sent.
+    const shifts = page.waitForResponse((r) => r.url().includes('/shifts-report'));
+    await page.getByText(list.data[0]!.name, { exact: true }).click();
+    const answered = await shifts;
+    expect(answered.status()).toBe(200);
+    expect((await answered.request().allHeaders()).authorization).toBe(`Bearer ${second}`);
+    await expect(page.getByTestId('orders-loading')).toHaveCount(0);
+    expect(bearers).not.toContain(`Bearer ${renewed.data.token}`);
+    expect(bearers).toContain(`Bearer ${first}`);
+    expect(await backendControls.answered('PATCH', '/refresh')).toEqual({ 200: 1 });
+  });
+});
