@@ -7,7 +7,7 @@ import { useAppSelector } from '@/store/hooks';
 import { selectToken } from '@/store/user';
 
 import { afterPaint, lazyScreen } from './lazyScreen';
-import { ROUTES, type AuthParamList, type MainParamList } from './routes';
+import { ROUTES, type AuthParamList, type MainParamList } from '@/core/routes';
 import { chooseMainRoute } from './selection';
 
 const Main = createNativeStackNavigator<MainParamList>();

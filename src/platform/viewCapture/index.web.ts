@@ -1,6 +1,6 @@
 import { getFontEmbedCSS, toCanvas } from 'html-to-image';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 
 import { dropCapture, keepCapture } from './captureStore';
 import { drawingOf, Unpaintable } from './paintView';

@@ -2,7 +2,7 @@ import { useCallback, useImperativeHandle, useRef } from 'react';
 import { Linking } from 'react-native';
 import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 
 import { isOnHostOf } from './hosts';
 import type { WebViewProps } from './types';

@@ -3,7 +3,7 @@
  */
 import { ApiClient } from '@/services/api/ApiClient';
 
-import { gate, startTestServer, until, type TestServer } from '../../../test/httpServer';
+import { gate, startTestServer, until, type TestServer } from '@test/httpServer';
 import { createAppStore } from '../index';
 import { createMemoryStore } from '@/platform/storage/testing';
 import {

@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { kitchenKey, sameKey } from '../listKey';
+import { kitchenKey, sameKey } from '../shared/listKey';
 
 import { getWorkingDays, workingDaysKeyOf, type WorkingDaysKey } from './thunks';
 import type { WorkingDay } from './types';

@@ -1,4 +1,4 @@
-import { kitchenKey, sameKey } from '../listKey';
+import { kitchenKey, sameKey } from '../shared/listKey';
 
 import type { ShiftsState } from './slice';
 import type { Shift, SortingLabel } from './types';

@@ -1,8 +1,8 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { sameKey } from '../listKey';
+import { sameKey } from '../shared/listKey';
+import { rejectedText } from '../shared/rejection';
 
-import { rejectedText } from './failure';
 import {
   fetchSortingLabels,
   getShifts,

@@ -1,12 +1,12 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { getErrorMessage, isRecord } from '@/services/api/errors';
 import { requestShiftsReport, requestSortingLabels } from '@/services/api/orders';
 
-import { kitchenKey, type ListKey } from '../listKey';
+import { kitchenKey, type ListKey } from '../shared/listKey';
+import type { RejectedError } from '../shared/rejection';
 
-import type { RejectedError } from './failure';
 import { readShifts, readSortingLabels } from './records';
 import type { Shift, SortingLabel } from './types';
 

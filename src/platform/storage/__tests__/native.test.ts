@@ -1,4 +1,4 @@
-import type { logger } from '@/core/logger';
+import type { logger } from '@/platform/logger';
 
 import { fakeExpoModule, loadFresh } from '../../../../test/nativeModules';
 
@@ -82,7 +82,7 @@ function start() {
   let log: { error: jest.SpyInstance; warn: jest.SpyInstance } | undefined;
   try {
     const face = loadFresh(() => {
-      const loaded = jest.requireActual<{ logger: Logger }>('@/core/logger').logger;
+      const loaded = jest.requireActual<{ logger: Logger }>('@/platform/logger').logger;
       log = {
         error: jest.spyOn(loaded, 'error').mockImplementation(() => {}),
         warn: jest.spyOn(loaded, 'warn').mockImplementation(() => {}),

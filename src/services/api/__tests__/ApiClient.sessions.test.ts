@@ -3,9 +3,9 @@
  */
 import { createMemoryStore } from '@/platform/storage/testing';
 import { ApiClient } from '@/services/api/ApiClient';
-import { signOut } from '@/screens/account/accountActions';
 import { createAppStore } from '@/store';
 import { login } from '@/store/user';
+import { signOut } from '@/store/user/thunks';
 
 import { failure, gate, startTestServer, until, type TestServer } from '../../../../test/httpServer';
 
@@ -56,7 +56,7 @@ async function signIn(username: string) {
 }
 
 async function switchUser() {
-  signOut(store.dispatch);
+  store.dispatch(signOut());
   await signIn('second');
   expect(ApiClient.getCommonHeader('Authorization')).toBe(`Bearer ${SECOND}`);
 }
