@@ -124,6 +124,42 @@ describe('a list in the store is only ever the one now asked for', () => {
     expect(store.getState().shiftsData.isLoadingShifts).toBe(false);
   });
 
+  it('for the same day, an earlier refresh answered late does not undo the refetch after an acknowledgement', async () => {
+    // The refresh went out before the acknowledgement (its answer shows the stage before); the
+    // refetch after it, without the kitchen, shows the next stage.
+    answerWith((request) => ({
+      shifts: [
+        {
+          id: 2405,
+          title: 'Lunch',
+          pickup_time: '10:00',
+          meals: [],
+          acknowledgment_status: {
+            next_action: request.query.includes('merchant_id') ? 'initial' : 'quantity',
+            is_action_enabled: true,
+          },
+        },
+      ],
+    }));
+    const refresh = store.dispatch(getShifts({ selectedDate: '2026-12-24', merchantId: 5 }));
+    await until(() => held.has('/shifts-report?date=2026-12-24&merchant_id=5'), 'the refresh');
+    await store.dispatch(
+      setAcknowledge({
+        id: 2405,
+        acknowledgmentType: 'initial',
+        snapshot: [],
+        selectedDate: '2026-12-24',
+        merchantId: 5,
+      }),
+    );
+    await release('/shifts-report', 'date=2026-12-24');
+    await until(() => store.getState().shiftsData.shifts.length === 1, 'the refetch');
+    await release('/shifts-report', 'date=2026-12-24&merchant_id=5');
+    await refresh;
+
+    expect(store.getState().shiftsData.shifts[0]?.acknowledgment_status?.next_action).toBe('quantity');
+  });
+
   it('the sorting labels of a shift left since do not replace those of the shift shown', async () => {
     answerWith((request) => ({
       sorting_labels: [{ sorting_label_id: request.query, driver_id: 1, items: [], orders: [] }],

@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { kitchenKey, sameKey } from '../shared/listKey';
+import { kitchenKey, madeAfter, sameKey } from '../shared/listKey';
 
 import { getWorkingDays, workingDaysKeyOf, type WorkingDaysKey } from './thunks';
 import type { WorkingDay } from './types';
@@ -12,6 +12,8 @@ export interface ReportsState {
   workingDaysFor: WorkingDaysKey | null;
   /** The month and kitchen asked for last: only its answer is kept. */
   workingDaysAsked: WorkingDaysKey | null;
+  /** The request whose outcome is shown: an answer to an earlier one comes too late. */
+  workingDaysShownRequest: number;
 }
 
 export const initialReportsState: ReportsState = {
@@ -19,6 +21,7 @@ export const initialReportsState: ReportsState = {
   isLoadingWorkingDays: false,
   workingDaysFor: null,
   workingDaysAsked: null,
+  workingDaysShownRequest: 0,
 };
 
 const reportsSlice = createSlice({
@@ -35,6 +38,8 @@ const reportsSlice = createSlice({
       .addCase(getWorkingDays.fulfilled, (state, { meta, payload }) => {
         const key = workingDaysKeyOf(meta.arg);
         if (!sameKey(key, state.workingDaysAsked)) return;
+        if (!madeAfter(meta.requestId, state.workingDaysShownRequest)) return;
+        state.workingDaysShownRequest = Number(meta.requestId);
         state.isLoadingWorkingDays = false;
         state.workingDays = payload;
         state.workingDaysFor = key;
@@ -42,6 +47,8 @@ const reportsSlice = createSlice({
       // No text is kept for working days: the calendar just keeps its previous marks.
       .addCase(getWorkingDays.rejected, (state, { meta }) => {
         if (!sameKey(workingDaysKeyOf(meta.arg), state.workingDaysAsked)) return;
+        if (!madeAfter(meta.requestId, state.workingDaysShownRequest)) return;
+        state.workingDaysShownRequest = Number(meta.requestId);
         state.isLoadingWorkingDays = false;
       });
   },

@@ -5,7 +5,7 @@ import { getErrorMessage } from '@/services/api/errors';
 import { requestWorkingDays } from '@/services/api/orders';
 import type { RejectedError } from '@/store/shared/rejection';
 
-import { kitchenKey, type ListKey } from '../shared/listKey';
+import { kitchenKey, sequentialRequestId, type ListKey } from '../shared/listKey';
 
 import { readWorkingDays } from './records';
 import type { WorkingDay } from './types';
@@ -32,16 +32,20 @@ export const workingDaysKeyOf = ({ startDate, endDate, merchantId }: GetWorkingD
 export const getWorkingDays = createAsyncThunk.withTypes<{ rejectValue: RejectedError }>()<
   WorkingDay[],
   GetWorkingDaysArgs
->('REPORTS:GET_WORKING_DAYS', async ({ startDate, endDate, merchantId }, { rejectWithValue }) => {
-  try {
-    const body = await requestWorkingDays({
-      start_date: startDate,
-      end_date: endDate,
-      merchant_id: merchantId,
-    });
-    return readWorkingDays(body);
-  } catch (error) {
-    logger.error('getWorkingDays failed: ', error);
-    return rejectWithValue({ error: getErrorMessage(error) });
-  }
-});
+>(
+  'REPORTS:GET_WORKING_DAYS',
+  async ({ startDate, endDate, merchantId }, { rejectWithValue }) => {
+    try {
+      const body = await requestWorkingDays({
+        start_date: startDate,
+        end_date: endDate,
+        merchant_id: merchantId,
+      });
+      return readWorkingDays(body);
+    } catch (error) {
+      logger.error('getWorkingDays failed: ', error);
+      return rejectWithValue({ error: getErrorMessage(error) });
+    }
+  },
+  { idGenerator: sequentialRequestId },
+);

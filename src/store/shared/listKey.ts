@@ -13,3 +13,15 @@ export function sameKey(a: ListKey | null | undefined, b: ListKey | null | undef
 
 /** The kitchen part of a key: absent is its own value, never any kitchen. */
 export const kitchenKey = (merchantId: number | null | undefined): number | null => merchantId ?? null;
+
+let issued = 0;
+
+/**
+ * Request ids in the order the requests are made (the operations' `idGenerator`), so an answer can
+ * tell whether a newer request's answer is already shown: for one day, an earlier refresh that is
+ * answered late must not undo the refetch after an acknowledgement.
+ */
+export const sequentialRequestId = (): string => String(++issued);
+
+/** Whether the request with this id was made after the one whose answer is shown. */
+export const madeAfter = (requestId: string, shown: number): boolean => Number(requestId) > shown;

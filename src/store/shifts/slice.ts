@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { sameKey } from '../shared/listKey';
+import { madeAfter, sameKey } from '../shared/listKey';
 import { rejectedText } from '../shared/rejection';
 
 import {
@@ -29,8 +29,11 @@ export interface ShiftsState {
   shiftsAsked: ShiftsKey | null;
   /** The day and kitchen whose last fetch failed (and has not succeeded since). */
   shiftsFailedFor: ShiftsKey | null;
+  /** The request whose outcome is shown: an answer to an earlier one comes too late. */
+  shiftsShownRequest: number;
   sortingLabelsFor: SortingLabelsKey | null;
   sortingLabelsAsked: SortingLabelsKey | null;
+  sortingLabelsShownRequest: number;
 }
 
 export const initialShiftsState: ShiftsState = {
@@ -43,13 +46,16 @@ export const initialShiftsState: ShiftsState = {
   shiftsFor: null,
   shiftsAsked: null,
   shiftsFailedFor: null,
+  shiftsShownRequest: 0,
   sortingLabelsFor: null,
   sortingLabelsAsked: null,
+  sortingLabelsShownRequest: 0,
 };
 
 // An answer for a request that is no longer the one asked for (the user moved to another day or
-// kitchen, or an acknowledgement's refetch came back for a day no longer shown) is left out whole:
-// it neither replaces the list nor clears the loading flag of the request that replaced it.
+// kitchen, or an acknowledgement's refetch came back for a day no longer shown), or older than the
+// one shown, is left out whole: it neither replaces the list nor clears the loading flag of the
+// request that replaced it.
 const shiftsSlice = createSlice({
   name: 'SHIFTS',
   initialState: initialShiftsState,
@@ -63,7 +69,8 @@ const shiftsSlice = createSlice({
       })
       .addCase(getShifts.fulfilled, (state, { meta, payload }) => {
         const key = shiftsKeyOf(meta.arg);
-        if (!sameKey(key, state.shiftsAsked)) return;
+        if (!sameKey(key, state.shiftsAsked) || !madeAfter(meta.requestId, state.shiftsShownRequest)) return;
+        state.shiftsShownRequest = Number(meta.requestId);
         state.isLoadingShifts = false;
         state.shifts = payload;
         state.shiftsFor = key;
@@ -71,7 +78,9 @@ const shiftsSlice = createSlice({
       })
       .addCase(getShifts.rejected, (state, action) => {
         const key = shiftsKeyOf(action.meta.arg);
-        if (!sameKey(key, state.shiftsAsked)) return;
+        const { requestId } = action.meta;
+        if (!sameKey(key, state.shiftsAsked) || !madeAfter(requestId, state.shiftsShownRequest)) return;
+        state.shiftsShownRequest = Number(requestId);
         state.isLoadingShifts = false;
         state.networkErrorMessage = rejectedText(action.payload, action.error);
         state.shiftsFailedFor = key;
@@ -83,12 +92,16 @@ const shiftsSlice = createSlice({
       .addCase(fetchSortingLabels.fulfilled, (state, { meta, payload }) => {
         const key = sortingLabelsKeyOf(meta.arg);
         if (!sameKey(key, state.sortingLabelsAsked)) return;
+        if (!madeAfter(meta.requestId, state.sortingLabelsShownRequest)) return;
+        state.sortingLabelsShownRequest = Number(meta.requestId);
         state.isLoadingShifts = false;
         state.sortingLabels = payload;
         state.sortingLabelsFor = key;
       })
       .addCase(fetchSortingLabels.rejected, (state, action) => {
         if (!sameKey(sortingLabelsKeyOf(action.meta.arg), state.sortingLabelsAsked)) return;
+        if (!madeAfter(action.meta.requestId, state.sortingLabelsShownRequest)) return;
+        state.sortingLabelsShownRequest = Number(action.meta.requestId);
         state.isLoadingShifts = false;
         state.networkErrorMessage = rejectedText(action.payload, action.error);
       });

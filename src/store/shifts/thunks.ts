@@ -4,7 +4,7 @@ import { logger } from '@/platform/logger';
 import { getErrorMessage, isRecord } from '@/services/api/errors';
 import { requestShiftsReport, requestSortingLabels } from '@/services/api/orders';
 
-import { kitchenKey, type ListKey } from '../shared/listKey';
+import { kitchenKey, sequentialRequestId, type ListKey } from '../shared/listKey';
 import type { RejectedError } from '../shared/rejection';
 
 import { readShifts, readSortingLabels } from './records';
@@ -79,6 +79,7 @@ export const getShifts = createThunk<Shift[], GetShiftsArgs>(
       return rejectWithValue({ error: getErrorMessage(error) });
     }
   },
+  { idGenerator: sequentialRequestId },
 );
 
 export const fetchSortingLabels = createThunk<SortingLabel[], FetchSortingLabelsArgs>(
@@ -96,4 +97,5 @@ export const fetchSortingLabels = createThunk<SortingLabel[], FetchSortingLabels
       return rejectWithValue({ error: getErrorMessage(error) });
     }
   },
+  { idGenerator: sequentialRequestId },
 );
