@@ -10,7 +10,8 @@ import { afterPaint, lazyScreen } from './lazyScreen';
 import { chooseRootEntry, shownRootEntry, type MainStackCode } from './selection';
 import { ServerSelection } from './ServerSelection';
 
-// The container, the stacks and the sign-in form: their own chunk, loaded behind the first screens.
+// The container, the stacks and every screen after the choice: one chunk, loaded behind the first
+// screens.
 const NavigationRoot = lazyScreen(() => import('./NavigationRoot'));
 
 // In the browser the main stack is also drawn ahead, hidden (no effects run, nothing is shown or
