@@ -9,10 +9,7 @@ import path from 'node:path';
 import { exportBuild, filesUnder, startScripts } from './lib/build';
 import { kilobytes, round } from './lib/stats';
 import { defineBenchmark, type Figure } from './lib/types';
-import { gzip9, weighChunk, type ChunkWeight } from './lib/weigh';
-
-/** Goals for the web build, gzip -9. */
-export const WEIGHT_GOALS = { startKB: 150, signedInKB: 90 } as const;
+import { gzip9, START_BUDGET_KB, weighChunk, WEIGHT_GOALS, type ChunkWeight } from './lib/weigh';
 
 const TOP_SOURCES = 6;
 
@@ -78,17 +75,16 @@ export default defineBenchmark({
         label: `Start (${start.map((c) => c.name).join(' + ')})`,
         value: kilobytes(startGzip),
         unit: 'KB',
-        note: `goal ≤ ${WEIGHT_GOALS.startKB}; blank app ${kilobytes(blankGzip)} KB; ${topSources(start)}`,
+        note: `goal ≤ ${WEIGHT_GOALS.startKB}, budget ${START_BUDGET_KB}; blank app ${kilobytes(blankGzip)} KB; ${topSources(start)}`,
       },
       ...later.map((c): Figure => {
         const label = labels.get(c)!;
-        const goal = c.name === 'StackNavigator' ? `goal ≤ ${WEIGHT_GOALS.signedInKB}; ` : '';
         return {
           key: `weight.web.chunk.${slug(label)}.gzip`,
           label: `Chunk ${label}`,
           value: kilobytes(c.gzip),
           unit: 'KB',
-          note: `${goal}${topSources([c])}`,
+          note: topSources([c]),
         };
       }),
       {
