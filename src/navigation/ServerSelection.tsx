@@ -12,7 +12,7 @@ import {
 import { IS_RTL } from '@/core/constants';
 import { Environment, ENV_TYPES } from '@/core/Environment';
 import { logger } from '@/core/logger';
-import { BrandLogo } from '@/components/drawings';
+import { BrandLogo } from '@/components/drawings/BrandLogo';
 import { COLORS, FONTS, normalize, SIZES } from '@/theme';
 
 import { BackChevron } from './drawings/BackChevron';
