@@ -3,6 +3,31 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// The app's folders from the bottom up; a folder imports only from the rows below its own. Folders
+// on one row stay out of each other. App.tsx and index.ts sit above them all.
+const LAYERS = [
+  ['platform'],
+  ['core'],
+  ['services'],
+  ['store'],
+  ['lifecycle', 'analytics'],
+  ['theme'],
+  ['components'],
+  ['printing'],
+  ['screens'],
+  ['navigation'],
+];
+
+const layerZones = LAYERS.flatMap((row, index) =>
+  row.map((folder) => ({
+    target: `./src/${folder}`,
+    from: [...LAYERS.slice(index + 1).flat(), ...row.filter((other) => other !== folder)].map(
+      (above) => `./src/${above}`,
+    ),
+    message: `src/${folder} sits below this folder: it must not import from it.`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -30,6 +55,14 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-empty': ['error', { allowEmptyCatch: false }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // Tests and seam fakes may reach across: they put the layers together to check them.
+    ignores: ['**/__tests__/**', '**/testing.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {

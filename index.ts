@@ -4,7 +4,7 @@ import { AppRegistry } from 'react-native';
 import './src/navigation/startup';
 
 import { enableTranslation } from './src/core/i18n';
-import { logger } from './src/core/logger';
+import { logger } from './src/platform/logger';
 import { App } from './src/App';
 import { preventAutoHideSplash } from './src/platform/splash';
 import { loadAppFonts } from './src/theme/fonts';

@@ -8,6 +8,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
+        '^@test/(.*)$': '<rootDir>/test/$1',
         '^react-native-nitro-modules$': '<rootDir>/test/nitroModulesMock.ts',
         // The react-native build of axios has no Node http adapter; tests talk to loopback servers.
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',

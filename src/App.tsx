@@ -3,8 +3,8 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IS_PRODUCTION } from '@/core/buildMode';
-import { Environment } from '@/core/Environment';
-import { logger } from '@/core/logger';
+import { Environment } from '@/services/api/Environment';
+import { logger } from '@/platform/logger';
 import { UPDATE_CLIENT_OPTIONS, UpdateClient } from '@/lifecycle/updateStep';
 import { KeyboardRoot } from '@/navigation/KeyboardRoot';
 import { MainNavigation } from '@/navigation/MainNavigation';

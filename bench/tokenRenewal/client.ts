@@ -2,11 +2,10 @@
  * The Node side of the renewal benchmark: the app's own HttpClient (src/services/api/ApiClient.ts)
  * against dev/backend. Run by bench/tokenRenewal.bench.ts through tsx with tsconfig.node.json, whose
  * paths swap the device and build-configuration seams for the Node faces in ./node; everything else
- * is the app's code as shipped. The store is the small stand-in below: the client only reads the
- * user's role from it and dispatches the renewed token or the sign-out.
+ * is the app's code as shipped. The session is the small stand-in below: a merchant user that keeps
+ * the renewed token and counts sign-outs.
  */
 import { REFRESH_PATH, ApiClient, isAcceptedToken } from '@/services/api/ApiClient';
-import { logout, refreshToken } from '@/store/user/actions';
 
 import {
   CONFIG_VARIABLE,
@@ -35,12 +34,13 @@ const state = {
   },
 };
 let signOuts = 0;
-ApiClient.injectStore({
-  getState: () => state,
-  dispatch(action) {
-    if (action.type === refreshToken.type) state.userData.token = action.payload as string | null;
-    if (action.type === logout.type) signOuts += 1;
-    return action;
+ApiClient.connectSession({
+  isSupervisor: () => false,
+  onTokenRenewed(token) {
+    state.userData.token = token;
+  },
+  onSessionRefused() {
+    signOuts += 1;
   },
 });
 ApiClient.setBaseURL(config.kitchenUrl);

@@ -1,5 +1,5 @@
-import { AnalyticsLogger, type Logger } from '@/core/logger';
-import { Environment } from '@/core/Environment';
+import { AnalyticsLogger, type Logger } from '@/platform/logger';
+import { Environment } from '@/services/api/Environment';
 
 import { AbstractFactoryException } from './exceptions';
 import { toolHandles, toolName } from './toolInfo';

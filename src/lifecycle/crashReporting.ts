@@ -1,14 +1,13 @@
 import { IS_DEVELOPMENT } from '@/core/buildMode';
-import { logger } from '@/core/logger';
-import { redact, REDACTED } from '@/core/redact';
-import { NavigationService } from '@/navigation/NavigationService';
+import { logger } from '@/platform/logger';
+import { redact, REDACTED } from '@/platform/logger/redact';
 import * as crashReporter from '@/platform/crashReporter';
 import { store } from '@/store';
 
 /** Where the handlers read the state current when an error arrives. */
 export interface CrashReportingOptions {
   getStoreState?: () => unknown;
-  /** Absent (undefined) before navigation is ready. */
+  /** The navigation state; undefined before navigation is ready. */
   getNavigationState?: () => unknown;
   /** Development builds only log: nothing reaches Crashlytics. */
   isDevelopment?: boolean;
@@ -135,8 +134,8 @@ export function handleNativeCrash(exceptionText: string, context: CrashReporting
 
 const defaultContext = (): CrashReportingContext => ({
   getStoreState: () => store.getState(),
-  getNavigationState: () =>
-    NavigationService.navigationRef.isReady() ? NavigationService.navigationRef.getRootState() : undefined,
+  // Navigation hands its own reader in; without one the report says the state is unknown.
+  getNavigationState: () => undefined,
   isDevelopment: IS_DEVELOPMENT,
 });
 

@@ -1,5 +1,5 @@
 import { DEVICE_BRAND } from '@/core/constants';
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import * as push from '@/platform/push';
 import { store, type AppDispatch } from '@/store';
 import { saveFirebaseToken } from '@/store/user';

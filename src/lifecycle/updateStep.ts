@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { ScriptUpdateLogger } from '@/core/logger';
+import { ScriptUpdateLogger } from '@/platform/logger';
 import { hideSplash } from '@/platform/splash';
 import { checkForUpdate, fetchUpdate, reload, type DownloadProgress } from '@/platform/updates';
 

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
 import { IS_DEVELOPMENT } from '@/core/buildMode';
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { hideSplash } from '@/platform/splash';
 
 import { NavigationService } from './NavigationService';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, FONTS, normalize } from '@/theme';
 
 import { AccountIcon, CalendarIcon, OrderIcon, type DrawingProps } from './drawings';
-import { ROUTES } from './routes';
+import { ROUTES } from '@/core/routes';
 
 interface TabEntry {
   title: string;

@@ -7,7 +7,7 @@ import { useAppSelector } from '@/store/hooks';
 import { COLORS, FONTS, normalize } from '@/theme';
 
 import { BackChevron } from './drawings';
-import { ROUTES } from './routes';
+import { ROUTES } from '@/core/routes';
 
 const LOGO_WIDTH = normalize(110);
 const LOGO_HEIGHT = (LOGO_WIDTH * 49) / 158;

@@ -1,22 +1,19 @@
 import { Activity, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { IS_PRODUCTION } from '@/core/buildMode';
 import { setupCrashReporting } from '@/lifecycle/crashReporting';
 import { UpdateSplash } from '@/screens/splash';
 import { useAppSelector } from '@/store/hooks';
 
+import { DRAW_AHEAD } from './drawAhead';
 import { afterPaint, lazyScreen } from './lazyScreen';
+import { NavigationService } from './NavigationService';
 import { chooseRootEntry, shownRootEntry, type MainStackCode } from './selection';
 import { ServerSelection } from './ServerSelection';
 
 // The container, the stacks and every screen after the choice: one chunk, loaded behind the first
 // screens.
 const NavigationRoot = lazyScreen(() => import('./NavigationRoot'));
-
-// In the browser the main stack is also drawn ahead, hidden (no effects run, nothing is shown or
-// reported), so the switch after the environment choice only has to reveal it.
-const DRAW_AHEAD = Platform.OS === 'web';
 
 /** Splash while the update step runs, then (outside production) the environment choice, then the app. */
 export function MainNavigation() {
@@ -26,7 +23,10 @@ export function MainNavigation() {
   const [code, setCode] = useState<MainStackCode>('loading');
   const entry = chooseRootEntry(isAppReady, serverChosen);
 
-  useEffect(() => setupCrashReporting(), []);
+  useEffect(
+    () => setupCrashReporting({ getNavigationState: () => NavigationService.navigationRef.getRootState() }),
+    [],
+  );
 
   // In production the main stack follows the splash: load it behind the splash. Elsewhere the
   // environment choice comes first: paint it, then load while the user picks.

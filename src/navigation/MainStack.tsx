@@ -6,7 +6,7 @@ import { LoginScreen } from '@/screens/login';
 import { useAppSelector } from '@/store/hooks';
 import { selectToken } from '@/store/user';
 
-import { ROUTES, type AuthParamList, type MainParamList } from './routes';
+import { ROUTES, type AuthParamList, type MainParamList } from '@/core/routes';
 import { chooseMainRoute } from './selection';
 // Statically, in the navigation chunk: the web build hoists every module that two lazily loaded
 // chunks share into one bundle loaded at start, and a chunk of its own for the signed-in screens

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { MainStack } from './MainStack';
-import { ROUTES, type RootParamList } from './routes';
+import { ROUTES, type RootParamList } from '@/core/routes';
 
 const Root = createNativeStackNavigator<RootParamList>();
 

@@ -1,8 +1,9 @@
 import type { NavigationContainerRef, NavigationState, PartialState } from '@react-navigation/native';
 
 import { AnalyticsManager } from '@/analytics';
+import { screenHistory } from '@/analytics/screenHistory';
 
-import { ROUTES, type AppParamList, type RouteName } from './routes';
+import { ROUTES, type AppParamList, type RouteName } from '@/core/routes';
 
 type ResetState = PartialState<NavigationState> | NavigationState;
 type NavigateArgs = {
@@ -57,9 +58,9 @@ export class NavigationService {
   static readonly navigationRef = navigationRef;
 
   /** The route current before the last screen change; empty until the second change. */
-  static readonly previousRouteNameRef: { current: string | undefined } = { current: undefined };
+  static readonly previousRouteNameRef = screenHistory.previous;
 
-  static readonly currentRouteNameRef: { current: string | undefined } = { current: undefined };
+  static readonly currentRouteNameRef = screenHistory.current;
 
   /**
    * A route already in its stack is returned to rather than pushed again, so "Restaurants" and the

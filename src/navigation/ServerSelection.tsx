@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { IS_RTL } from '@/core/constants';
-import { Environment, ENV_TYPES } from '@/core/Environment';
-import { logger } from '@/core/logger';
+import { Environment, ENV_TYPES } from '@/services/api/Environment';
+import { logger } from '@/platform/logger';
 import { BrandLogo } from '@/components/drawings/BrandLogo';
 import { COLORS, FONTS, normalize, SIZES } from '@/theme';
 

@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectIsUserSupervisor, selectUser } from '@/store/user';
 
 import { useAnalyticsRegistration } from './analyticsRegistration';
-import { ROUTES, type SignedInParamList } from './routes';
+import { ROUTES, type SignedInParamList } from '@/core/routes';
 import { MerchantsScreen, OrderLabelsScreen, SettingsScreen, SortingInfoScreen } from './screens';
 import { chooseSignedInEntry, chooseWorkingRoutes, type WorkingRoute } from './selection';
 import { TabsComponent } from './TabsComponent';

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { BottomTabBar } from './BottomTabBar';
 import { BottomTabHeader } from './BottomTabHeader';
-import { ROUTES, type TabsParamList } from './routes';
+import { ROUTES, type TabsParamList } from '@/core/routes';
 import { AccountScreen, OrdersScreen, WorkingDaysScreen } from './screens';
 
 const Tabs = createBottomTabNavigator<TabsParamList>();

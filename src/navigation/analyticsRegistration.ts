@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { AnalyticsManager } from '@/analytics';
 import type { User } from '@/store/user/types';
 

@@ -8,4 +8,4 @@ export {
   type SignedInParamList,
   type SortingInfoParams,
   type TabsParamList,
-} from './routes';
+} from '@/core/routes';

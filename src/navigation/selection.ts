@@ -1,4 +1,4 @@
-import { ROUTES } from './routes';
+import { ROUTES } from '@/core/routes';
 
 /** What the root shows; splash first, then the environment choice outside production. */
 export type RootEntry = 'splash' | 'serverSelection' | 'mainStack';

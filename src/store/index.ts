@@ -2,10 +2,13 @@ import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
 
 import { IS_DEVELOPMENT } from '@/core/buildMode';
-import { redact } from '@/core/redact';
+import { redact } from '@/platform/logger/redact';
 import { Storage, type KeyValueStore } from '@/platform/storage';
 import { ApiClient } from '@/services/api/ApiClient';
 
+import { refreshToken } from './user/actions';
+import { selectIsUserSupervisor } from './user/selectors';
+import { signOut } from './user/thunks';
 import { createPersistentStorage } from './persistence/PersistentStorage';
 import { createRootReducer, type RootState } from './rootReducer';
 
@@ -21,8 +24,8 @@ const actionLogger: Middleware = (api) => (next) => (action) => {
 
 /**
  * Makes a store over the given device store and starts loading its records. Tests pass a fresh
- * `createMemoryStore()`; the app uses the `state-storage` instance. The HTTP client is handed the
- * newest store for the session it needs during token renewal.
+ * `createMemoryStore()`; the app uses the `state-storage` instance. The HTTP client is connected to
+ * the newest store's session, which it needs during token renewal.
  */
 export function createAppStore(storage: KeyValueStore = Storage) {
   const store = configureStore({
@@ -34,7 +37,11 @@ export function createAppStore(storage: KeyValueStore = Storage) {
     devTools: IS_DEVELOPMENT,
   });
   const persistor = persistStore(store);
-  ApiClient.injectStore(store);
+  ApiClient.connectSession({
+    isSupervisor: () => selectIsUserSupervisor(store.getState()),
+    onTokenRenewed: (token) => store.dispatch(refreshToken(token)),
+    onSessionRefused: () => store.dispatch(signOut()),
+  });
   return { store, persistor };
 }
 

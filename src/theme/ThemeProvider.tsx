@@ -1,12 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { Platform } from 'react-native';
 
 import { evaTheme, type ThemeTokens } from './evaTheme';
+import { WAIT_FOR_FONTS } from './fontLoading';
 import { useAppFonts } from './fonts';
-
-// Native text views refuse an unregistered family, so native waits for the faces; a browser draws
-// with a fallback face and swaps Inter in when it arrives, which keeps the first paint early.
-const WAIT_FOR_FONTS = Platform.OS !== 'web';
 
 const ThemeContext = createContext<ThemeTokens>(evaTheme);
 

@@ -3,12 +3,12 @@ import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
-import { FontDisplay, loadAsync, useFonts, type FontSource } from 'expo-font';
+import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 
+import { loadedSources } from './fontLoading';
 import { normalize } from './normalize';
 
 const type = {
@@ -51,14 +51,7 @@ export const FONT_SOURCES = {
   [type.REGULAR]: Inter_400Regular,
 };
 
-// A browser hides text set in a face that is still loading (for up to three seconds under the
-// default "auto"): there the first screens draw in a fallback face and swap Inter in on arrival.
-const LOADED_SOURCES: Record<string, FontSource> =
-  Platform.OS === 'web'
-    ? Object.fromEntries(
-        Object.entries(FONT_SOURCES).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
-      )
-    : FONT_SOURCES;
+const LOADED_SOURCES: Record<string, FontSource> = loadedSources(FONT_SOURCES);
 
 /**
  * Starts fetching the Inter faces at once, before anything is drawn, so they are often in by the

@@ -1,6 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import { IS_ANDROID } from '@/core/constants';
+import { PLATFORM } from '@/core/constants';
 
 export type Dimension = 'width' | 'height';
 
@@ -36,5 +36,5 @@ export const normalize: Normalize = createNormalize({
   width: window.width,
   height: window.height,
   pixelRatio: PixelRatio.get(),
-  isAndroid: IS_ANDROID,
+  isAndroid: PLATFORM === 'android',
 });

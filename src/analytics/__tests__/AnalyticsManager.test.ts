@@ -1,5 +1,5 @@
-import { AnalyticsLogger } from '@/core/logger';
-import { Environment } from '@/core/Environment';
+import { AnalyticsLogger } from '@/platform/logger';
+import { Environment } from '@/services/api/Environment';
 
 import {
   AbstractFactoryException,

@@ -1,6 +1,6 @@
-import { Environment } from '@/core/Environment';
+import { Environment } from '@/services/api/Environment';
 import { DEVICE_ID, PLATFORM } from '@/core/constants';
-import { AnalyticsLogger } from '@/core/logger';
+import { AnalyticsLogger } from '@/platform/logger';
 import {
   REGISTRATION_STATUS,
   type LogEvent,

@@ -1,15 +1,15 @@
-import { Environment } from '@/core/Environment';
-import { AnalyticsLogger } from '@/core/logger';
+import { Environment } from '@/services/api/Environment';
+import { AnalyticsLogger } from '@/platform/logger';
 import {
   REGISTRATION_STATUS,
   type LogEvent,
   type PendingEvent,
   type RegistrationStatus,
 } from '@/analytics/types';
-import { NavigationService } from '@/navigation/NavigationService';
 import * as smartlook from '@/platform/smartlook';
 import type { User } from '@/store/user/types';
 
+import { screenHistory } from '../screenHistory';
 import { toSmartlookProperties } from './smartlookProperties';
 
 const logFailure =
@@ -40,8 +40,7 @@ export class Smartlook {
   }
 
   async trackScreen(routeName: string): Promise<void> {
-    // Read when the event is handled: a queued event sees the navigation of its delivery time.
-    const previous = NavigationService.previousRouteNameRef.current;
+    const previous = screenHistory.previous.current;
     if (previous) {
       // A lost exit must not cost the enter as well.
       await smartlook.trackNavigationExit(previous, {}).catch(logFailure('trackNavigationExit'));

@@ -1,4 +1,4 @@
-import { AnalyticsLogger } from '@/core/logger';
+import { AnalyticsLogger } from '@/platform/logger';
 import { AnalyticTool } from '@/analytics/toolClass';
 
 import { Mixpanel } from './Mixpanel';

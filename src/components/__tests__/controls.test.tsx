@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { COLORS, normalize } from '@/theme';
 
-import { renderWithProviders } from '../../../test/render';
+import { renderWithProviders } from '@test/render';
 import { BackArrow } from '../drawings/BackArrow';
 import { Button, DISABLED_BUTTON_COLOR } from '../Button';
 import { Header } from '../Header';

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { evaTheme } from '@/theme';
 
-import { renderWithProviders } from '../../../test/render';
+import { renderWithProviders } from '@test/render';
 import { Icon, Input, type EvaIconName } from '../kit';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { themeColor, useTheme } from '@/theme/ThemeProvider';
 
 import { EVA_ICONS, type EvaIconName } from './icons';

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 
 import { themeColor, useTheme } from '@/theme/ThemeProvider';
 
+import { indicatorSize } from './indicatorSize';
 import type { KitStatus } from './Text';
 
 export type SpinnerSize = 'tiny' | 'small' | 'medium' | 'large' | 'giant';
@@ -42,8 +43,7 @@ export function Spinner({
       accessibilityRole="progressbar"
       animating={animating}
       color={tint}
-      // iOS only knows its two native sizes; Android and web draw the kit's diameters.
-      size={Platform.OS === 'ios' ? (diameter >= DIAMETERS.large ? 'large' : 'small') : diameter}
+      size={indicatorSize(diameter, DIAMETERS.large)}
       style={[{ width: diameter, height: diameter }, style]}
     />
   );

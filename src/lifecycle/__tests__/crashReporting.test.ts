@@ -1,4 +1,4 @@
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import * as crashReporter from '@/platform/crashReporter/testing';
 import { createMemoryStore } from '@/platform/storage/testing';
 import { createAppStore } from '@/store';

@@ -1,14 +1,14 @@
 import * as fc from 'fast-check';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import * as crashReporter from '@/platform/crashReporter/testing';
 import { createMemoryStore } from '@/platform/storage/testing';
 import { ApiClient } from '@/services/api/ApiClient';
 import { createAppStore } from '@/store';
-import { installFakeApi } from '@/store/shifts/__fixtures__/fakeApi';
+import { installFakeApi } from '@test/fakeApi';
 import { login, refreshToken } from '@/store/user';
 
-import { secretPassword, secretToken } from '../../../test/arbitraries';
+import { secretPassword, secretToken } from '@test/arbitraries';
 import { setupCrashReporting } from '../crashReporting';
 
 // Each test runs many generated cases; the default time-out is meant for one.

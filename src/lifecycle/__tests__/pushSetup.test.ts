@@ -1,4 +1,4 @@
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import * as push from '@/platform/push/testing';
 import type { AppDispatch } from '@/store';
 

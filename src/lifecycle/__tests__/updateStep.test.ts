@@ -1,4 +1,4 @@
-import { ScriptUpdateLogger } from '@/core/logger';
+import { ScriptUpdateLogger } from '@/platform/logger';
 import * as splash from '@/platform/splash/testing';
 import * as updates from '@/platform/updates/testing';
 

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { AnalyticsManager } from '@/analytics';
 
 import { NavigationService } from '../NavigationService';
-import { ROUTES } from '../routes';
+import { ROUTES } from '@/core/routes';
 
 const Stack = createNativeStackNavigator();
 const screen = (name: string) => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Environment, ENV_TYPES } from '@/core/Environment';
+import { Environment, ENV_TYPES } from '@/services/api/Environment';
 
 import { SERVER_SELECTION_DELAY_MS, ServerSelection } from '../ServerSelection';
 

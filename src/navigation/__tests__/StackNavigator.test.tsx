@@ -7,13 +7,13 @@ import * as push from '@/platform/push/testing';
 import { ApiClient } from '@/services/api/ApiClient';
 import { login } from '@/store/user';
 
-import { createTestStore, renderWithProviders } from '../../../test/render';
-import { startTestServer, type TestServer } from '../../../test/httpServer';
+import { createTestStore, renderWithProviders } from '@test/render';
+import { startTestServer, type TestServer } from '@test/httpServer';
 import { StackNavigator } from '../StackNavigator';
 
 // Other teams' screens stand in by name: these tests are about the choice of screen, not their content.
 jest.mock('../screens', () => {
-  const { makePlaceholder } = jest.requireActual('../placeholders');
+  const { makePlaceholder } = jest.requireActual('@test/placeholders');
   return {
     ...jest.requireActual('../screens'),
     WorkingDaysScreen: makePlaceholder('Working Days screen'),

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AnalyticsManager } from '@/analytics';
-import { Environment } from '@/core/Environment';
+import { Environment } from '@/services/api/Environment';
 import { enableTranslation } from '@/core/i18n';
 import * as splash from '@/platform/splash/testing';
 import { ApiClient } from '@/services/api/ApiClient';
 import { login, logout } from '@/store/user';
 
-import { renderWithProviders } from '../../../test/render';
-import { startTestServer, type TestServer } from '../../../test/httpServer';
+import { renderWithProviders } from '@test/render';
+import { startTestServer, type TestServer } from '@test/httpServer';
 import { MainNavigation } from '../MainNavigation';
 
 jest.mock('../screens', () => {
-  const { makePlaceholder } = jest.requireActual('../placeholders');
+  const { makePlaceholder } = jest.requireActual('@test/placeholders');
   return {
     ...jest.requireActual('../screens'),
     WorkingDaysScreen: makePlaceholder('Working Days screen'),

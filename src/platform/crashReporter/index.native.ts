@@ -6,7 +6,7 @@ import {
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 
 import type { NativeCrashHandler, ScriptErrorHandler } from './types';
 

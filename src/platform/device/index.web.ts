@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { I18nManager } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 
 import { randomId } from './randomId';
 import type { DeviceInfo } from './types';

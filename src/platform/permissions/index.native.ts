@@ -1,10 +1,4 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+export type { PermissionsSeam } from './types';
 
-import type { AndroidPermission, PermissionAnswer } from './types';
-
-export type { AndroidPermission, PermissionAnswer } from './types';
-
-export async function requestPermission(permission: AndroidPermission): Promise<PermissionAnswer> {
-  if (Platform.OS !== 'android') return 'granted';
-  return PermissionsAndroid.request(permission);
-}
+/** iOS asks for Bluetooth itself when the printer SDK first uses it. */
+export async function requestPrinterPermissions(): Promise<void> {}

@@ -1,11 +1,7 @@
-import type { AndroidPermission, PermissionAnswer } from './types';
+export type { PermissionsSeam } from './types';
 
-export type { AndroidPermission, PermissionAnswer } from './types';
-
-export const requestPermission = jest.fn(
-  async (_permission: AndroidPermission): Promise<PermissionAnswer> => 'granted',
-);
+export const requestPrinterPermissions = jest.fn(async (): Promise<void> => undefined);
 
 export function __reset(): void {
-  requestPermission.mockReset().mockImplementation(async () => 'granted');
+  requestPrinterPermissions.mockReset().mockImplementation(async () => undefined);
 }

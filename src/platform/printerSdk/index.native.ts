@@ -4,7 +4,7 @@
  */
 import { Printer, PrinterConstants, PrintersDiscovery, type DeviceInfo } from 'react-native-esc-pos-printer';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { readAsBase64 } from '@/platform/files';
 
 import { failedStatus, PrintJob } from './PrintJob';

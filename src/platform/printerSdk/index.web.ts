@@ -2,7 +2,7 @@
  * Browser face: network TM printers over ePOS-Print (XML over HTTP). There is no broadcast search
  * in a browser, so discovery asks each printer of the PRINTER_HOSTS setting whether it answers.
  */
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { buildConfig } from '@/platform/buildConfig';
 import { heldCapture, isCaptureUri } from '@/platform/viewCapture/captureStore';
 

@@ -1,7 +1,7 @@
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 
 import { bytesToKey } from './alphabet';
 

@@ -1,4 +1,4 @@
-import { AnalyticsLogger } from '@/core/logger';
+import { AnalyticsLogger } from '@/platform/logger';
 
 import type { SmartlookProperties } from './types';
 

@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 
 import type { HideSplashOptions } from './types';
 

@@ -1,6 +1,6 @@
 import { createMMKV } from 'react-native-mmkv';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { getOrCreateSecretKey } from '@/platform/secureKey';
 
 import { createMemoryStore } from './memoryStore';

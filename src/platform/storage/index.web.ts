@@ -1,6 +1,6 @@
 import { createMMKV } from 'react-native-mmkv';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 
 import { createMemoryStore } from './memoryStore';
 import { STATE_STORAGE_ID, type KeyValueStore } from './types';

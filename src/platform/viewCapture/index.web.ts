@@ -1,4 +1,4 @@
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 
 import { dropCapture, keepCapture } from './captureStore';
 import { drawingOf, Unpaintable } from './paintView';

@@ -5,17 +5,18 @@ import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { APP_VERSION } from '@/core/constants';
 import { BackArrow } from '@/components/drawings';
 import { Header } from '@/components/Header';
-import { ROUTES } from '@/navigation/routes';
+import { ROUTES } from '@/core/routes';
 import { WebView, type WebViewHandle } from '@/platform/webView';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import { selectIsUserSupervisor } from '@/store/user/selectors';
+import { signOut } from '@/store/user/thunks';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
 
-import { openSupportChat, portalAddress, signOut } from './accountActions';
+import { openSupportChat, portalAddress } from './accountActions';
 import {
   DiagonalArrow,
   GearDrawing,
@@ -125,7 +126,7 @@ export function Account() {
         <Row
           icon={<LogOutDrawing width={ICON} height={ICON} />}
           title="Log Out"
-          onPress={() => signOut(dispatch)}
+          onPress={() => dispatch(signOut())}
         />
       </ScrollView>
       <Text style={styles.version}>V. {APP_VERSION}</Text>

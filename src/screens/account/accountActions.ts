@@ -1,11 +1,7 @@
 import { Linking } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { buildConfig } from '@/platform/buildConfig';
-import { Storage } from '@/platform/storage';
-import { resetTokenHeader } from '@/services/api/ApiClient';
-import type { AppDispatch } from '@/store';
-import { logout } from '@/store/user/actions';
 
 type LinkSettings = Pick<
   typeof buildConfig,
@@ -29,11 +25,4 @@ export async function openSupportChat(): Promise<void> {
   } catch (error) {
     logger.warn('Support chat could not be opened', error);
   }
-}
-
-/** Signs out: storage first, then the session, then the HTTP client's bearer token. */
-export function signOut(dispatch: AppDispatch): void {
-  Storage.clearAll();
-  dispatch(logout());
-  resetTokenHeader();
 }

@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { Image, Linking, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { IS_ANDROID } from '@/core/constants';
-import { logger } from '@/core/logger';
+import { PLATFORM } from '@/core/constants';
+import { logger } from '@/platform/logger';
 import { Button } from '@/components/Button';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
@@ -19,7 +19,9 @@ const PICTURE_HEIGHT = Math.min(SIZES.WIDTH * PICTURE_RATIO, SIZES.HEIGHT * 0.7)
 const TEXT_OVERLAP = PICTURE_HEIGHT * 0.3;
 
 /** The store page of this platform; the browser follows the iOS rules. */
-export const STORE_LINK = IS_ANDROID ? APP_LINKS.ANDROID : APP_LINKS.IOS;
+const ON_ANDROID = PLATFORM === 'android';
+
+export const STORE_LINK = ON_ANDROID ? APP_LINKS.ANDROID : APP_LINKS.IOS;
 
 export async function openStorePage(link: string = STORE_LINK): Promise<void> {
   try {
@@ -33,7 +35,7 @@ export async function openStorePage(link: string = STORE_LINK): Promise<void> {
 /** Stands in for the signed-in screens once the installed version must be replaced. */
 export function ForceUpdate() {
   const { t } = useTranslation();
-  const storeName = t(IS_ANDROID ? 'PLAY_STORE' : 'APPLE_STORE');
+  const storeName = t(ON_ANDROID ? 'PLAY_STORE' : 'APPLE_STORE');
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.pictureBox}>

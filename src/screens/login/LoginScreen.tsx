@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, Pressable, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { Button } from '@/components/Button';
 import { BrandLogo } from '@/components/drawings';
 import { Icon, Input, Spinner, type AccessoryProps, type KitStatus } from '@/components/kit';

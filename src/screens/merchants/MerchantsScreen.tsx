@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { useNavigation } from '@react-navigation/native';
 
-import { ROUTES } from '@/navigation/routes';
+import { ROUTES } from '@/core/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getMerchants, setSelectedMerchant } from '@/store/merchants';
 import type { Merchant } from '@/store/merchants/types';

@@ -1,4 +1,4 @@
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import type { ClientOrder } from '@/store/shifts/types';
 
 /** Absent, null, empty text and zero all mean "not there" on a printed label. */

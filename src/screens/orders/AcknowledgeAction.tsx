@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { showAlert } from '@/components/alert';
+import { showAlert } from '@/platform/alert';
 import { Button, DISABLED_BUTTON_COLOR } from '@/components/Button';
 import { Chevron } from '@/components/drawings/Chevron';
 import { PressableWithIcon } from '@/components/PressableWithIcon';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ANALYTICS_EVENTS, AnalyticsManager } from '@/analytics';
 import { CheckMark } from '@/components/drawings/CheckMark';
-import { ROUTES } from '@/navigation/routes';
+import { ROUTES } from '@/core/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectIsAcknowledgeLoading, setAcknowledge } from '@/store/acknowledge';
 import { ACKNOWLEDGMENT_TYPES, type MealSnapshot, type ShiftMeal } from '@/store/shifts/types';

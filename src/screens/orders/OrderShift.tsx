@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '@/components/alert';
+import { showAlert } from '@/platform/alert';
 import { OrderItem } from '@/components/OrderItem';
-import { ROUTES } from '@/navigation/routes';
+import { ROUTES } from '@/core/routes';
 import { useAppSelector } from '@/store/hooks';
 import { ACKNOWLEDGMENT_TYPES, type Shift, type ShiftMeal } from '@/store/shifts/types';
 import { selectIsUserSupervisor } from '@/store/user/selectors';
@@ -11,7 +11,7 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
 
-import { loadClientOrders } from './clientOrders';
+import { loadClientOrders } from '@/store/shifts/clientOrders';
 import { OrderHeader } from './OrderHeader';
 
 export const CLICKABLE_AFTER_ACKNOWLEDGING = 'This item will be clickable after acknowledging the order ';

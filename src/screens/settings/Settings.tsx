@@ -3,11 +3,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { Button } from '@/components/Button';
 import { BackArrow } from '@/components/drawings';
 import { Header } from '@/components/Header';
-import { describePrintOutcome, PrintFailureBanner } from '@/components/labels/PrintFailureBanner';
+import { describePrintOutcome, PrintFailureBanner } from '@/printing/PrintFailureBanner';
 import { EpsonPrinterService, type PrinterRecord } from '@/services/printer/EpsonPrinterService';
 import type { RootState } from '@/store';
 import { selectSelectedPrinter, setSelectedPrinter } from '@/store/appState';

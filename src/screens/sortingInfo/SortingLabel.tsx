@@ -8,7 +8,7 @@ import { CroppedText } from '@/components/labels/CroppedText';
 import { OrderItem } from '@/components/OrderItem';
 import { PressableWithIcon } from '@/components/PressableWithIcon';
 import { Separator } from '@/components/Separator';
-import { ROUTES, type SignedInParamList } from '@/navigation/routes';
+import { ROUTES, type SignedInParamList } from '@/core/routes';
 import type { SortingLabel as SortingLabelRecord } from '@/store/shifts/types';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';

@@ -9,21 +9,19 @@
  * Every call resolves to the axios response (status, headers, parsed `data`) or rejects with the
  * axios error; `getErrorMessage(error, fallback)` from './errors' gives the backend's `message` for
  * `rejectWithValue`. Options carry only `params` and `baseURL`. Query values that are undefined are
- * left out by axios. A 401 is renewed and replayed here; callers see only the final outcome.
+ * left out by axios. A 401 is renewed and replayed (./tokenRenewal); callers see only the final outcome.
  *
- * The store is injected (`ApiClient.injectStore(store)`, done by `createAppStore`) rather than
- * imported: the session's thunks import this client, so importing the store here would be a cycle.
+ * The session is reached through a small port (`ApiClient.connectSession(port)`, done where the
+ * store is created), never imported: the session's thunks import this client.
  */
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig, Method } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig, Method } from 'axios';
 
 import { DEVICE_ID, DEVICE_MODEL, PLATFORM, PLATFORM_VERSION } from '@/core/constants';
-import { HttpLogger, type Logger } from '@/core/logger';
-import { logout, refreshToken as renewedToken } from '@/store/user/actions';
-import { selectIsUserSupervisor } from '@/store/user/selectors';
-import type { UserState } from '@/store/user/types';
+import { HttpLogger, type Logger } from '@/platform/logger';
 
 import { loadAxios, loadedAxios } from './axiosModule';
 import { isAxiosError } from './errors';
+import { TokenRenewal, type RequestRecord } from './tokenRenewal';
 
 export const REQUEST_TIMEOUT_MS = 30000;
 export const LOGIN_PATH = '/login';
@@ -42,23 +40,13 @@ export interface RequestOptions {
   baseURL?: string;
 }
 
-export type RequestRecord = InternalAxiosRequestConfig & { _retry?: boolean };
-
-/** What the client needs of the store: the session to pick the renewal path, and dispatch. */
-export interface InjectedStore {
-  getState(): unknown;
-  dispatch(action: { type: string; payload?: unknown }): unknown;
-}
-
-/** The bearer a request went out with, as the client merged it into the request's headers. */
-function authorizationOf(request: RequestRecord): string | undefined {
-  const value: unknown = request.headers?.get('Authorization');
-  return typeof value === 'string' ? value : undefined;
-}
-
-interface QueuedRequest {
-  release(): void;
-  fail(): void;
+/** What the client needs of the session: the role to pick the renewal path, and two outcomes. */
+export interface SessionPort {
+  isSupervisor(): boolean;
+  /** A renewal answered; `null` when its token was not a text. */
+  onTokenRenewed(token: string | null): void;
+  /** The backend refused to renew: the session is over. */
+  onSessionRefused(): void;
 }
 
 class HttpClient {
@@ -69,12 +57,19 @@ class HttpClient {
   private pendingBaseURL: string | undefined;
   private readonly pendingHeaders: Record<string, unknown> = {};
   SUPERVISOR_BASE_URL: string | undefined;
-  isRefreshing = false;
-  failedQueue: QueuedRequest[] = [];
   readonly logger: Logger = HttpLogger;
-  /** The bearer whose renewal the backend refused; a late 401 for it must not renew again. */
-  private refusedAuthorization: string | undefined;
-  private store: InjectedStore | null = null;
+  private session: SessionPort | null = null;
+  readonly renewal = new TokenRenewal({
+    logger: this.logger,
+    renew: () => this.refreshToken(),
+    resend: (request, retry) => this.resend(request, retry),
+    currentAuthorization: () => this.getCommonHeader('Authorization'),
+    acceptRenewedToken: (token) => {
+      this.setTokenHeader(token);
+      this.session?.onTokenRenewed(typeof token === 'string' ? token : null);
+    },
+    sessionRefused: () => this.session?.onSessionRefused(),
+  });
 
   constructor() {
     if (HttpClient.created) throw new Error('ApiClient already exists: use the shared instance');
@@ -119,8 +114,8 @@ class HttpClient {
 
   // --- configuration -------------------------------------------------------------------------
 
-  injectStore(store: InjectedStore): void {
-    this.store = store;
+  connectSession(session: SessionPort): void {
+    this.session = session;
   }
 
   setBaseURL(url: string): void {
@@ -144,16 +139,11 @@ class HttpClient {
     this.setCommonHeader('Session-Id', id);
   }
 
-  setLanguageHeader(language: string): void {
-    this.setCommonHeader('content-language', language);
-  }
-
   /** A token of the wrong shape is ignored: the previous Authorization (or none) stays. */
   setTokenHeader(token: unknown): void {
     if (!isAcceptedToken(token)) return;
     this.setCommonHeader('Authorization', `Bearer ${token}`);
-    // A token set anew (a sign-in, a renewal) begins again, whatever was refused before.
-    this.refusedAuthorization = undefined;
+    this.renewal.tokenSet();
   }
 
   resetTokenHeader(): void {
@@ -176,10 +166,9 @@ class HttpClient {
       : this.pendingHeaders;
   }
 
-  /** Whether the signed-in user (per the injected store) is a supervisor; false without a store. */
+  /** Whether the signed-in user is a supervisor; false before a session is connected. */
   isSupervisor(): boolean {
-    const state = this.store?.getState() as { userData?: UserState } | undefined;
-    return state?.userData ? selectIsUserSupervisor({ userData: state.userData }) : false;
+    return this.session?.isSupervisor() ?? false;
   }
 
   // --- requests ------------------------------------------------------------------------------
@@ -188,32 +177,16 @@ class HttpClient {
     return this.send<T>('get', path, undefined, options);
   }
 
-  delete<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
-    return this.send<T>('delete', path, undefined, options);
-  }
-
   post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
     return this.send<T>('post', path, body, options);
-  }
-
-  put<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
-    return this.send<T>('put', path, body, options);
-  }
-
-  update<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
-    return this.put<T>(path, body, options);
-  }
-
-  patch<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
-    return this.send<T>('patch', path, body, options);
   }
 
   /** The renewal request for the signed-in user's role; it carries the current (expired) token. */
   refreshToken(): Promise<AxiosResponse<unknown>> {
     if (this.isSupervisor()) {
-      return this.patch(SUPERVISOR_REFRESH_PATH, {}, { baseURL: this.SUPERVISOR_BASE_URL });
+      return this.send('patch', SUPERVISOR_REFRESH_PATH, {}, { baseURL: this.SUPERVISOR_BASE_URL });
     }
-    return this.patch(REFRESH_PATH);
+    return this.send('patch', REFRESH_PATH, undefined, {});
   }
 
   private send<T>(method: Method, path: string, body: unknown, options: RequestOptions) {
@@ -271,102 +244,13 @@ class HttpClient {
     if (path === LOGIN_PATH) throw error;
 
     if (path === REFRESH_PATH || path === SUPERVISOR_REFRESH_PATH) {
-      this.endRenewal();
-      if (status === 401 || status === 422) {
-        this.refusedAuthorization = authorizationOf(request);
-        this.store?.dispatch(logout());
-      }
+      this.renewal.renewalFailed(request, status);
       throw error;
     }
 
-    if (request._retry) {
-      this.logger.error('Response error: ', error);
-      throw error;
-    }
-
-    if (this.isRefreshing) return this.waitForRenewal(request, error);
-
-    if (status !== 401) {
-      this.logger.error('Response error: ', error);
-      throw error;
-    }
-
-    // A 401 that arrives after a renewal has ended, for the token the request went out with: once
-    // that token was renewed the request goes again as a released one would; once its renewal was
-    // refused the session is over. Either way a second renewal would only repeat the first.
-    const sentWith = authorizationOf(request);
-    if (sentWith !== undefined) {
-      if (sentWith === this.refusedAuthorization) throw error;
-      const current = this.getCommonHeader('Authorization');
-      if (current !== undefined && current !== sentWith) {
-        return this.resend(request, false).catch(() => Promise.reject(error));
-      }
-    }
-
-    return this.renewAndReplay(request, error);
+    return this.renewal.handleFailure(request, error, status);
   };
-
-  private waitForRenewal(request: RequestRecord, firstError: AxiosError): Promise<AxiosResponse> {
-    return new Promise<void>((resolve, reject) => {
-      this.failedQueue.push({ release: resolve, fail: reject });
-    }).then(
-      // Whatever the second sending fails with, the caller gets the failure it first met.
-      () => this.resend(request, false).catch(() => Promise.reject(firstError)),
-      () => Promise.reject(firstError),
-    );
-  }
-
-  private async renewAndReplay(request: RequestRecord, firstError: AxiosError): Promise<AxiosResponse> {
-    request._retry = true;
-    this.isRefreshing = true;
-    const hadToken = this.getCommonHeader('Authorization') !== undefined;
-
-    let renewal: AxiosResponse<unknown>;
-    try {
-      renewal = await this.refreshToken();
-    } catch (renewalError) {
-      // Normally the renewal's own failure hook has ended it; a request that never got that far
-      // (it failed while being prepared) must not leave the queue waiting.
-      if (this.isRefreshing) this.endRenewal();
-      throw renewalError;
-    }
-
-    // Only the account's sign-out removes the header: a renewal answered after it must not sign
-    // the user back in, so its token is dropped and everything waiting fails as it first did.
-    if (hadToken && this.getCommonHeader('Authorization') === undefined) {
-      this.endRenewal();
-      throw firstError;
-    }
-
-    const body = renewal.data as { data?: { token?: unknown } } | null | undefined;
-    const token = typeof body === 'object' && body !== null ? body.data?.token : undefined;
-    this.setTokenHeader(token);
-    this.store?.dispatch(renewedToken(token));
-
-    try {
-      return await this.resend(request, true);
-    } finally {
-      // The renewal itself succeeded, so those waiting go again with the new token either way.
-      this.releaseQueue();
-      this.isRefreshing = false;
-    }
-  }
-
-  private releaseQueue(): void {
-    const waiting = this.failedQueue;
-    this.failedQueue = [];
-    for (const entry of waiting) entry.release();
-  }
-
-  private endRenewal(): void {
-    this.isRefreshing = false;
-    const waiting = this.failedQueue;
-    this.failedQueue = [];
-    for (const entry of waiting) entry.fail();
-  }
 }
-
-export type ApiClientType = HttpClient;
 
 /** The shared client; creating another is refused. */
 export const ApiClient = new HttpClient();

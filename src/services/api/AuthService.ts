@@ -15,10 +15,6 @@ export class AuthService {
     return ApiClient.post(LOGIN_PATH, { username, password });
   }
 
-  static refreshToken(): Promise<AxiosResponse<unknown>> {
-    return ApiClient.refreshToken();
-  }
-
   /** Registers the device's push token; a supervisor's registration goes to the supervisor API. */
   static setFirebaseToken(fcmToken: string, userId: number | null): Promise<AxiosResponse<unknown>> {
     const isSupervisor = ApiClient.isSupervisor();

@@ -1,5 +1,3 @@
-import type { MealSnapshot } from '@/store/shifts/types';
-
 import { ApiClient } from './ApiClient';
 
 // The kitchen's day on the default (kitchen) base URL, whatever the user's role. Each call yields
@@ -27,6 +25,13 @@ export interface ClientOrdersQuery {
   meal_id: number;
   delivery_date: string;
   merchant_id?: number;
+}
+
+/** Sent with every acknowledgement, one per meal of the shift, in meal order. */
+export interface MealSnapshot {
+  id: number;
+  name: string;
+  count: number;
 }
 
 /** Field order is the order the backend documents. No kitchen id: the backend knows the shift. */

@@ -1,7 +1,6 @@
-import { IS_ANDROID } from '@/core/constants';
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { buildConfig } from '@/platform/buildConfig';
-import { requestPermission } from '@/platform/permissions';
+import { requestPrinterPermissions } from '@/platform/permissions';
 import {
   createPrintJob,
   discoverPrinters as discoverWithSdk,
@@ -18,7 +17,7 @@ import {
 import { seriesForPrinterName } from '@/platform/printerSdk/series';
 import { captureView, releaseCapture, type CapturableView } from '@/platform/viewCapture';
 
-import { showAlert } from '@/components/alert';
+import { showAlert } from '@/platform/alert';
 import { serialise } from './serialise';
 
 export type { PrinterRecord, PrintJobBuilder } from '@/platform/printerSdk';
@@ -100,11 +99,7 @@ export class EpsonPrinterService {
   /** Printers found, in the order reported; on failure the user has been told and the list is empty. */
   static async discoverPrinters(): Promise<PrinterRecord[]> {
     try {
-      if (IS_ANDROID) {
-        // The answers do not matter here: the SDK runs its own permission step next.
-        await requestPermission('android.permission.BLUETOOTH_CONNECT');
-        await requestPermission('android.permission.BLUETOOTH_SCAN');
-      }
+      await requestPrinterPermissions();
       const printers = await discoverWithSdk();
       logger.info('found printers', printers);
       return printers;

@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { createMemoryStore, type KeyValueStore } from '@/platform/storage/testing';
 
-import { acceptedToken, wellFormedShapes, wildText, type Arb } from '../../../test/arbitraries';
-import { until } from '../../../test/httpServer';
+import { acceptedToken, wellFormedShapes, wildText, type Arb } from '@test/arbitraries';
+import { until } from '@test/httpServer';
 import { initialAppState, setSelectedPrinter } from '../appState';
 import { createAppStore } from '../index';
 import { getMerchants, initialMerchantsState } from '../merchants';

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { createMemoryStore, type KeyValueStore } from '@/platform/storage/testing';
 import { ApiClient } from '@/services/api/ApiClient';
-import { installFakeApi, type FakeApi } from '@/store/shifts/__fixtures__/fakeApi';
+import { installFakeApi, type FakeApi } from '@test/fakeApi';
 import { getShifts } from '@/store/shifts';
 
 import {
@@ -18,8 +18,8 @@ import {
   wildText,
   wire,
   wrongValue,
-} from '../../../test/arbitraries';
-import { until } from '../../../test/httpServer';
+} from '@test/arbitraries';
+import { until } from '@test/httpServer';
 import { checkForceUpdate } from '../appState';
 import { createAppStore } from '../index';
 import { getMerchants } from '../merchants';
@@ -279,15 +279,17 @@ describe('token renewal answers', () => {
 
           const outcome = await app.store.dispatch(getShifts({ selectedDate: '2024-03-01' }));
 
-          expect(ApiClient.isRefreshing).toBe(false);
-          expect(ApiClient.failedQueue).toHaveLength(0);
+          expect(ApiClient.renewal.isRefreshing).toBe(false);
+          expect(ApiClient.renewal.waiting).toHaveLength(0);
           if (getShifts.rejected.match(outcome)) expect(outcome.meta.rejectedWithValue).toBe(true);
           const renewed = asRecord(asRecord(parsedWire(text))?.data)?.token;
           const { userData } = app.store.getState();
           if (status !== 200) {
             expect(getShifts.rejected.match(outcome)).toBe(true);
-            expect(ApiClient.getCommonHeader('Authorization')).toBe(`Bearer ${OLD}`);
-            expect(userData.token).toBe(status === 422 ? null : OLD);
+            // Only a refusal ends the session, and with it the bearer; any other failure keeps both.
+            const refused = status === 422;
+            expect(ApiClient.getCommonHeader('Authorization')).toBe(refused ? undefined : `Bearer ${OLD}`);
+            expect(userData.token).toBe(refused ? null : OLD);
             return;
           }
           expect(userData.token).toBe(typeof renewed === 'string' ? renewed : null);

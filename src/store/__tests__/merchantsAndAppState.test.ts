@@ -3,22 +3,21 @@
  */
 import { createHash } from 'crypto';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { __reset as resetBuildConfig, __setBuildConfig } from '@/platform/buildConfig/testing';
 import { __failNext, __reset as resetDigest } from '@/platform/digest/testing';
 import { createMemoryStore } from '@/platform/storage/testing';
 import { ApiClient } from '@/services/api/ApiClient';
 
-import { startTestServer, type TestServer } from '../../../test/httpServer';
+import { startTestServer, type TestServer } from '@test/httpServer';
 import {
   checkForceUpdate,
   initialAppState,
   resetAppState,
   setAppReady,
   setSelectedPrinter,
-  signatureGenerator,
-  signedText,
 } from '../appState';
+import { signatureGenerator, signedText } from '@/services/api/appVersionSignature';
 import { createAppStore } from '../index';
 import { getMerchants, selectCurrentMerchant, setSelectedMerchant, type Merchant } from '../merchants';
 import { login, logout } from '../user';
@@ -190,8 +189,8 @@ describe('signature', () => {
     __setBuildConfig({ APP_MODE: mode });
     let generate: typeof signatureGenerator = signatureGenerator;
     jest.isolateModules(() => {
-      generate = jest.requireActual<typeof import('../appState/signatureGenerator')>(
-        '../appState/signatureGenerator',
+      generate = jest.requireActual<typeof import('@/services/api/appVersionSignature')>(
+        '@/services/api/appVersionSignature',
       ).signatureGenerator;
     });
     await expect(generate({ platform: 'ios', build_number: '1' })).resolves.toBe(
@@ -203,8 +202,8 @@ describe('signature', () => {
     __setBuildConfig({ FORCE_UPDATE_DEVELOPMENT_SIGNATURE_PHRASE: '' });
     let generate: typeof signatureGenerator = signatureGenerator;
     jest.isolateModules(() => {
-      generate = jest.requireActual<typeof import('../appState/signatureGenerator')>(
-        '../appState/signatureGenerator',
+      generate = jest.requireActual<typeof import('@/services/api/appVersionSignature')>(
+        '@/services/api/appVersionSignature',
       ).signatureGenerator;
     });
     await expect(generate({ platform: 'ios' })).rejects.toThrow(/signing phrase/);

@@ -1,7 +1,7 @@
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { createMemoryStore, type KeyValueStore } from '@/platform/storage/testing';
 
-import { until } from '../../../test/httpServer';
+import { until } from '@test/httpServer';
 import {
   checkForceUpdate,
   setAppReady,

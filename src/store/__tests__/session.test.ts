@@ -3,7 +3,7 @@
  */
 import { ApiClient } from '@/services/api/ApiClient';
 
-import { startTestServer, type TestServer } from '../../../test/httpServer';
+import { startTestServer, type TestServer } from '@test/httpServer';
 import { createAppStore } from '../index';
 import { createMemoryStore } from '@/platform/storage/testing';
 import {

@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { rejectedText } from '@/store/shifts/failure';
+import { rejectedText } from '@/store/shared/rejection';
 
 import { setAcknowledge } from './thunks';
 

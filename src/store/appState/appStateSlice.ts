@@ -1,11 +1,11 @@
 import { createAction, createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
 import { BUILD_NUMBER, APP_VERSION, PLATFORM } from '@/core/constants';
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { verifyAppVersion } from '@/services/api/appVersion';
 import { getErrorMessage, isRecord } from '@/services/api/errors';
 
-import { signatureGenerator } from './signatureGenerator';
+import { signatureGenerator } from '@/services/api/appVersionSignature';
 import type { AppStateState, PrinterRecord } from './types';
 
 export const initialAppState: AppStateState = {

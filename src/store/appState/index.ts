@@ -9,5 +9,4 @@ export {
   setSelectedPrinter,
 } from './appStateSlice';
 export { selectAppState, selectSelectedPrinter } from './selectors';
-export { signatureGenerator, signedText } from './signatureGenerator';
 export type { AppStateState, PrinterRecord } from './types';

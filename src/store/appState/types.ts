@@ -1,10 +1,6 @@
-/** A printer as discovery reports it; `target` is its identity, further fields travel unchanged. */
-export interface PrinterRecord {
-  name?: string;
-  target?: string;
-  ip?: string;
-  [field: string]: unknown;
-}
+import type { PrinterRecord } from '@/platform/printerSdk';
+
+export type { PrinterRecord } from '@/platform/printerSdk';
 
 export interface AppStateState {
   isAppReady: boolean;

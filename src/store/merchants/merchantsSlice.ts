@@ -1,6 +1,6 @@
 import { createAction, createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { dataField, getErrorMessage, isRecord } from '@/services/api/errors';
 import { fetchMerchants } from '@/services/api/merchants';
 import { isMerchant, keepableMerchant } from '@/store/persistence/records';

@@ -1,7 +1,7 @@
 import { createTransform, type PersistConfig, type PersistedState } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { isRecord } from '@/services/api/errors';
 
 import type { PersistentStorage } from './PersistentStorage';

@@ -1,4 +1,4 @@
-import { describe, Issues, listIn, isRecord } from '@/store/shifts/records';
+import { describe, Issues, listIn, isRecord } from '../shared/readers';
 
 import type { WorkingDay } from './types';
 

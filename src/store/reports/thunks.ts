@@ -1,9 +1,9 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { getErrorMessage } from '@/services/api/errors';
 import { requestWorkingDays } from '@/services/api/orders';
-import type { RejectedError } from '@/store/shifts/failure';
+import type { RejectedError } from '@/store/shared/rejection';
 
 import { readWorkingDays } from './records';
 import type { WorkingDay } from './types';

@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { rejectedText } from './failure';
+import { rejectedText } from '../shared/rejection';
 import { fetchSortingLabels, getShifts } from './thunks';
 import type { Shift, SortingLabel } from './types';
 

@@ -1,10 +1,10 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { getErrorMessage, isRecord } from '@/services/api/errors';
 import { requestShiftsReport, requestSortingLabels } from '@/services/api/orders';
 
-import type { RejectedError } from './failure';
+import type { RejectedError } from '../shared/rejection';
 import { readShifts, readSortingLabels } from './records';
 import type { Shift, SortingLabel } from './types';
 

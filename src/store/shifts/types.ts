@@ -31,12 +31,7 @@ export interface Shift {
   meals: ShiftMeal[];
 }
 
-/** Sent with every acknowledgement, one per meal of the shift, in meal order. */
-export interface MealSnapshot {
-  id: number;
-  name: string;
-  count: number;
-}
+export type { MealSnapshot } from '@/services/api/orders';
 
 /** One client's order of one meal for one delivery (a type alias: it travels as a route parameter). */
 export type ClientOrder = {

@@ -1,10 +1,13 @@
-import { createAsyncThunk } from '@reduxjs/toolkit';
+import { createAsyncThunk, type UnknownAction } from '@reduxjs/toolkit';
 
+import { logger } from '@/platform/logger';
+import { Storage } from '@/platform/storage';
+import { ApiClient } from '@/services/api/ApiClient';
 import { AuthService } from '@/services/api/AuthService';
-import { logger } from '@/core/logger';
 import { dataField, getErrorMessage, isRecord } from '@/services/api/errors';
 import { isMerchant, keepableMerchant } from '@/store/persistence/records';
 
+import { logout } from './actions';
 import type { LoginCredentials, User, UserState } from './types';
 
 export const UNEXPECTED_LOGIN_ANSWER = 'The server sent an unexpected answer. Please try again.';
@@ -62,3 +65,15 @@ export const saveFirebaseToken = createAsyncThunk<
     return rejectWithValue(getErrorMessage(error));
   }
 });
+
+/**
+ * Ends the session, however it ends (the account's sign-out, a refused renewal): storage first, then
+ * the session, then the HTTP client's bearer token.
+ */
+export const signOut =
+  () =>
+  (dispatch: (action: UnknownAction) => unknown): void => {
+    Storage.clearAll();
+    dispatch(logout());
+    ApiClient.resetTokenHeader();
+  };

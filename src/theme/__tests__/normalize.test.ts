@@ -46,7 +46,7 @@ describe('the app-wide normalize', () => {
     ['web', 896],
   ] as const)('takes the %s reference height from the device', (platform, referenceHeight) => {
     jest.isolateModules(() => {
-      jest.doMock('@/core/constants', () => ({ IS_ANDROID: platform === 'android' }));
+      jest.doMock('@/core/constants', () => ({ PLATFORM: platform }));
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { Dimensions, PixelRatio } = require('react-native') as typeof import('react-native');
       // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,8 +1,8 @@
 import { APP_VERSION } from '@/core/constants';
-import { Environment, ENV_TYPES } from '@/core/Environment';
-import type { Logger } from '@/core/logger';
+import { Environment, ENV_TYPES } from '@/services/api/Environment';
+import type { Logger } from '@/platform/logger';
 import { AnalyticsManager, AnalyticTool, REGISTRATION_STATUS } from '@/analytics';
-import { NavigationService } from '@/navigation/NavigationService';
+import { screenHistory } from '@/analytics/screenHistory';
 import * as mixpanel from '@/platform/mixpanel/testing';
 import * as smartlook from '@/platform/smartlook/testing';
 import type { User } from '@/store/user/types';
@@ -48,7 +48,7 @@ beforeEach(async () => {
   AnalyticsManager.tools.length = 0;
   managerLog = { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), success: jest.fn(), error: jest.fn() };
   AnalyticsManager.logger = managerLog;
-  NavigationService.previousRouteNameRef.current = undefined;
+  screenHistory.previous.current = undefined;
   await Environment.init(ENV_TYPES.PRODUCTION);
 });
 
@@ -231,7 +231,7 @@ describe('events', () => {
   it('reports only an enter for the first screen, then the exit of the screen before and the enter', async () => {
     AnalyticsManager.emit('trackScreen', 'ORDERS_SCREEN');
     await settle();
-    NavigationService.previousRouteNameRef.current = 'ORDERS_SCREEN';
+    screenHistory.previous.current = 'ORDERS_SCREEN';
     AnalyticsManager.emit('trackScreen', 'SETTINGS_SCREEN');
     await settle();
 
@@ -244,7 +244,7 @@ describe('events', () => {
 
   it('still reports the enter when the exit fails', async () => {
     smartlook.__failCall('trackNavigationExit', new Error('bridge gone'));
-    NavigationService.previousRouteNameRef.current = 'ORDERS_SCREEN';
+    screenHistory.previous.current = 'ORDERS_SCREEN';
     AnalyticsManager.emit('trackScreen', 'SETTINGS_SCREEN');
     await settle();
     expect(smartlook.trackNavigationEnter).toHaveBeenCalledWith('SETTINGS_SCREEN', {});

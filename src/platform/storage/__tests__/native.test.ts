@@ -1,4 +1,4 @@
-import type { logger } from '@/core/logger';
+import type { logger } from '@/platform/logger';
 
 // The native face of `state-storage` against stubbed MMKV, secure store and random source. The
 // secure-key seam is its native face too (not the shared fake), so the key really comes from the
@@ -42,7 +42,7 @@ type NativeFace = typeof import('../index.native');
 function start(beforeLoad?: (loaded: { logger: typeof logger }) => void): NativeFace {
   let face: NativeFace | undefined;
   jest.isolateModules(() => {
-    beforeLoad?.(jest.requireActual<{ logger: typeof logger }>('@/core/logger'));
+    beforeLoad?.(jest.requireActual<{ logger: typeof logger }>('@/platform/logger'));
     face = jest.requireActual<NativeFace>('../index.native');
   });
   if (!face) throw new Error('native storage did not load');

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
-import { KITCHEN, labelsStore, renderRoute } from '@/components/labels/__fixtures__/labels';
+import { KITCHEN, labelsStore, renderRoute } from '@test/labels';
 import { Storage } from '@/platform/storage/testing';
 import { goBack, __reset as resetWebView } from '@/platform/webView/testing';
 import { ApiClient, setTokenHeader } from '@/services/api/ApiClient';

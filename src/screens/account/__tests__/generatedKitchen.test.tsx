@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { logger } from '@/core/logger';
-import { installFakeApi, type FakeApi } from '@/store/shifts/__fixtures__/fakeApi';
+import { logger } from '@/platform/logger';
+import { installFakeApi, type FakeApi } from '@test/fakeApi';
 import { getMerchants, setSelectedMerchant } from '@/store/merchants';
 import { login } from '@/store/user';
 
-import { acceptedToken, looseShapes, wildText } from '../../../../test/arbitraries';
-import { createTestStore, renderScreen } from '../../../../test/render';
+import { acceptedToken, looseShapes, wildText } from '@test/arbitraries';
+import { createTestStore, renderScreen } from '@test/render';
 import { Account } from '../Account';
 
 // Each test runs many generated cases; the default time-out is meant for one.

@@ -11,9 +11,9 @@ import { getMerchants } from '@/store/merchants';
 import { getShifts } from '@/store/shifts';
 import { login } from '@/store/user';
 
-import { secretToken } from '../../../../test/arbitraries';
-import { gate, startTestServer, until, type TestServer } from '../../../../test/httpServer';
-import { signOut } from '../accountActions';
+import { secretToken } from '@test/arbitraries';
+import { gate, startTestServer, until, type TestServer } from '@test/httpServer';
+import { signOut } from '@/store/user/thunks';
 
 // Each test runs many generated cases; the default time-out is meant for one.
 jest.setTimeout(60_000);
@@ -84,7 +84,7 @@ it('leaves no token in storage or headers after sign-in, a renewal and a sign-ou
       // The renewed session was stored (encrypted on a phone) while signed in.
       expect(everythingStored()).toContain(renewed);
 
-      signOut(app.store.dispatch);
+      app.store.dispatch(signOut());
       await app.persistor.flush();
 
       const stored = everythingStored();
@@ -111,10 +111,10 @@ it('a renewal answered after the sign-out does not sign the user back in', async
   await app.store.dispatch(login({ username: 'chef', password: 'pw' }));
 
   const shifts = app.store.dispatch(getShifts({ selectedDate: '2024-03-01', merchantId: 5 }));
-  await until(() => ApiClient.isRefreshing, 'renewal under way');
+  await until(() => ApiClient.renewal.isRefreshing, 'renewal under way');
   const merchants = app.store.dispatch(getMerchants());
-  await until(() => ApiClient.failedQueue.length === 1, 'second request waiting');
-  signOut(app.store.dispatch);
+  await until(() => ApiClient.renewal.waiting.length === 1, 'second request waiting');
+  app.store.dispatch(signOut());
   refresh.open();
 
   expect(getShifts.rejected.match(await shifts)).toBe(true);
@@ -123,5 +123,5 @@ it('a renewal answered after the sign-out does not sign the user back in', async
   expect(app.store.getState().userData.token).toBeNull();
   expect(ApiClient.getCommonHeader('Authorization')).toBeUndefined();
   expect(everythingStored()).not.toContain('bbbbbbbbbbbbbbbb');
-  expect(ApiClient.isRefreshing).toBe(false);
+  expect(ApiClient.renewal.isRefreshing).toBe(false);
 });

@@ -3,15 +3,13 @@ import { Linking } from 'react-native';
 
 import { enableTranslation } from '@/core/i18n';
 
-import { renderWithProviders } from '../../../../test/render';
+import { renderWithProviders } from '@test/render';
 import { APP_LINKS } from '../appLinks';
 import { ForceUpdate } from '../ForceUpdate';
 
 jest.mock('@/core/constants', () => ({
   ...jest.requireActual<object>('@/core/constants'),
   PLATFORM: 'android',
-  IS_ANDROID: true,
-  IS_IOS: false,
 }));
 
 beforeAll(() => enableTranslation());

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { enableTranslation } from '@/core/i18n';
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 
-import { renderWithProviders } from '../../../../test/render';
+import { renderWithProviders } from '@test/render';
 import { APP_LINKS, buildAppLinks } from '../appLinks';
 import { ForceUpdate } from '../ForceUpdate';
 

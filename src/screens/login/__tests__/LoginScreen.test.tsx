@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { ApiClient } from '@/services/api/ApiClient';
 import { UNEXPECTED_LOGIN_ANSWER } from '@/store/user';
 
-import { renderWithProviders } from '../../../../test/render';
-import { gate, startTestServer, until, type TestServer } from '../../../../test/httpServer';
+import { renderWithProviders } from '@test/render';
+import { gate, startTestServer, until, type TestServer } from '@test/httpServer';
 import { LoginScreen } from '../LoginScreen';
 
 const usernameCaption = () => screen.getByTestId('login-username-caption');

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { installFakeApi, type FakeApi } from '@/store/shifts/__fixtures__/fakeApi';
+import { installFakeApi, type FakeApi } from '@test/fakeApi';
 
-import { errorBody, failingStatus, wildText, wire } from '../../../../test/arbitraries';
-import { renderScreen } from '../../../../test/render';
+import { errorBody, failingStatus, wildText, wire } from '@test/arbitraries';
+import { renderScreen } from '@test/render';
 import { LoginScreen } from '../LoginScreen';
 
 // Each test runs many generated cases; the default time-out is meant for one.

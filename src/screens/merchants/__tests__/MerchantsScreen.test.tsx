@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { ApiClient } from '@/services/api/ApiClient';
 
-import { createTestStore, renderScreen } from '../../../../test/render';
-import { startTestServer, type TestServer } from '../../../../test/httpServer';
+import { createTestStore, renderScreen } from '@test/render';
+import { startTestServer, type TestServer } from '@test/httpServer';
 import { MerchantsScreen } from '../MerchantsScreen';
 
 const KITCHENS = [

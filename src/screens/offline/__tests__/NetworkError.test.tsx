@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from '@/theme';
 
-import { renderWithProviders } from '../../../../test/render';
+import { renderWithProviders } from '@test/render';
 import { NetworkError } from '../NetworkError';
 
 describe('NetworkError', () => {

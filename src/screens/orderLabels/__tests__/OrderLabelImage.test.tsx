@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { order } from '@/components/labels/__fixtures__/labels';
+import { order } from '@test/labels';
 
 import { OrderLabelImage } from '../OrderLabelImage';
 import { isPresent, twelveHourTime } from '../orderLabelFormat';

@@ -13,12 +13,12 @@ import {
   renderRoute,
   resetPrinting,
   TODAY,
-} from '@/components/labels/__fixtures__/labels';
+} from '@test/labels';
 import { sentJobs, __setSendHandler, type PrintStatus } from '@/platform/printerSdk/testing';
 import { captureView } from '@/platform/viewCapture/testing';
 import type { PrinterRecord } from '@/store/appState';
 
-import { renderWithProviders } from '../../../../test/render';
+import { renderWithProviders } from '@test/render';
 
 import { OrderLabels } from '../OrderLabels';
 

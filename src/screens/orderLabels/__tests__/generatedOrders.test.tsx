@@ -1,17 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { logger } from '@/core/logger';
-import {
-  labelsStore,
-  pinClock,
-  renderRoute,
-  resetPrinting,
-  TODAY,
-} from '@/components/labels/__fixtures__/labels';
+import { logger } from '@/platform/logger';
+import { labelsStore, pinClock, renderRoute, resetPrinting, TODAY } from '@test/labels';
 import { readClientOrders } from '@/store/shifts/records';
 
-import { bodyAround, looseList, looseShapes, parsedWire, wire } from '../../../../test/arbitraries';
+import { bodyAround, looseList, looseShapes, parsedWire, wire } from '@test/arbitraries';
 import { OrderLabels } from '../OrderLabels';
 
 // Each test runs many generated cases; the default time-out is meant for one.

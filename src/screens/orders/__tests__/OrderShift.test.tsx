@@ -3,11 +3,11 @@ import { Alert } from 'react-native';
 
 import { AnalyticsManager } from '@/analytics';
 import type { AppStore } from '@/store';
-import { deferred, installFakeApi, type FakeApi } from '@/store/shifts/__fixtures__/fakeApi';
-import { meal, shift } from '@/store/shifts/__fixtures__/shifts';
+import { deferred, installFakeApi, type FakeApi } from '@test/fakeApi';
+import { meal, shift } from '@test/shifts';
 import type { AcknowledgmentStatus, Shift } from '@/store/shifts/types';
 
-import { MERCHANT_ID, renderInStack, signedInStore } from '../__fixtures__/harness';
+import { MERCHANT_ID, renderInStack, signedInStore } from '@test/ordersHarness';
 import { CLICKABLE_AFTER_ACKNOWLEDGING, OrderShift } from '../OrderShift';
 
 const DATE = '2024-03-01';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppStore } from '@/store';
 import { getShifts } from '@/store/shifts';
-import { deferred, installFakeApi, type FakeApi } from '@/store/shifts/__fixtures__/fakeApi';
-import { meal, shift, shiftsBody } from '@/store/shifts/__fixtures__/shifts';
+import { deferred, installFakeApi, type FakeApi } from '@test/fakeApi';
+import { meal, shift, shiftsBody } from '@test/shifts';
 
-import { MERCHANT_ID, pinToday, renderInStack, signedInStore } from '../__fixtures__/harness';
+import { MERCHANT_ID, pinToday, renderInStack, signedInStore } from '@test/ordersHarness';
 import { Order } from '../OrdersScreen';
 
 let api: FakeApi;

@@ -1,5 +1,5 @@
 import { dayTotal, formatHeadingDate, highlightedChoice, isPastDay, referenceDates } from '../dates';
-import { meal, shift } from '@/store/shifts/__fixtures__/shifts';
+import { meal, shift } from '@test/shifts';
 
 describe('formatHeadingDate', () => {
   it.each([

@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { logger } from '@/core/logger';
-import { installFakeApi, type FakeApi } from '@/store/shifts/__fixtures__/fakeApi';
+import { logger } from '@/platform/logger';
+import { installFakeApi, type FakeApi } from '@test/fakeApi';
 
-import { bodyAround, looseList, looseShapes, wire } from '../../../../test/arbitraries';
-import { pinToday, renderInStack, signedInStore } from '../__fixtures__/harness';
+import { bodyAround, looseList, looseShapes, wire } from '@test/arbitraries';
+import { pinToday, renderInStack, signedInStore } from '@test/ordersHarness';
 import { Order } from '../OrdersScreen';
 
 // Each test runs many generated cases; the default time-out is meant for one.

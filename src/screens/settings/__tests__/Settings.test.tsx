@@ -5,13 +5,7 @@ import { discoverPrinters, preparePrinter, sentJobs, __setSendHandler } from '@/
 import type { PrinterRecord } from '@/store/appState';
 import { COLORS } from '@/theme/colors';
 
-import {
-  deferred,
-  labelsStore,
-  PRINTER,
-  renderRoute,
-  resetPrinting,
-} from '@/components/labels/__fixtures__/labels';
+import { deferred, labelsStore, PRINTER, renderRoute, resetPrinting } from '@test/labels';
 import { Settings } from '../Settings';
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

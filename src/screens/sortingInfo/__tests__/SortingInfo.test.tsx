@@ -12,12 +12,12 @@ import {
   resetPrinting,
   sortingLabel,
   TODAY,
-} from '@/components/labels/__fixtures__/labels';
+} from '@test/labels';
 import { preparePrinter, sentJobs, __setSendHandler } from '@/platform/printerSdk/testing';
 import type { PrintStatus } from '@/platform/printerSdk/testing';
 import { captureView } from '@/platform/viewCapture/testing';
 import type { PrinterRecord } from '@/store/appState';
-import { installFakeApi, type FakeApi } from '@/store/shifts/__fixtures__/fakeApi';
+import { installFakeApi, type FakeApi } from '@test/fakeApi';
 import type { SortingLabel } from '@/store/shifts/types';
 
 import { SortingInfo } from '../SortingInfo';

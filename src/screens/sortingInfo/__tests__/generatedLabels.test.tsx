@@ -1,17 +1,11 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { logger } from '@/core/logger';
-import {
-  labelsStore,
-  pinClock,
-  renderRoute,
-  resetPrinting,
-  TODAY,
-} from '@/components/labels/__fixtures__/labels';
-import { installFakeApi, type FakeApi } from '@/store/shifts/__fixtures__/fakeApi';
+import { logger } from '@/platform/logger';
+import { labelsStore, pinClock, renderRoute, resetPrinting, TODAY } from '@test/labels';
+import { installFakeApi, type FakeApi } from '@test/fakeApi';
 
-import { bodyAround, looseList, looseShapes, wire } from '../../../../test/arbitraries';
+import { bodyAround, looseList, looseShapes, wire } from '@test/arbitraries';
 import { SortingInfo } from '../SortingInfo';
 
 // Each test runs many generated cases; the default time-out is meant for one.

@@ -2,13 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { enableTranslation } from '@/core/i18n';
-import { ScriptUpdateLogger } from '@/core/logger';
+import { ScriptUpdateLogger } from '@/platform/logger';
 import * as updates from '@/platform/updates/testing';
 import { ApiClient } from '@/services/api/ApiClient';
 import { refreshToken } from '@/store/user';
 import { COLORS, SIZES } from '@/theme';
 
-import { createTestStore, renderWithProviders } from '../../../../test/render';
+import { createTestStore, renderWithProviders } from '@test/render';
 import { UpdateSplash } from '../UpdateSplash';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { installFakeApi, type FakeApi } from '@/store/shifts/__fixtures__/fakeApi';
+import { installFakeApi, type FakeApi } from '@test/fakeApi';
 
-import { MERCHANT_ID, pinToday, renderInStack, signedInStore } from '../../orders/__fixtures__/harness';
+import { MERCHANT_ID, pinToday, renderInStack, signedInStore } from '@test/ordersHarness';
 import { WorkingDays } from '../WorkingDaysScreen';
 
 let api: FakeApi;

@@ -2,11 +2,11 @@ import { screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 
-import { logger } from '@/core/logger';
-import { installFakeApi, type FakeApi } from '@/store/shifts/__fixtures__/fakeApi';
+import { logger } from '@/platform/logger';
+import { installFakeApi, type FakeApi } from '@test/fakeApi';
 
-import { bodyAround, field, loose, looseList, wire } from '../../../../test/arbitraries';
-import { pinToday, renderInStack, signedInStore } from '../../orders/__fixtures__/harness';
+import { bodyAround, field, loose, looseList, wire } from '@test/arbitraries';
+import { pinToday, renderInStack, signedInStore } from '@test/ordersHarness';
 import { WorkingDays } from '../WorkingDaysScreen';
 
 // Each test runs many generated cases; the default time-out is meant for one.

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { startTestServer, type TestServer } from '../../../../test/httpServer';
+import { startTestServer, type TestServer } from '@test/httpServer';
 import { ApiClient, isAcceptedToken, resetTokenHeader, setTokenHeader } from '../ApiClient';
 
 let server: TestServer;

@@ -1,20 +1,12 @@
 /**
  * @jest-environment node
  */
-import { createMemoryStore } from '@/platform/storage/testing';
+import { createMemoryStore, Storage } from '@/platform/storage/testing';
 import { ApiClient } from '@/services/api/ApiClient';
 import { createAppStore } from '@/store';
-import { logout } from '@/store/user/actions';
 import { login } from '@/store/user';
 
-import {
-  failure,
-  gate,
-  startTestServer,
-  until,
-  type Reply,
-  type TestServer,
-} from '../../../../test/httpServer';
+import { failure, gate, startTestServer, until, type Reply, type TestServer } from '@test/httpServer';
 
 // A request sent with the old token whose 401 arrives only after the renewal has ended (a slow
 // answer at peak hour) must not start a renewal of its own.
@@ -67,7 +59,7 @@ describe('a 401 that arrives after the renewal has ended', () => {
     await until(() => server.count('GET', '/kitchen/slow') === 1, 'slow request sent');
 
     await expect(ApiClient.get('/fast')).resolves.toMatchObject({ data: { data: '/kitchen/fast' } });
-    expect(ApiClient.isRefreshing).toBe(false);
+    expect(ApiClient.renewal.isRefreshing).toBe(false);
     slowAnswer.open();
 
     await expect(slow).resolves.toMatchObject({ data: { data: '/kitchen/slow' } });
@@ -79,7 +71,7 @@ describe('a 401 that arrives after the renewal has ended', () => {
   });
 
   it('fails with its own 401 after a refused renewal: no second renewal, no second sign-out', async () => {
-    const dispatch = jest.spyOn(store, 'dispatch');
+    const signOutsBefore = Storage.clearAll.mock.calls.length;
     const slowAnswer = serve(refused(401));
     const slow = failure(ApiClient.get('/slow'));
     await until(() => server.count('GET', '/kitchen/slow') === 1, 'slow request sent');
@@ -89,7 +81,7 @@ describe('a 401 that arrives after the renewal has ended', () => {
 
     expect((await slow).response?.status).toBe(401);
     expect(server.count('PATCH', '/kitchen/refresh')).toBe(1);
-    expect(dispatch.mock.calls.filter(([action]) => logout.match(action))).toHaveLength(1);
+    expect(Storage.clearAll.mock.calls.length - signOutsBefore).toBe(1);
     expect(store.getState().userData.token).toBeNull();
   });
 
@@ -109,5 +101,17 @@ describe('a 401 that arrives after the renewal has ended', () => {
       `Bearer ${OLD}`,
       'Bearer other.token',
     ]);
+  });
+
+  it('a refused renewal removes the bearer; a 401 for a request sent without one is not renewed', async () => {
+    serve(refused(401));
+    const signOutsBefore = Storage.clearAll.mock.calls.length;
+    await failure(ApiClient.get('/fast'));
+    expect(ApiClient.getCommonHeader('Authorization')).toBeUndefined();
+
+    expect((await failure(ApiClient.get('/after'))).response?.status).toBe(401);
+    expect(server.requests.find((r) => r.path === '/kitchen/after')?.authorization).toBeUndefined();
+    expect(server.count('PATCH', '/kitchen/refresh')).toBe(1);
+    expect(Storage.clearAll.mock.calls.length - signOutsBefore).toBe(1);
   });
 });

@@ -3,7 +3,7 @@
  */
 import { AxiosError } from 'axios';
 
-import { HttpLogger } from '@/core/logger';
+import { HttpLogger } from '@/platform/logger';
 import { createMemoryStore } from '@/platform/storage/testing';
 import { ApiClient } from '@/services/api/ApiClient';
 import { getErrorStatus } from '@/services/api/errors';
@@ -18,7 +18,7 @@ import {
   type Reply,
   type SeenRequest,
   type TestServer,
-} from '../../../../test/httpServer';
+} from '@test/httpServer';
 
 const OLD = 'old.token';
 const NEW = 'new.token';
@@ -70,7 +70,7 @@ describe('token renewal', () => {
     const first = ApiClient.get('/first');
     const second = ApiClient.get('/second');
     // Hold the renewal until the second refusal has joined the queue.
-    await until(() => ApiClient.failedQueue.length === 1, 'second request queued');
+    await until(() => ApiClient.renewal.waiting.length === 1, 'second request queued');
     refresh.open();
 
     const [a, b] = await Promise.all([first, second]);
@@ -83,7 +83,7 @@ describe('token renewal', () => {
       '/kitchen/second',
     ]);
     expect(store.getState().userData.token).toBe(NEW);
-    expect(ApiClient.isRefreshing).toBe(false);
+    expect(ApiClient.renewal.isRefreshing).toBe(false);
   });
 
   it.each([
@@ -104,12 +104,12 @@ describe('token renewal', () => {
       };
 
       const starter = ApiClient.get('/expired');
-      await until(() => ApiClient.isRefreshing, 'renewal started');
+      await until(() => ApiClient.renewal.isRefreshing, 'renewal started');
       const broken = ApiClient.get('/broken').then(
         (response) => response.status,
         (error: unknown) => getErrorStatus(error),
       );
-      await until(() => ApiClient.failedQueue.length === 1, '500 queued');
+      await until(() => ApiClient.renewal.waiting.length === 1, '500 queued');
       refresh.open();
 
       await expect(starter).resolves.toMatchObject({ status: 200 });
@@ -147,10 +147,10 @@ describe('token renewal', () => {
       };
 
       const starter = failure(ApiClient.get('/expired'));
-      await until(() => ApiClient.isRefreshing, 'renewal started');
+      await until(() => ApiClient.renewal.isRefreshing, 'renewal started');
       const waitingA = failure(ApiClient.get('/also-expired'));
       const waitingB = failure(ApiClient.get('/other'));
-      await until(() => ApiClient.failedQueue.length === 2, 'two requests queued');
+      await until(() => ApiClient.renewal.waiting.length === 2, 'two requests queued');
       refresh.open();
 
       expect((await starter).response?.status).toBe(status);
@@ -160,8 +160,8 @@ describe('token renewal', () => {
       expect(renewal).toMatchObject({ method: 'PATCH', authorization: `Bearer ${OLD}` });
       if (role === 'supervisor') expect(renewal?.body).toEqual({});
       expect(store.getState().userData).toMatchObject({ token: null, user: null });
-      expect(ApiClient.failedQueue).toHaveLength(0);
-      expect(ApiClient.isRefreshing).toBe(false);
+      expect(ApiClient.renewal.waiting).toHaveLength(0);
+      expect(ApiClient.renewal.isRefreshing).toBe(false);
       // Every request went out once: nothing was replayed after the refusal.
       expect(server.requests.filter((r) => !r.path.endsWith('refresh'))).toHaveLength(3);
     },
@@ -180,9 +180,9 @@ describe('token renewal', () => {
     };
 
     const starter = failure(ApiClient.get('/always-refused'));
-    await until(() => ApiClient.isRefreshing, 'renewal started');
+    await until(() => ApiClient.renewal.isRefreshing, 'renewal started');
     const waiting = ApiClient.get('/waiting');
-    await until(() => ApiClient.failedQueue.length === 1, 'request queued');
+    await until(() => ApiClient.renewal.waiting.length === 1, 'request queued');
     refresh.open();
 
     expect((await starter).response?.status).toBe(401);
@@ -225,10 +225,10 @@ describe('time-out', () => {
     const starter = failure(ApiClient.get('/expired'));
     await until(() => server.count('PATCH', '/kitchen/refresh') === 1, 'renewal sent');
     const waiting = failure(ApiClient.get('/waiting'));
-    await until(() => ApiClient.failedQueue.length === 1, 'request queued');
+    await until(() => ApiClient.renewal.waiting.length === 1, 'request queued');
 
     await jest.advanceTimersByTimeAsync(29_999);
-    expect(ApiClient.isRefreshing).toBe(true);
+    expect(ApiClient.renewal.isRefreshing).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
 
     const timedOut = await starter;
@@ -236,6 +236,6 @@ describe('time-out', () => {
     expect(getErrorStatus(timedOut)).toBe(0);
     expect((await waiting).response?.status).toBe(401);
     expect(store.getState().userData.token).toBe(OLD);
-    expect(ApiClient.isRefreshing).toBe(false);
+    expect(ApiClient.renewal.isRefreshing).toBe(false);
   });
 });

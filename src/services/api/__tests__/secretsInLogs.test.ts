@@ -13,8 +13,8 @@ import { getWorkingDays } from '@/store/reports';
 import { getShifts } from '@/store/shifts';
 import { login, saveFirebaseToken } from '@/store/user';
 
-import { secretPassword, secretToken } from '../../../../test/arbitraries';
-import { startTestServer, type Reply, type TestServer } from '../../../../test/httpServer';
+import { secretPassword, secretToken } from '@test/arbitraries';
+import { startTestServer, type Reply, type TestServer } from '@test/httpServer';
 import { ApiClient } from '../ApiClient';
 
 // Each test runs many generated cases; the default time-out is meant for one.
@@ -22,10 +22,14 @@ jest.setTimeout(60_000);
 
 // A development build: the transport writes every entry that passes the filter to the console, and
 // the store's action logger writes the state after every action. Neither may ever carry a secret.
-jest.mock('@/core/buildMode', () => {
+jest.mock('@/platform/buildConfig', () => {
   // Quiet from the first import on: the app's own store is made, and logs, as its module loads.
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  return { IS_DEVELOPMENT: true, IS_PRODUCTION: false };
+  const fake = jest.requireActual<typeof import('@/platform/buildConfig/testing')>(
+    '@/platform/buildConfig/testing',
+  );
+  fake.__setBuildConfig({ APP_MODE: 'DEVELOPMENT' });
+  return fake;
 });
 
 let server: TestServer;

@@ -3,8 +3,8 @@
  */
 import * as fc from 'fast-check';
 
-import { acceptedToken } from '../../../../test/arbitraries';
-import { startTestServer, type TestServer } from '../../../../test/httpServer';
+import { acceptedToken } from '@test/arbitraries';
+import { startTestServer, type TestServer } from '@test/httpServer';
 import { ApiClient, resetTokenHeader, setTokenHeader } from '../ApiClient';
 
 const PREVIOUS = 'previous.token';

@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { Alert } from 'react-native';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import * as buildConfig from '@/platform/buildConfig/testing';
 import * as files from '@/platform/files/testing';
 import * as permissions from '@/platform/permissions/testing';
@@ -300,42 +300,19 @@ describe('discoverPrinters', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('asks nothing outside Android', async () => {
-    await EpsonPrinterService.discoverPrinters();
-    expect(permissions.requestPermission).not.toHaveBeenCalled();
-  });
-
-  it('on Android asks for Bluetooth connect, then scan, and searches even when both are refused', async () => {
+  it('asks for the printer permissions, then searches', async () => {
     const order: string[] = [];
-    let discover: () => Promise<unknown> = async () => undefined;
-    jest.isolateModules(() => {
-      // Device constants are read at import: load a fresh service on an Android device.
-      /* eslint-disable @typescript-eslint/no-require-imports */
-      const device = require('@/platform/device') as typeof import('@/platform/device/testing');
-      device.__setDeviceInfo({ platform: 'android' });
-      const isolatedPermissions = require('@/platform/permissions') as typeof permissions;
-      const isolatedSdk = require('@/platform/printerSdk') as typeof sdk;
-      const { EpsonPrinterService: Service } =
-        require('../EpsonPrinterService') as typeof import('../EpsonPrinterService');
-      /* eslint-enable @typescript-eslint/no-require-imports */
-      isolatedPermissions.requestPermission.mockImplementation(async (name) => {
-        order.push(name);
-        return 'denied';
-      });
-      isolatedSdk.discoverPrinters.mockImplementation(async () => {
-        order.push('discover');
-        return [];
-      });
-      discover = () => Service.discoverPrinters();
+    permissions.requestPrinterPermissions.mockImplementationOnce(async () => {
+      order.push('permissions');
+    });
+    sdk.discoverPrinters.mockImplementationOnce(async () => {
+      order.push('discover');
+      return [];
     });
 
-    await discover();
+    await EpsonPrinterService.discoverPrinters();
 
-    expect(order).toEqual([
-      'android.permission.BLUETOOTH_CONNECT',
-      'android.permission.BLUETOOTH_SCAN',
-      'discover',
-    ]);
+    expect(order).toEqual(['permissions', 'discover']);
   });
 });
 

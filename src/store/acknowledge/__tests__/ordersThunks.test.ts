@@ -3,8 +3,8 @@ import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/to
 import { acknowledgeReducer, setAcknowledge } from '@/store/acknowledge';
 import { getWorkingDays, reportsReducer } from '@/store/reports';
 import { fetchSortingLabels, getShifts, shiftsReducer } from '@/store/shifts';
-import { deferred, installFakeApi, type FakeApi } from '@/store/shifts/__fixtures__/fakeApi';
-import { shift, shiftsBody } from '@/store/shifts/__fixtures__/shifts';
+import { deferred, installFakeApi, type FakeApi } from '@test/fakeApi';
+import { shift, shiftsBody } from '@test/shifts';
 
 function makeStore() {
   const seen: { type: string; state: ReturnType<typeof reducerState> }[] = [];

@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { createMemoryStore } from '@/platform/storage/testing';
-import { loadClientOrders } from '@/screens/orders/clientOrders';
+import { loadClientOrders } from '@/store/shifts/clientOrders';
 import { createAppStore } from '@/store';
 import { setAcknowledge } from '@/store/acknowledge';
 import { getWorkingDays } from '@/store/reports';
 import { fetchSortingLabels, getShifts } from '@/store/shifts';
-import { installFakeApi, type FakeApi, type Reply } from '@/store/shifts/__fixtures__/fakeApi';
+import { installFakeApi, type FakeApi, type Reply } from '@test/fakeApi';
 import type { ClientOrder, Shift, SortingLabel } from '@/store/shifts/types';
 
 import {
@@ -20,7 +20,7 @@ import {
   wellFormedShapes,
   wire,
   type Arb,
-} from '../../../../test/arbitraries';
+} from '@test/arbitraries';
 
 // Each test runs many generated cases; the default time-out is meant for one.
 jest.setTimeout(60_000);

@@ -1,4 +1,4 @@
-import * as loggerModule from '@/core/logger';
+import * as loggerModule from '@/platform/logger';
 import { readWorkingDays } from '@/store/reports/records';
 
 import { readClientOrders, readShifts } from '../records';

@@ -1,5 +1,8 @@
-import { IS_DEVELOPMENT } from './buildMode';
+import { buildConfig } from '@/platform/buildConfig';
 import { redact } from './redact';
+
+// Read once, like the build mode itself: a build never changes mode while it runs.
+const IS_DEVELOPMENT = buildConfig.APP_MODE === 'DEVELOPMENT';
 
 export const LOG_LEVELS = { debug: 0, info: 1, warn: 2, success: 3, error: 4 } as const;
 export type LogLevelName = keyof typeof LOG_LEVELS;

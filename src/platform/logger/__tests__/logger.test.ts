@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 
 import { __reset as resetBuildConfig, __setBuildConfig } from '@/platform/buildConfig/testing';
 
-import { createRootLogger, type TransportEntry } from '../logger';
+import { createRootLogger, type TransportEntry } from '..';
 import { REDACTED } from '../redact';
 
 function capture() {
@@ -118,7 +118,7 @@ describe('customTransport', () => {
     __setBuildConfig({ APP_MODE: mode });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.isolateModules(() => {
-      const { customTransport } = jest.requireActual<typeof import('../logger')>('../logger');
+      const { customTransport } = jest.requireActual<typeof import('..')>('..');
       customTransport(entry);
     });
     expect(log).toHaveBeenCalledTimes(lines);

@@ -1,4 +1,4 @@
-import type { Shift, ShiftMeal } from '../types';
+import type { Shift, ShiftMeal } from '@/store/shifts/types';
 
 export function meal(id: number, count: number, extra: Partial<ShiftMeal> = {}): ShiftMeal {
   return { id, name: `Meal ${id}`, count, color: '#FF8800', number: id, cost: '', ...extra };

@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import { setSelectedMerchant } from '@/store/merchants';
 import { login } from '@/store/user/thunks';
 import type { AppStore } from '@/store';
-import { createTestStore, renderWithProviders } from '../../../../test/render';
-import { pinDate } from '../../../../test/clock';
+import { createTestStore, renderWithProviders } from '@test/render';
+import { pinDate } from '@test/clock';
 
 export const MERCHANT_ID = 5;
 

@@ -11,16 +11,23 @@ import { PNG } from 'pngjs';
 
 import { __setBuildConfig, __reset as resetBuildConfig } from '@/platform/buildConfig/testing';
 
-import { startPrinter, type RunningPrinter } from '../../../../dev/printer/server';
-import { decodeDots } from '../../../../dev/printer/raster';
-import type { MonoRaster, SourcedImage } from '../eposPrint';
-import { createPrintJob, discoverPrinters, preparePrinter, readCapturedImage } from '../index.web';
-import { rasterRowBytes } from '../raster';
+import { startPrinter, type RunningPrinter } from '../../dev/printer/server';
+import { decodeDots } from '../../dev/printer/raster';
+import type { MonoRaster, SourcedImage } from '@/platform/printerSdk/eposPrint';
+import {
+  createPrintJob,
+  discoverPrinters,
+  preparePrinter,
+  readCapturedImage,
+} from '@/platform/printerSdk/index.web';
+import { rasterRowBytes } from '@/platform/printerSdk/raster';
 
 // No canvas in Node: decode the PNG with pngjs; fixtures are drawn at their print width.
-jest.mock('../webImage', () => {
+jest.mock('@/platform/printerSdk/webImage', () => {
   const { PNG: Png } = jest.requireActual<typeof import('pngjs')>('pngjs');
-  const { toMonoRaster: encode } = jest.requireActual<typeof import('../raster')>('../raster');
+  const { toMonoRaster: encode } = jest.requireActual<typeof import('@/platform/printerSdk/raster')>(
+    '@/platform/printerSdk/raster',
+  );
   return {
     rasteriseImage: async (command: SourcedImage): Promise<MonoRaster> => {
       const png = Png.sync.read(

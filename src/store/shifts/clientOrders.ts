@@ -1,8 +1,8 @@
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { requestClientOrders } from '@/services/api/orders';
-import { readClientOrders } from '@/store/shifts/records';
-import type { Shift } from '@/store/shifts/types';
-import type { OrdersLabelParams } from '@/navigation/routes';
+import { readClientOrders } from './records';
+import type { Shift } from './types';
+import type { OrdersLabelParams } from '@/core/routes';
 
 export interface ClientOrdersRequest {
   shift: Shift;

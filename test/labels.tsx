@@ -12,8 +12,8 @@ import { setSelectedMerchant } from '@/store/merchants';
 import type { ClientOrder, SortingLabel } from '@/store/shifts/types';
 import { login } from '@/store/user/thunks';
 
-import { createTestStore, renderWithProviders } from '../../../../test/render';
-import { pinDate } from '../../../../test/clock';
+import { createTestStore, renderWithProviders } from '@test/render';
+import { pinDate } from '@test/clock';
 
 export const TODAY = '2024-03-10';
 export const KITCHEN = { id: 5, name: 'Green Kitchen', logo: 'http://backend.test/logos/5.png' };

@@ -11,9 +11,11 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CapturableView } from '@/platform/viewCapture';
+
+import { READY_ON_COMMIT } from './readyOnCommit';
 
 /** The renderings of one print job, in order; `unmount` takes them away again. */
 export interface StagedViews {
@@ -48,9 +50,6 @@ export const STAGE_WINDOW = 8;
 
 /** A hidden page gets no animation frames; the job must not wait for it to be shown again. */
 const READY_FALLBACK_MS = 250;
-
-/** In the browser a committed view can be measured at once; phones lay it out on the next frame. */
-const READY_ON_COMMIT = Platform.OS === 'web';
 
 /** Calls `onReady` once the window's renderings are committed and can be laid out. */
 function JobLayer({ job }: { job: StagedJob }) {

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
-import { logger } from '@/core/logger';
+import { logger } from '@/platform/logger';
 import { EpsonPrinterService, type PrintOutcome } from '@/services/printer/EpsonPrinterService';
 import type { PrinterRecord } from '@/store/appState';
 

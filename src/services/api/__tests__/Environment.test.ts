@@ -3,7 +3,7 @@ import { __reset as resetUpdates, __setUpdates, getRunningUpdateMetadata } from 
 import { ApiClient } from '@/services/api/ApiClient';
 
 import { Environment, ENV_TYPES, generateSessionId } from '../Environment';
-import { logger } from '../logger';
+import { logger } from '@/platform/logger';
 
 afterEach(() => {
   resetUpdates();

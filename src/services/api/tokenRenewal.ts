@@ -1,0 +1,144 @@
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import type { Logger } from '@/platform/logger';
+
+export type RequestRecord = InternalAxiosRequestConfig & { _retry?: boolean };
+
+/** What the renewal needs of the client that owns it. */
+export interface RenewalHost {
+  readonly logger: Logger;
+  /** The renewal request for the signed-in user's role; it carries the current (expired) token. */
+  renew(): Promise<AxiosResponse<unknown>>;
+  /** Sends a failed request again with headers rebuilt from the current defaults (the new token). */
+  resend(request: RequestRecord, retry: boolean): Promise<AxiosResponse>;
+  /** The bearer the client sends now, if any. */
+  currentAuthorization(): string | undefined;
+  /** Takes the renewal's answer: sets the header and tells the session. */
+  acceptRenewedToken(token: unknown): void;
+  /** The backend refused to renew: the session is over. */
+  sessionRefused(): void;
+}
+
+interface QueuedRequest {
+  release(): void;
+  fail(): void;
+}
+
+/** The bearer a request went out with, as the client merged it into the request's headers. */
+function authorizationOf(request: RequestRecord): string | undefined {
+  const value: unknown = request.headers?.get('Authorization');
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * One renewal at a time: the first 401 renews, the requests refused meanwhile wait in a queue and go
+ * again with the new token once it is in (or fail as they first did when it is not).
+ */
+export class TokenRenewal {
+  isRefreshing = false;
+  waiting: QueuedRequest[] = [];
+  /** The bearer whose renewal the backend refused; a late 401 for it must not renew again. */
+  private refusedAuthorization: string | undefined;
+
+  constructor(private readonly host: RenewalHost) {}
+
+  /** A token set anew (a sign-in, a renewal) begins again, whatever was refused before. */
+  tokenSet(): void {
+    this.refusedAuthorization = undefined;
+  }
+
+  /** The renewal request itself failed; a 401 or 422 is the backend refusing the session. */
+  renewalFailed(request: RequestRecord, status: number): void {
+    this.endRenewal();
+    if (status === 401 || status === 422) {
+      this.refusedAuthorization = authorizationOf(request);
+      this.host.sessionRefused();
+    }
+  }
+
+  /** Any other failed request: renewed and replayed when it is a 401, passed on otherwise. */
+  async handleFailure(request: RequestRecord, error: AxiosError, status: number): Promise<AxiosResponse> {
+    if (request._retry) {
+      this.host.logger.error('Response error: ', error);
+      throw error;
+    }
+
+    if (this.isRefreshing) return this.waitForRenewal(request, error);
+
+    if (status !== 401) {
+      this.host.logger.error('Response error: ', error);
+      throw error;
+    }
+
+    // A 401 that arrives after a renewal has ended, for the token the request went out with: once
+    // that token was renewed the request goes again as a released one would; once its renewal was
+    // refused the session is over. Either way a second renewal would only repeat the first.
+    const sentWith = authorizationOf(request);
+    // Without a bearer there is no session to renew (it has ended, or never began).
+    if (sentWith === undefined || sentWith === this.refusedAuthorization) throw error;
+    const current = this.host.currentAuthorization();
+    if (current !== undefined && current !== sentWith) {
+      return this.host.resend(request, false).catch(() => Promise.reject(error));
+    }
+
+    return this.renewAndReplay(request, error);
+  }
+
+  private waitForRenewal(request: RequestRecord, firstError: AxiosError): Promise<AxiosResponse> {
+    return new Promise<void>((resolve, reject) => {
+      this.waiting.push({ release: resolve, fail: reject });
+    }).then(
+      // Whatever the second sending fails with, the caller gets the failure it first met.
+      () => this.host.resend(request, false).catch(() => Promise.reject(firstError)),
+      () => Promise.reject(firstError),
+    );
+  }
+
+  private async renewAndReplay(request: RequestRecord, firstError: AxiosError): Promise<AxiosResponse> {
+    request._retry = true;
+    this.isRefreshing = true;
+    const hadToken = this.host.currentAuthorization() !== undefined;
+
+    let renewal: AxiosResponse<unknown>;
+    try {
+      renewal = await this.host.renew();
+    } catch (renewalError) {
+      // Normally the renewal's own failure hook has ended it; a request that never got that far
+      // (it failed while being prepared) must not leave the queue waiting.
+      if (this.isRefreshing) this.endRenewal();
+      throw renewalError;
+    }
+
+    // Only the sign-out removes the header: a renewal answered after it must not sign the user
+    // back in, so its token is dropped and everything waiting fails as it first did.
+    if (hadToken && this.host.currentAuthorization() === undefined) {
+      this.endRenewal();
+      throw firstError;
+    }
+
+    const body = renewal.data as { data?: { token?: unknown } } | null | undefined;
+    const token = typeof body === 'object' && body !== null ? body.data?.token : undefined;
+    this.host.acceptRenewedToken(token);
+
+    try {
+      return await this.host.resend(request, true);
+    } finally {
+      // The renewal itself succeeded, so those waiting go again with the new token either way.
+      this.releaseQueue();
+      this.isRefreshing = false;
+    }
+  }
+
+  private releaseQueue(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const entry of waiting) entry.release();
+  }
+
+  private endRenewal(): void {
+    this.isRefreshing = false;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const entry of waiting) entry.fail();
+  }
+}

@@ -1,0 +1,8 @@
+import type { FontSource } from 'expo-font';
+
+/** Native text views refuse an unregistered family: native waits for the faces. */
+export const WAIT_FOR_FONTS = true;
+
+export function loadedSources(sources: Record<string, FontSource>): Record<string, FontSource> {
+  return sources;
+}
