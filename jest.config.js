@@ -21,7 +21,7 @@ module.exports = {
     {
       displayName: 'dev',
       testEnvironment: 'node',
-      roots: ['<rootDir>/dev'],
+      roots: ['<rootDir>/dev', '<rootDir>/bench'],
       transform: {
         '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
       },

@@ -11,7 +11,8 @@ import { NavigationService } from './NavigationService';
 import { chooseRootEntry, shownRootEntry, type MainStackCode } from './selection';
 import { ServerSelection } from './ServerSelection';
 
-// The container, the stacks and the sign-in form: their own chunk, loaded behind the first screens.
+// The container, the stacks and every screen after the choice: one chunk, loaded behind the first
+// screens.
 const NavigationRoot = lazyScreen(() => import('./NavigationRoot'));
 
 /** Splash while the update step runs, then (outside production) the environment choice, then the app. */

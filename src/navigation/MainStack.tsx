@@ -6,17 +6,15 @@ import { LoginScreen } from '@/screens/login';
 import { useAppSelector } from '@/store/hooks';
 import { selectToken } from '@/store/user';
 
-import { afterPaint, lazyScreen } from './lazyScreen';
 import { ROUTES, type AuthParamList, type MainParamList } from '@/core/routes';
 import { chooseMainRoute } from './selection';
+// Statically, in the navigation chunk: the web build hoists every module that two lazily loaded
+// chunks share into one bundle loaded at start, and a chunk of its own for the signed-in screens
+// would put the whole navigation library there.
+import { StackNavigator as SignedInStack } from './StackNavigator';
 
 const Main = createNativeStackNavigator<MainParamList>();
 const Auth = createNativeStackNavigator<AuthParamList>();
-
-// Everything behind sign-in (tabs, calendar, printing, capture, analytics SDKs) is one chunk of its
-// own, fetched once the first screen of this stack is up: a user typing credentials gives it time
-// to arrive, so the signed-in screens draw at once instead of behind a loading state.
-const SignedInStack = lazyScreen(() => import('./StackNavigator'));
 
 function AuthStack() {
   return (
@@ -32,7 +30,6 @@ export function MainStack() {
 
   // Push is set up here too, before anyone signs in (the registration then carries no user).
   useEffect(() => setupPush(), []);
-  useEffect(() => afterPaint(() => void SignedInStack.preload()), []);
 
   return (
     <Main.Navigator screenOptions={{ headerShown: false }}>

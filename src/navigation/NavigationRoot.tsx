@@ -9,8 +9,8 @@ import { ROUTES, type RootParamList } from '@/core/routes';
 const Root = createNativeStackNavigator<RootParamList>();
 
 /**
- * The navigation container and the one root route. Its own chunk: the splash and the environment
- * choice show before the navigation library and the sign-in form have loaded.
+ * The navigation container and the one root route. Its own chunk, with every screen after it: the
+ * splash and the environment choice show before the navigation library and the screens have loaded.
  */
 export function NavigationRoot() {
   return (
