@@ -20,6 +20,10 @@ export interface BackendSettings {
   tokenSecret: string | null;
   tokenTtlSeconds: number;
   renewalWindowSeconds: number;
+  /** How long after a renewal a repeated renewal of the same token gets the same successor. */
+  renewalGraceSeconds: number;
+  /** Absolute lifetime of a session from sign-in, however often it is renewed. */
+  sessionLifetimeSeconds: number;
   minAppVersion: string;
   signaturePhrase: string;
   merchant: AccountSetting;
@@ -66,6 +70,20 @@ function namespace(env: Env, key: string, fallback: string): string {
   return value;
 }
 
+/** HS256 wants a key at least as long as its hash: 32 bytes. */
+export const MIN_SECRET_BYTES = 32;
+
+function secret(env: Env): string | null {
+  const raw = env.DEV_TOKEN_SECRET;
+  if (raw === undefined || raw === '') return null;
+  if (Buffer.byteLength(raw, 'utf8') < MIN_SECRET_BYTES) {
+    throw new SettingsError(
+      `DEV_TOKEN_SECRET must be at least ${MIN_SECRET_BYTES} bytes (or empty for a random secret per start)`,
+    );
+  }
+  return raw;
+}
+
 function origins(env: Env): string[] {
   const list = text(env, 'DEV_CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081')
     .split(',')
@@ -97,11 +115,14 @@ export function readSettings(
     kitchenNamespace: o.kitchenNamespace ?? namespace(env, 'KITCHEN_NAMESPACE', '/kitchen'),
     supervisorNamespace: o.supervisorNamespace ?? namespace(env, 'SUPERVISOR_NAMESPACE', '/supervisor'),
     corsOrigins: o.corsOrigins ?? origins(env),
-    tokenSecret:
-      o.tokenSecret !== undefined ? o.tokenSecret : env.DEV_TOKEN_SECRET ? env.DEV_TOKEN_SECRET : null,
+    tokenSecret: o.tokenSecret !== undefined ? o.tokenSecret : secret(env),
     tokenTtlSeconds: o.tokenTtlSeconds ?? whole(env, 'DEV_TOKEN_TTL_SECONDS', 3600, 1, 31 * 24 * 3600),
     renewalWindowSeconds:
       o.renewalWindowSeconds ?? whole(env, 'DEV_RENEWAL_WINDOW_SECONDS', 7 * 24 * 3600, 0, 365 * 24 * 3600),
+    renewalGraceSeconds: o.renewalGraceSeconds ?? whole(env, 'DEV_RENEWAL_GRACE_SECONDS', 120, 0, 3600),
+    sessionLifetimeSeconds:
+      o.sessionLifetimeSeconds ??
+      whole(env, 'DEV_SESSION_LIFETIME_SECONDS', 30 * 24 * 3600, 60, 365 * 24 * 3600),
     minAppVersion,
     signaturePhrase: o.signaturePhrase ?? required(env, 'FORCE_UPDATE_DEVELOPMENT_SIGNATURE_PHRASE'),
     merchant: o.merchant ?? {
