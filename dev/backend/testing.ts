@@ -92,6 +92,8 @@ export interface CallOptions {
   /** Sent as is, with the JSON content type unless `headers` says otherwise. */
   rawBody?: string;
   headers?: Record<string, string>;
+  /** The caller's address as the backend sees it (127.0.0.1 unless given). */
+  remoteAddress?: string;
 }
 
 export async function makeBackend(
@@ -118,6 +120,7 @@ export async function makeBackend(
       query: o.query,
       headers: { ...headers, ...o.headers },
       payload,
+      ...(o.remoteAddress ? { remoteAddress: o.remoteAddress } : {}),
     });
     let body: Reply['body'] = {};
     try {

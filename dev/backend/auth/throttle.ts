@@ -1,7 +1,7 @@
 /**
  * Refuses sign-in for a while after repeated failures, per user name and per calling address.
- * An attempt counts as a failure from the moment it starts: a burst of parallel guesses meets the
- * lock before any of them has been checked, and a right guess inside the burst cannot lift it.
+ * Attempts still being checked count against the allowance, so a burst of parallel guesses gets no
+ * more checks than the same guesses one after another; the rest are refused before any hashing.
  */
 
 export interface ThrottleOptions {
@@ -17,6 +17,8 @@ export interface ThrottleOptions {
 
 interface Entry {
   failures: number[];
+  /** Attempts admitted and not yet decided. */
+  pending: number;
   lockedUntil: number;
 }
 
@@ -33,38 +35,61 @@ class FailureCounter {
     private readonly lockMs: number,
   ) {}
 
-  retryAfterMs(key: string, now: number): number {
+  private entry(key: string, now: number): Entry {
+    const entry = this.entries.get(key) ?? { failures: [], pending: 0, lockedUntil: 0 };
+    entry.failures = entry.failures.filter((t) => now - t < this.windowMs);
+    // Refreshed on each use: the map's order is then the order of last use, for pruning.
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    if (this.entries.size > MAX_TRACKED) this.prune(now);
+    return entry;
+  }
+
+  lockedMs(key: string, now: number): number {
     const entry = this.entries.get(key);
     return entry && entry.lockedUntil > now ? entry.lockedUntil - now : 0;
   }
 
-  add(key: string, at: number): void {
-    const entry = this.entries.get(key) ?? { failures: [], lockedUntil: 0 };
-    entry.failures = entry.failures.filter((t) => at - t < this.windowMs);
-    entry.failures.push(at);
-    if (entry.failures.length >= this.maxFailures) {
-      entry.lockedUntil = at + this.lockMs;
-      entry.failures = [];
-    }
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    if (this.entries.size > MAX_TRACKED) this.prune(at);
+  /** True when failures and attempts under way already use the whole allowance. */
+  full(key: string, now: number): boolean {
+    const entry = this.entries.get(key);
+    if (!entry) return false;
+    return entry.failures.filter((t) => now - t < this.windowMs).length + entry.pending >= this.maxFailures;
   }
 
-  /** Takes back one failure counted at `at`; a lock, once set, stays. */
-  remove(key: string, at: number): void {
-    const entry = this.entries.get(key);
-    const index = entry?.failures.indexOf(at) ?? -1;
-    if (entry && index >= 0) entry.failures.splice(index, 1);
+  admit(key: string, now: number): void {
+    this.entry(key, now).pending += 1;
+  }
+
+  /** The attempt was not checked after all (the server was busy): it leaves no trace. */
+  withdraw(key: string, now: number): void {
+    const entry = this.entry(key, now);
+    entry.pending = Math.max(0, entry.pending - 1);
+  }
+
+  fail(key: string, now: number): void {
+    const entry = this.entry(key, now);
+    entry.pending = Math.max(0, entry.pending - 1);
+    entry.failures.push(now);
+    if (entry.failures.length >= this.maxFailures) {
+      entry.lockedUntil = now + this.lockMs;
+      entry.failures = [];
+    }
+  }
+
+  /** A right password forgets earlier failures; a lock, once set, stays until it runs out. */
+  succeed(key: string, now: number): void {
+    const entry = this.entry(key, now);
+    entry.pending = Math.max(0, entry.pending - 1);
+    entry.failures = [];
   }
 
   private prune(now: number): void {
     for (const [key, entry] of this.entries) {
-      if (entry.lockedUntil <= now && entry.failures.every((t) => now - t >= this.windowMs)) {
-        this.entries.delete(key);
-      }
+      const idle = entry.pending === 0 && entry.lockedUntil <= now;
+      if (idle && entry.failures.every((t) => now - t >= this.windowMs)) this.entries.delete(key);
     }
-    // Still too many: forget the oldest (the map keeps insertion order, refreshed on each failure).
+    // Still too many: forget the oldest.
     for (const key of this.entries.keys()) {
       if (this.entries.size <= MAX_TRACKED) break;
       this.entries.delete(key);
@@ -75,7 +100,12 @@ class FailureCounter {
 export interface Attempt {
   readonly name: string;
   readonly address: string;
-  readonly at: number;
+}
+
+/** Why an attempt may not go ahead, and for how many seconds. */
+export interface Refusal {
+  reason: 'locked' | 'busy';
+  retryAfterSeconds: number;
 }
 
 export class LoginThrottle {
@@ -91,27 +121,59 @@ export class LoginThrottle {
     );
   }
 
-  /** Seconds until this name may try again from this address, or 0 when it may try now. */
-  retryAfterSeconds(username: string, address: string): number {
-    const now = this.options.now().getTime();
-    const ms = Math.max(
-      this.names.retryAfterMs(username.toLowerCase(), now),
-      this.addresses.retryAfterMs(address, now),
-    );
-    return Math.ceil(ms / 1000);
+  private now(): number {
+    return this.options.now().getTime();
   }
 
-  /** Counts an attempt as failed before its password is checked. */
-  begin(username: string, address: string): Attempt {
-    const attempt = { name: username.toLowerCase(), address, at: this.options.now().getTime() };
-    this.names.add(attempt.name, attempt.at);
-    this.addresses.add(attempt.address, attempt.at);
+  /** A lock on the name or the address, if either is locked now. */
+  locked(attempt: Attempt): Refusal | null {
+    const now = this.now();
+    const ms = Math.max(
+      this.names.lockedMs(attempt.name, now),
+      this.addresses.lockedMs(attempt.address, now),
+    );
+    return ms > 0 ? { reason: 'locked', retryAfterSeconds: Math.ceil(ms / 1000) } : null;
+  }
+
+  /** Counts the attempt in before its password is checked, or says why it may not go ahead. */
+  begin(username: string, address: string): Attempt | Refusal {
+    const attempt = { name: username.toLowerCase(), address };
+    const lock = this.locked(attempt);
+    if (lock) return lock;
+    const now = this.now();
+    if (this.names.full(attempt.name, now) || this.addresses.full(attempt.address, now)) {
+      return { reason: 'busy', retryAfterSeconds: 1 };
+    }
+    this.names.admit(attempt.name, now);
+    this.addresses.admit(attempt.address, now);
     return attempt;
   }
 
-  /** The password was right: only this attempt's own count is taken back. */
-  succeeded(attempt: Attempt): void {
-    this.names.remove(attempt.name, attempt.at);
-    this.addresses.remove(attempt.address, attempt.at);
+  failed(attempt: Attempt): void {
+    const now = this.now();
+    this.names.fail(attempt.name, now);
+    this.addresses.fail(attempt.address, now);
+  }
+
+  withdrawn(attempt: Attempt): void {
+    const now = this.now();
+    this.names.withdraw(attempt.name, now);
+    this.addresses.withdraw(attempt.address, now);
+  }
+
+  /**
+   * The password was right: null to let it in, or a lock that came about while it was checked
+   * (counts forgotten under a flood of names, say), which stands.
+   */
+  succeeded(attempt: Attempt): Refusal | null {
+    const lock = this.locked(attempt);
+    if (lock) {
+      this.withdrawn(attempt);
+      return lock;
+    }
+    const now = this.now();
+    this.names.succeed(attempt.name, now);
+    this.addresses.succeed(attempt.address, now);
+    return null;
   }
 }

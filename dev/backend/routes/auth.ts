@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { bearerToken, type Role } from '../auth/guard';
 import { GateBusyError } from '../auth/hashGate';
+import type { Refusal } from '../auth/throttle';
 import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
 import type { TokenClaims } from '../auth/tokens';
 import type { AppContext } from '../context';
@@ -20,32 +21,35 @@ export const loginRoutes =
   async (app) => {
     app.post('/login', async (request) => {
       const { username, password } = parse(loginBody, request.body, 'body');
-      const address = request.ip;
-      const refuseLocked = (wait: number) =>
+      const refuse = (refusal: Refusal) =>
         new HttpError(
           429,
-          `Too many failed sign-in attempts for this user name. Try again in ${Math.ceil(wait / 60)} minute(s).`,
-          { 'retry-after': String(wait) },
+          refusal.reason === 'locked'
+            ? `Too many failed sign-in attempts for this user name. Try again in ${Math.ceil(refusal.retryAfterSeconds / 60)} minute(s).`
+            : 'Too many sign-in attempts at once for this user name: try again in a moment.',
+          { 'retry-after': String(refusal.retryAfterSeconds) },
         );
-      const wait = ctx.throttle.retryAfterSeconds(username, address);
-      if (wait > 0) throw refuseLocked(wait);
-      const attempt = ctx.throttle.begin(username, address);
+      const attempt = ctx.throttle.begin(username, request.ip);
+      if ('reason' in attempt) throw refuse(attempt);
       const user = ctx.q.userByName(username);
       const stored = user?.password_hash ?? ctx.passwords.decoy;
       let passwordOk: boolean;
       try {
         passwordOk = await ctx.passwords.gate.run(() => verifyPassword(password, stored));
       } catch (error) {
+        ctx.throttle.withdrawn(attempt);
         if (!(error instanceof GateBusyError)) throw error;
         throw new HttpError(503, 'The server is busy signing others in: try again in a moment', {
           'retry-after': '1',
         });
       }
-      if (!user || !passwordOk) throw new HttpError(401, 'Invalid username or password');
-      // A lock set while this password was checked (a burst of guesses) stands, right password or not.
-      const lockedNow = ctx.throttle.retryAfterSeconds(username, address);
-      if (lockedNow > 0) throw refuseLocked(lockedNow);
-      ctx.throttle.succeeded(attempt);
+      if (!user || !passwordOk) {
+        ctx.throttle.failed(attempt);
+        throw new HttpError(401, 'Invalid username or password');
+      }
+      // A lock set while this password was checked stands, right password or not.
+      const lock = ctx.throttle.succeeded(attempt);
+      if (lock) throw refuse(lock);
       if (needsRehash(user.password_hash, ctx.passwords.cost)) {
         ctx.q.setPasswordHash(user.id, await hashPassword(password, ctx.passwords.cost));
       }
