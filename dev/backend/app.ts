@@ -130,10 +130,13 @@ export async function buildApp(settings: BackendSettings, options: BuildOptions 
       if (!path.startsWith('/__control/')) ctx.calls.record(request.method, path, status);
     };
     // A lost answer never reaches onResponse, so it is counted here, as the backend did answer it.
+    // The answer is cut off after its first bytes: a browser sends again a request whose connection
+    // closed before any answer, which would hide the loss.
     app.addHook('onSend', async (request, reply, payload) => {
       if (ctx.faults.losesAnswer(request)) {
         tally(request, reply.statusCode);
-        request.raw.socket.destroy();
+        reply.hijack();
+        request.raw.socket.end(`HTTP/1.1 ${reply.statusCode} OK\r\ncontent-length: 65536\r\n\r\n{`);
       }
       return payload;
     });

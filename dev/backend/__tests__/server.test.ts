@@ -112,7 +112,7 @@ describe('the running backend on loopback', () => {
         headers: { authorization: `Bearer ${bearer}` },
       });
     await arm({ path: '/refresh', method: 'PATCH', mode: 'lose_answer' });
-    await expect(renew(token)).rejects.toThrow();
+    await expect(renew(token).then((res) => res.json())).rejects.toThrow();
     const again = await renew(token);
     expect(again.status).toBe(200);
     const successor = ((await json(again)).data as { token: string }).token;
