@@ -1,4 +1,7 @@
-/** Two projects: the app under jest-expo with native seams faked, and the dev peers under plain Node. */
+/**
+ * Three projects: the app under jest-expo with native seams faked, the dev peers under plain Node,
+ * and the generated native projects.
+ */
 module.exports = {
   projects: [
     {
@@ -27,6 +30,15 @@ module.exports = {
       // jose and cookie (under Fastify's inject) ship only ES modules; Jest runs CommonJS, so they are
       // compiled like our own files.
       transformIgnorePatterns: ['/node_modules/(?!(jose|cookie)/)'],
+    },
+    {
+      // The native projects as `expo prebuild` generates them from app.config.ts and plugins/.
+      displayName: 'native',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/plugins'],
+      transform: {
+        '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+      },
     },
   ],
 };
