@@ -27,9 +27,9 @@ module.exports = {
       transform: {
         '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
       },
-      // jose and cookie (under Fastify's inject) ship only ES modules; Jest runs CommonJS, so they are
-      // compiled like our own files.
-      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie)/)'],
+      // jose, cookie (under Fastify's inject) and the analytics client's sending code ship only ES
+      // modules; Jest runs CommonJS, so they are compiled like our own files.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|mixpanel-react-native)/)'],
     },
     {
       // The native projects as `expo prebuild` generates them from app.config.ts and plugins/.

@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import { REPO_ROOT } from '../shared/env';
+import { corsOrigins } from '../shared/origins';
 
 export interface AccountSetting {
   username: string;
@@ -85,16 +86,7 @@ function secret(env: Env): string | null {
 }
 
 function origins(env: Env): string[] {
-  const list = text(env, 'DEV_CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081')
-    .split(',')
-    .map((o) => o.trim())
-    .filter(Boolean);
-  for (const origin of list) {
-    if (!/^https?:\/\/[A-Za-z0-9.[\]:-]+$/.test(origin)) {
-      throw new SettingsError(`DEV_CORS_ORIGINS: "${origin}" is not an origin such as http://localhost:8081`);
-    }
-  }
-  return list;
+  return corsOrigins(env.DEV_CORS_ORIGINS, (message) => new SettingsError(message));
 }
 
 /** Settings from `env`; a field given in `overrides` wins and its variables are not read at all. */
