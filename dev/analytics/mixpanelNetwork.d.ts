@@ -1,4 +1,4 @@
-// The analytics client's own sending code, which ships untyped: only the call the sink tests make.
+// The analytics client's own sending code ships untyped: the one call the sink tests make of it.
 declare module 'mixpanel-react-native/javascript/mixpanel-network' {
   export const MixpanelNetwork: {
     sendRequest(request: {
