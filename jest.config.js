@@ -16,7 +16,7 @@ module.exports = {
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-eva-icons|react-native-mmkv|react-native-nitro-modules|react-native-esc-pos-printer|react-native-smartlook-analytics|mixpanel-react-native|@eva-design/.*|redux-persist|react-redux|@reduxjs/toolkit|immer))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-eva-icons|react-native-mmkv|react-native-nitro-modules|react-native-esc-pos-printer|react-native-smartlook-analytics|mixpanel-react-native|uuid|@eva-design/.*|redux-persist|react-redux|@reduxjs/toolkit|immer))',
       ],
       testPathIgnorePatterns: ['/node_modules/', '/dev/', '/e2e/'],
     },

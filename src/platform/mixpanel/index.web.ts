@@ -30,7 +30,9 @@ export function createMixpanelClient(token: string, trackAutomaticEvents: boolea
     identify: (distinctId: string) => sdk.identify(distinctId),
     setProfileProperty: (name: string, value: MixpanelValue) => sdk.getPeople().set(name, value),
     track: (eventName: string, properties?: MixpanelProperties) => sdk.track(eventName, properties),
-    flush: () => sdk.flush(),
+    // The JavaScript mode queues a tracked event asynchronously, and track() does not say when it is
+    // done: flushed straight away the queue is still empty and the event waits for the 10 s timer.
+    flush: () => void setTimeout(() => sdk.flush(), 0),
     reset: () => sdk.reset(),
   };
 }
