@@ -51,7 +51,14 @@ export const loginRoutes =
       const lock = ctx.throttle.succeeded(attempt);
       if (lock) throw refuse(lock);
       if (needsRehash(user.password_hash, ctx.passwords.cost)) {
-        ctx.q.setPasswordHash(user.id, await hashPassword(password, ctx.passwords.cost));
+        // Through the same cap; when the server is busy the next sign-in makes the new hash instead.
+        const rehashed = await ctx.passwords.gate
+          .run(() => hashPassword(password, ctx.passwords.cost))
+          .catch((error: unknown) => {
+            if (error instanceof GateBusyError) return null;
+            throw error;
+          });
+        if (rehashed) ctx.q.setPasswordHash(user.id, rehashed);
       }
       const claims = ctx.tokens.plan(user);
       const merchant = user.merchant_id === null ? undefined : ctx.q.merchant(user.merchant_id);
