@@ -25,8 +25,8 @@ export const loginRoutes =
         new HttpError(
           429,
           refusal.reason === 'locked'
-            ? `Too many failed sign-in attempts for this user name. Try again in ${Math.ceil(refusal.retryAfterSeconds / 60)} minute(s).`
-            : 'Too many sign-in attempts at once for this user name: try again in a moment.',
+            ? `Too many failed sign-in attempts for this user name or from this address. Try again in ${Math.ceil(refusal.retryAfterSeconds / 60)} minute(s).`
+            : 'Too many sign-in attempts at once for this user name or from this address: try again in a moment.',
           { 'retry-after': String(refusal.retryAfterSeconds) },
         );
       const attempt = ctx.throttle.begin(username, request.ip);
