@@ -59,10 +59,6 @@ export class TokenService {
     this.key = options.secret ? new TextEncoder().encode(options.secret) : new Uint8Array(randomBytes(32));
   }
 
-  get ttlSeconds(): number {
-    return this.options.ttlSeconds;
-  }
-
   /** The claims of a new token now: of a new session, or the next one of `session`. */
   plan(subject: TokenSubject, session?: Pick<TokenClaims, 'sid' | 'authTime'>): TokenClaims {
     const now = Math.floor(this.options.now().getTime() / 1000);
@@ -88,11 +84,6 @@ export class TokenService {
       .setIssuedAt(claims.iat)
       .setExpirationTime(claims.exp)
       .sign(this.key);
-  }
-
-  /** A token of a new session. */
-  issue(subject: TokenSubject): Promise<string> {
-    return this.sign(this.plan(subject));
   }
 
   /** True when the session began longer ago than its absolute lifetime. */
