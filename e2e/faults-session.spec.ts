@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { ACCOUNTS, fillSignIn, signIn, signInButton, tab, type Role } from './support/app';
+import { backend } from './support/backend';
 import {
   backendControls,
   holdRequests,
@@ -223,5 +224,44 @@ test.describe('a renewal under way when the user changes', () => {
     expect(bearers).not.toContain(`Bearer ${renewed.data.token}`);
     expect(bearers).toContain(`Bearer ${first}`);
     expect(await backendControls.answered('PATCH', '/refresh')).toEqual({ 200: 1 });
+  });
+});
+
+test.describe('a renewal whose answer is lost', () => {
+  test('leaves the user signed in; the next refusal renews the same token again and the app goes on', async ({
+    page,
+  }) => {
+    const { token: first, lifetime } = await signInSettled(page);
+    const exchanges = recordExchanges(page);
+    await backendControls.shiftClock(lifetime + 60);
+    // The backend renews, then the connection drops before the answer arrives.
+    await backend.armFault({ path: '/refresh', method: 'PATCH', mode: 'lose_answer' });
+
+    const lost = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/refresh'));
+    await page.getByTestId('date-bar-Tomorrow').click();
+    await lost;
+    await expect.poll(() => backendControls.answered('PATCH', '/refresh')).toEqual({ 200: 1 });
+    await expect(page.getByTestId('orders-loading')).toHaveCount(0);
+    await expect(signInButton(page)).toHaveCount(0);
+
+    const renewal = page.waitForResponse((r) => r.url().endsWith('/refresh'));
+    await page.getByTestId('date-bar-Today').click();
+    const renewed = await renewal;
+    expect(renewed.status()).toBe(200);
+    const { data } = (await renewed.json()) as { data: { token: string } };
+    await expect(page.getByTestId('orders-loading')).toHaveCount(0);
+    await expect
+      .poll(() => exchanges.filter((e) => e.status === 200).map((e) => e.bearer))
+      .toContainEqual(`Bearer ${data.token}`);
+    expect(exchanges.filter((e) => e.bearer === `Bearer ${first}`).every((e) => e.status === 401)).toBe(true);
+    expect(await backendControls.answered('PATCH', '/refresh')).toEqual({ 200: 2 });
+
+    // The renewed token serves from now on without another renewal.
+    const next = page.waitForResponse((r) => r.url().includes('/shifts-report'));
+    await page.getByTestId('date-bar-Yesterday').click();
+    expect((await next).status()).toBe(200);
+    expect((await (await next).request().allHeaders()).authorization).toBe(`Bearer ${data.token}`);
+    await expect(tab(page, 'Orders')).toHaveAttribute('aria-selected', 'true');
+    expect(await backendControls.answered('PATCH', '/refresh')).toEqual({ 200: 2 });
   });
 });
