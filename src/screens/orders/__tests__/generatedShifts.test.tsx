@@ -6,7 +6,7 @@ import { installFakeApi, type FakeApi } from '@test/fakeApi';
 
 import { bodyAround, looseList, looseShapes, wire } from '@test/arbitraries';
 import { pinToday, renderInStack, signedInStore } from '@test/ordersHarness';
-import { Order } from '../OrdersScreen';
+import { OrdersScreen } from '../OrdersScreen';
 
 // Each test runs many generated cases; the default time-out is meant for one.
 jest.setTimeout(60_000);
@@ -35,7 +35,7 @@ it('draws a card for every shift it keeps, whatever the body, for both roles', a
       async (text, role) => {
         api.on('GET /shifts-report', { body: text });
         const store = await signedInStore(role);
-        const view = await renderInStack(Order, { store, name: 'ORDERS_SCREEN' });
+        const view = await renderInStack(OrdersScreen, { store, name: 'ORDERS_SCREEN' });
         await waitFor(() => expect(api.requests.some((r) => r.url === '/shifts-report')).toBe(true));
         await waitFor(() => expect(screen.queryByTestId('orders-loading')).toBeNull());
 

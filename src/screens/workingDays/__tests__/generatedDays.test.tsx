@@ -7,7 +7,7 @@ import { installFakeApi, type FakeApi } from '@test/fakeApi';
 
 import { bodyAround, field, loose, looseList, wire } from '@test/arbitraries';
 import { pinToday, renderInStack, signedInStore } from '@test/ordersHarness';
-import { WorkingDays } from '../WorkingDaysScreen';
+import { WorkingDaysScreen } from '../WorkingDaysScreen';
 
 // Each test runs many generated cases; the default time-out is meant for one.
 jest.setTimeout(60_000);
@@ -36,7 +36,7 @@ it('draws the month and marks each working day it keeps, whatever the body', asy
     fc.asyncProperty(wire(bodyAround(['data', 'orders'], looseList(day, 400))), async (text) => {
       api.on('GET /working-days', { body: text });
       const store = await signedInStore('merchant');
-      const view = await renderInStack(WorkingDays, { store, otherRoutes: ['ORDERS_SCREEN'] });
+      const view = await renderInStack(WorkingDaysScreen, { store, otherRoutes: ['ORDERS_SCREEN'] });
       await waitFor(() => expect(store.getState().reportsData.isLoadingWorkingDays).toBe(false));
       await waitFor(() => expect(api.requests.length).toBeGreaterThan(0));
 

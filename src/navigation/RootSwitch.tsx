@@ -12,10 +12,10 @@ import { chooseRootEntry, shownRootEntry, type MainStackCode } from './selection
 import { ServerSelection } from './ServerSelection';
 
 // The container, the stacks and the sign-in form: their own chunk, loaded behind the first screens.
-const NavigationRoot = lazyScreen(() => import('./NavigationRoot'));
+const LazyRootNavigator = lazyScreen(() => import('./RootNavigator'));
 
 /** Splash while the update step runs, then (outside production) the environment choice, then the app. */
-export function MainNavigation() {
+export function RootSwitch() {
   const isAppReady = useAppSelector((state) => state.appState.isAppReady);
   // Not stored: outside production the environment is chosen again at every start.
   const [serverChosen, setServerChosen] = useState(IS_PRODUCTION);
@@ -34,7 +34,7 @@ export function MainNavigation() {
     if (!preload) return undefined;
     let active = true;
     const cancel = afterPaint(() => {
-      void NavigationRoot.preload().then((loaded) => {
+      void LazyRootNavigator.preload().then((loaded) => {
         if (active) setCode(loaded ? 'ready' : 'failed');
       });
     });
@@ -53,7 +53,7 @@ export function MainNavigation() {
       {shown === 'serverSelection' ? <ServerSelection onSelectServer={() => setServerChosen(true)} /> : null}
       {showMain || (DRAW_AHEAD && code === 'ready') ? (
         <Activity mode={showMain ? 'visible' : 'hidden'}>
-          <NavigationRoot />
+          <LazyRootNavigator />
         </Activity>
       ) : null}
     </>

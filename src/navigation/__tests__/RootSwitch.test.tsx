@@ -9,7 +9,7 @@ import { login, logout } from '@/store/user';
 
 import { renderWithProviders } from '@test/render';
 import { startTestServer, type TestServer } from '@test/httpServer';
-import { MainNavigation } from '../MainNavigation';
+import { RootSwitch } from '../RootSwitch';
 
 jest.mock('../screens', () => {
   const { makePlaceholder } = jest.requireActual('@test/placeholders');
@@ -22,7 +22,7 @@ jest.mock('../screens', () => {
 });
 
 // The root navigator brings its own navigation container (with the stacks, once they are due).
-const Root = () => <MainNavigation />;
+const Root = () => <RootSwitch />;
 
 const screenEvents = (emit: jest.SpyInstance) =>
   emit.mock.calls.filter(([name]) => name === 'trackScreen').map(([, route]) => route);

@@ -16,7 +16,7 @@ const Auth = createNativeStackNavigator<AuthParamList>();
 // Everything behind sign-in (tabs, calendar, printing, capture, analytics SDKs) is one chunk of its
 // own, fetched once the first screen of this stack is up: a user typing credentials gives it time
 // to arrive, so the signed-in screens draw at once instead of behind a loading state.
-const SignedInStack = lazyScreen(() => import('./StackNavigator'));
+const LazySignedInStack = lazyScreen(() => import('./SignedInStack'));
 
 function AuthStack() {
   return (
@@ -27,17 +27,17 @@ function AuthStack() {
 }
 
 /** Exactly one route, picked by the token: a sign-in swaps the stacks without any navigation call. */
-export function MainStack() {
+export function SessionStack() {
   const token = useAppSelector(selectToken);
 
   // Push is set up here too, before anyone signs in (the registration then carries no user).
   useEffect(() => setupPush(), []);
-  useEffect(() => afterPaint(() => void SignedInStack.preload()), []);
+  useEffect(() => afterPaint(() => void LazySignedInStack.preload()), []);
 
   return (
     <Main.Navigator screenOptions={{ headerShown: false }}>
       {chooseMainRoute(token) === ROUTES.TAB_NAVIGATOR ? (
-        <Main.Screen name={ROUTES.TAB_NAVIGATOR} component={SignedInStack} />
+        <Main.Screen name={ROUTES.TAB_NAVIGATOR} component={LazySignedInStack} />
       ) : (
         <Main.Screen name={ROUTES.AUTH_STACK} component={AuthStack} />
       )}
