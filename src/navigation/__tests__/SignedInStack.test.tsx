@@ -11,7 +11,7 @@ import { createTestStore, renderWithProviders } from '@test/render';
 import { startTestServer, type TestServer } from '@test/httpServer';
 import { SignedInStack } from '../SignedInStack';
 
-// Other teams' screens stand in by name: these tests are about the choice of screen, not their content.
+// The tab screens stand in by name: these tests are about the choice of screen, not their content.
 jest.mock('../screens', () => {
   const { makePlaceholder } = jest.requireActual('@test/placeholders');
   return {
@@ -100,15 +100,22 @@ describe('SignedInStack (signed in)', () => {
   });
 
   it('replaces the working screens while offline and starts them again from their first route', async () => {
+    server.handler = ({ path }) =>
+      path === '/merchants'
+        ? { status: 200, body: { data: [{ id: 3, name: 'Olive Kitchen', logo: '' }] } }
+        : { status: 200, body: { data: [] } };
     await renderWithProviders(<SignedInStack />, { store: await signedIn('supervisor') });
-    expect(await screen.findByTestId('merchants-list')).toBeTruthy();
+    // Away from the first route (the kitchen list) before the connection goes.
+    await fireEvent.press(await screen.findByText('Olive Kitchen'));
+    expect(await screen.findByText('Orders screen')).toBeTruthy();
 
     await act(async () => connectivity.__emit({ type: 'cellular', isConnected: false }));
     expect(screen.getByText('No Connection!')).toBeTruthy();
-    expect(screen.queryByTestId('merchants-list')).toBeNull();
+    expect(screen.queryByText('Orders screen')).toBeNull();
 
     await act(async () => connectivity.__emit({ type: 'cellular', isConnected: true }));
     expect(await screen.findByTestId('merchants-list')).toBeTruthy();
+    expect(screen.queryByText('Orders screen')).toBeNull();
   });
 
   it.each([

@@ -82,7 +82,8 @@ describe('native-crash handler', () => {
     const handler = jest.fn();
     native.setNativeCrashHandler(handler);
     await settle();
-    expect(handler).toHaveBeenCalledTimes(times);
-    if (times) expect(handler).toHaveBeenCalledWith(native.PREVIOUS_RUN_NATIVE_CRASH);
+    expect(handler.mock.calls).toEqual(
+      Array.from({ length: times }, () => [native.PREVIOUS_RUN_NATIVE_CRASH]),
+    );
   });
 });
