@@ -40,7 +40,7 @@ export const checkForceUpdate = createAsyncThunk<boolean, void, { rejectValue: s
     try {
       signature = await signatureGenerator(versionRecord);
     } catch (error) {
-      logger.error(error);
+      logger.error('Version check not sent: the version record could not be signed', error);
       return rejectWithValue(getErrorMessage(error));
     }
     try {
