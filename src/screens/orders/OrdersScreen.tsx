@@ -28,7 +28,7 @@ function openingDateFrom(param: string | undefined, today: string): string {
 }
 
 /** The orders of one day, in shifts; a past day shows its summary instead. */
-export function Order() {
+export function OrdersScreen() {
   const route = useRoute<RouteProp<TabsParamList, 'ORDERS_SCREEN'>>();
   const dispatch = useAppDispatch();
   const merchantId = useAppSelector(selectCurrentMerchant)?.id;

@@ -24,7 +24,7 @@ const CALENDAR_THEME = {
 };
 
 /** The month of the current kitchen's working days; any day opens its orders. */
-export function WorkingDays() {
+export function WorkingDaysScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const merchantId = useAppSelector(selectCurrentMerchant)?.id;

@@ -105,11 +105,12 @@ export class TokenRenewal {
     // that token was renewed the request goes again as a released one would; once its renewal was
     // refused the session is over. Either way a second renewal would only repeat the first.
     const sentWith = authorizationOf(request);
-    // Without a bearer there is no session to renew (it has ended, or never began).
-    if (sentWith === undefined || sentWith === this.refusedAuthorization) throw error;
-    const current = this.host.currentAuthorization();
-    if (current !== undefined && current !== sentWith) {
-      return this.host.resend(request, false).catch(() => Promise.reject(error));
+    if (sentWith !== undefined) {
+      if (sentWith === this.refusedAuthorization) throw error;
+      const current = this.host.currentAuthorization();
+      if (current !== undefined && current !== sentWith) {
+        return this.host.resend(request, false).catch(() => Promise.reject(error));
+      }
     }
 
     return this.renewAndReplay(request, error);

@@ -84,7 +84,7 @@ async function queueLabel(builder: PrintJobBuilder, view: CapturableView): Promi
     try {
       releaseCapture(uri);
     } catch (releaseError) {
-      logger.error('error', releaseError);
+      logger.error('A capture that could not be read could not be released either: ', releaseError);
     }
     throw error;
   }

@@ -72,14 +72,18 @@ export const saveFirebaseToken = createAsyncThunk<
   }
 });
 
+/** How a session ends: the user signs out, or the backend refuses to renew the token. */
+export type SignOutCause = 'user' | 'refused';
+
 /**
- * Ends the session, however it ends (the account's sign-out, a refused renewal): storage first, then
- * the session, then the HTTP client's bearer token.
+ * Ends the session, however it ends. The user's sign-out erases the stored records first and removes
+ * the HTTP client's bearer token last. After a refused renewal both stay: the client needs the refused
+ * bearer to recognise late answers for it, and the next sign-in replaces it.
  */
 export const signOut =
-  () =>
+  (cause: SignOutCause = 'user') =>
   (dispatch: (action: UnknownAction) => unknown): void => {
-    Storage.clearAll();
+    if (cause === 'user') Storage.clearAll();
     dispatch(logout());
-    ApiClient.resetTokenHeader();
+    if (cause === 'user') ApiClient.resetTokenHeader();
   };

@@ -114,7 +114,8 @@ describe('native-crash handler', () => {
     native.setNativeCrashHandler(handler);
     await settle();
     expect(crashlytics.didCrashOnPreviousExecution).toHaveBeenCalledTimes(1);
-    expect(handler).toHaveBeenCalledTimes(times);
-    if (times) expect(handler).toHaveBeenCalledWith(native.PREVIOUS_RUN_NATIVE_CRASH);
+    expect(handler.mock.calls).toEqual(
+      Array.from({ length: times }, () => [native.PREVIOUS_RUN_NATIVE_CRASH]),
+    );
   });
 });

@@ -6,7 +6,7 @@ import { deferred, installFakeApi, type FakeApi } from '@test/fakeApi';
 import { meal, shift, shiftsBody } from '@test/shifts';
 
 import { MERCHANT_ID, pinToday, renderInStack, signedInStore } from '@test/ordersHarness';
-import { Order } from '../OrdersScreen';
+import { OrdersScreen } from '../OrdersScreen';
 
 let api: FakeApi;
 const shiftRequests = () => api.requests.filter((request) => request.url === '/shifts-report');
@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 async function renderOrders(params?: object, store?: AppStore) {
-  const result = await renderInStack(Order, {
+  const result = await renderInStack(OrdersScreen, {
     store: store ?? (await signedInStore('merchant')),
     name: 'ORDERS_SCREEN',
     params,

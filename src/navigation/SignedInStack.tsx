@@ -13,7 +13,7 @@ import { useAnalyticsRegistration } from './analyticsRegistration';
 import { ROUTES, type SignedInParamList } from '@/core/routes';
 import { MerchantsScreen, OrderLabelsScreen, SettingsScreen, SortingInfoScreen } from './screens';
 import { chooseSignedInEntry, chooseWorkingRoutes, type WorkingRoute } from './selection';
-import { TabsComponent } from './TabsComponent';
+import { BottomTabs } from './BottomTabs';
 import { useOnlineFlag } from './useOnlineFlag';
 
 const Stack = createNativeStackNavigator<SignedInParamList>();
@@ -22,7 +22,7 @@ const renderMerchantsHeader = () => <MerchantsHeader />;
 
 const WORKING_SCREENS: Record<WorkingRoute, ComponentType<object>> = {
   [ROUTES.MERCHANTS_LIST_SCREEN]: MerchantsScreen,
-  [ROUTES.TABS_STACK]: TabsComponent,
+  [ROUTES.TABS_STACK]: BottomTabs,
   [ROUTES.SORTING_INFO_SCREEN]: SortingInfoScreen,
   [ROUTES.ORDERS_LABEL_SCREEN]: OrderLabelsScreen,
   [ROUTES.SETTINGS_SCREEN]: SettingsScreen,
@@ -50,7 +50,7 @@ function WorkingScreens({ isSupervisor }: { isSupervisor: boolean }) {
  * The signed-in part. Each entry (a start with a stored token, or a sign-in) registers analytics for
  * the user, sets up push, watches connectivity and checks the version once.
  */
-export function StackNavigator() {
+export function SignedInStack() {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
   const isSupervisor = useAppSelector(selectIsUserSupervisor);
@@ -73,4 +73,4 @@ export function StackNavigator() {
   }
 }
 
-export default StackNavigator;
+export default SignedInStack;

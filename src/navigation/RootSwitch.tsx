@@ -13,10 +13,10 @@ import { ServerSelection } from './ServerSelection';
 
 // The container, the stacks and every screen after the choice: one chunk, loaded behind the first
 // screens.
-const NavigationRoot = lazyScreen(() => import('./NavigationRoot'));
+const LazyRootNavigator = lazyScreen(() => import('./RootNavigator'));
 
 /** Splash while the update step runs, then (outside production) the environment choice, then the app. */
-export function MainNavigation() {
+export function RootSwitch() {
   const isAppReady = useAppSelector((state) => state.appState.isAppReady);
   // Not stored: outside production the environment is chosen again at every start.
   const [serverChosen, setServerChosen] = useState(IS_PRODUCTION);
@@ -35,7 +35,7 @@ export function MainNavigation() {
     if (!preload) return undefined;
     let active = true;
     const cancel = afterPaint(() => {
-      void NavigationRoot.preload().then((loaded) => {
+      void LazyRootNavigator.preload().then((loaded) => {
         if (active) setCode(loaded ? 'ready' : 'failed');
       });
     });
@@ -54,7 +54,7 @@ export function MainNavigation() {
       {shown === 'serverSelection' ? <ServerSelection onSelectServer={() => setServerChosen(true)} /> : null}
       {showMain || (DRAW_AHEAD && code === 'ready') ? (
         <Activity mode={showMain ? 'visible' : 'hidden'}>
-          <NavigationRoot />
+          <LazyRootNavigator />
         </Activity>
       ) : null}
     </>

@@ -9,9 +9,9 @@ import { login } from '@/store/user';
 
 import { createTestStore, renderWithProviders } from '@test/render';
 import { startTestServer, type TestServer } from '@test/httpServer';
-import { StackNavigator } from '../StackNavigator';
+import { SignedInStack } from '../SignedInStack';
 
-// Other teams' screens stand in by name: these tests are about the choice of screen, not their content.
+// The tab screens stand in by name: these tests are about the choice of screen, not their content.
 jest.mock('../screens', () => {
   const { makePlaceholder } = jest.requireActual('@test/placeholders');
   return {
@@ -31,7 +31,7 @@ async function signedIn(role: Role) {
   return made.store;
 }
 
-describe('StackNavigator (signed in)', () => {
+describe('SignedInStack (signed in)', () => {
   let server: TestServer;
   let isUpdateRequired = false;
   let versionBody: unknown;
@@ -57,7 +57,7 @@ describe('StackNavigator (signed in)', () => {
     ['merchant', 'tab-ORDERS_SCREEN'],
     ['supervisor', 'merchants-list'],
   ])('a %s lands on the first working screen (%s)', async (role, firstScreen) => {
-    await renderWithProviders(<StackNavigator />, { store: await signedIn(role) });
+    await renderWithProviders(<SignedInStack />, { store: await signedIn(role) });
     expect(await screen.findByTestId(firstScreen)).toBeTruthy();
     expect(screen.queryByText('Restaurants') !== null).toBe(role === 'supervisor');
   });
@@ -66,7 +66,7 @@ describe('StackNavigator (signed in)', () => {
     const register = jest.spyOn(AnalyticsManager, 'register');
     const unregister = jest.spyOn(AnalyticsManager, 'unregister');
     const store = await signedIn('merchant');
-    const { unmount } = await renderWithProviders(<StackNavigator />, { store });
+    const { unmount } = await renderWithProviders(<SignedInStack />, { store });
 
     await waitFor(() => expect(register).toHaveBeenCalledWith(store.getState().userData.user));
     expect(push.onTokenRefresh).toHaveBeenCalled();
@@ -84,7 +84,7 @@ describe('StackNavigator (signed in)', () => {
 
   it('shows the offline screen before the forced update, and the working screens start over when back', async () => {
     isUpdateRequired = true;
-    await renderWithProviders(<StackNavigator />, { store: await signedIn('merchant') });
+    await renderWithProviders(<SignedInStack />, { store: await signedIn('merchant') });
     expect(await screen.findByText('New version available')).toBeTruthy();
 
     await act(async () => connectivity.__emit({ type: 'none', isConnected: false }));
@@ -100,15 +100,22 @@ describe('StackNavigator (signed in)', () => {
   });
 
   it('replaces the working screens while offline and starts them again from their first route', async () => {
-    await renderWithProviders(<StackNavigator />, { store: await signedIn('supervisor') });
-    expect(await screen.findByTestId('merchants-list')).toBeTruthy();
+    server.handler = ({ path }) =>
+      path === '/merchants'
+        ? { status: 200, body: { data: [{ id: 3, name: 'Olive Kitchen', logo: '' }] } }
+        : { status: 200, body: { data: [] } };
+    await renderWithProviders(<SignedInStack />, { store: await signedIn('supervisor') });
+    // Away from the first route (the kitchen list) before the connection goes.
+    await fireEvent.press(await screen.findByText('Olive Kitchen'));
+    expect(await screen.findByText('Orders screen')).toBeTruthy();
 
     await act(async () => connectivity.__emit({ type: 'cellular', isConnected: false }));
     expect(screen.getByText('No Connection!')).toBeTruthy();
-    expect(screen.queryByTestId('merchants-list')).toBeNull();
+    expect(screen.queryByText('Orders screen')).toBeNull();
 
     await act(async () => connectivity.__emit({ type: 'cellular', isConnected: true }));
     expect(await screen.findByTestId('merchants-list')).toBeTruthy();
+    expect(screen.queryByText('Orders screen')).toBeNull();
   });
 
   it.each([
@@ -117,7 +124,7 @@ describe('StackNavigator (signed in)', () => {
   ])('goes on to the working screens when the version answer is %s', async (_case, body) => {
     versionBody = body;
     const store = await signedIn('merchant');
-    await renderWithProviders(<StackNavigator />, { store });
+    await renderWithProviders(<SignedInStack />, { store });
     await waitFor(() => expect(server.count('POST', '/verify-app-version')).toBe(1));
     await waitFor(() => expect(store.getState().appState.isForceUpdateLoading).toBe(false));
     expect(store.getState().appState.isForceUpdate).toBe(false);
@@ -130,7 +137,7 @@ describe('StackNavigator (signed in)', () => {
         ? { status: 200, body: { data: [{ id: 3, name: 'Olive Kitchen', logo: '' }] } }
         : { status: 200, body: { data: [] } };
     const store = await signedIn('supervisor');
-    await renderWithProviders(<StackNavigator />, { store });
+    await renderWithProviders(<SignedInStack />, { store });
     await fireEvent.press(await screen.findByText('Olive Kitchen'));
 
     expect(await screen.findByText('Orders screen')).toBeTruthy();

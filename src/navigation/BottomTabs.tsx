@@ -11,7 +11,7 @@ const renderTabBar = (props: Parameters<typeof BottomTabBar>[0]) => <BottomTabBa
 const renderHeader = () => <BottomTabHeader />;
 
 /** The three tabs; Orders opens first. */
-export function TabsComponent() {
+export function BottomTabs() {
   return (
     <Tabs.Navigator
       initialRouteName={ROUTES.ORDERS_SCREEN}

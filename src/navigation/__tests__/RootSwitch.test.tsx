@@ -9,7 +9,7 @@ import { login, logout } from '@/store/user';
 
 import { renderWithProviders } from '@test/render';
 import { startTestServer, type TestServer } from '@test/httpServer';
-import { MainNavigation } from '../MainNavigation';
+import { RootSwitch } from '../RootSwitch';
 
 jest.mock('../screens', () => {
   const { makePlaceholder } = jest.requireActual('@test/placeholders');
@@ -22,7 +22,7 @@ jest.mock('../screens', () => {
 });
 
 // The root navigator brings its own navigation container (with the stacks, once they are due).
-const Root = () => <MainNavigation />;
+const Root = () => <RootSwitch />;
 
 const screenEvents = (emit: jest.SpyInstance) =>
   emit.mock.calls.filter(([name]) => name === 'trackScreen').map(([, route]) => route);
@@ -34,12 +34,12 @@ describe('root flow outside production', () => {
 
   beforeAll(() => enableTranslation());
 
-  // The root brings in the navigation root and the signed-in stack with import() while the flow
+  // The root brings in the navigator (with the signed-in stack) with import() while the flow
   // runs. Loading those module graphs (and compiling them, on a fresh clone) is a one-time cost of
   // this file that took the first flow past Jest's 5 s on a busy machine: it is paid here, once,
   // under a budget of its own, and the flows measure only themselves.
   beforeAll(async () => {
-    await Promise.all([import('../NavigationRoot'), import('../StackNavigator')]);
+    await import('../RootNavigator');
   }, 60_000);
 
   beforeEach(async () => {

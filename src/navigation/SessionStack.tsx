@@ -11,7 +11,7 @@ import { chooseMainRoute } from './selection';
 // Statically, in the navigation chunk: the web build hoists every module that two lazily loaded
 // chunks share into one bundle loaded at start, and a chunk of its own for the signed-in screens
 // would put the whole navigation library there.
-import { StackNavigator as SignedInStack } from './StackNavigator';
+import { SignedInStack } from './SignedInStack';
 
 const Main = createNativeStackNavigator<MainParamList>();
 const Auth = createNativeStackNavigator<AuthParamList>();
@@ -25,7 +25,7 @@ function AuthStack() {
 }
 
 /** Exactly one route, picked by the token: a sign-in swaps the stacks without any navigation call. */
-export function MainStack() {
+export function SessionStack() {
   const token = useAppSelector(selectToken);
 
   // Push is set up here too, before anyone signs in (the registration then carries no user).

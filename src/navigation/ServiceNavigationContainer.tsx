@@ -27,7 +27,7 @@ function onReady() {
 const onStateChange = () => NavigationService.onNavigationStateChange();
 const container = NavigationService.navigationRef;
 
-export function AppNavigationContainer({ children }: { children: ReactNode }) {
+export function ServiceNavigationContainer({ children }: { children: ReactNode }) {
   return (
     <NavigationContainer
       ref={container}

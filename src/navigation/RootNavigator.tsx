@@ -2,8 +2,8 @@ import './navigationSetup';
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AppNavigationContainer } from './AppNavigationContainer';
-import { MainStack } from './MainStack';
+import { ServiceNavigationContainer } from './ServiceNavigationContainer';
+import { SessionStack } from './SessionStack';
 import { ROUTES, type RootParamList } from '@/core/routes';
 
 const Root = createNativeStackNavigator<RootParamList>();
@@ -12,14 +12,14 @@ const Root = createNativeStackNavigator<RootParamList>();
  * The navigation container and the one root route. Its own chunk, with every screen after it: the
  * splash and the environment choice show before the navigation library and the screens have loaded.
  */
-export function NavigationRoot() {
+export function RootNavigator() {
   return (
-    <AppNavigationContainer>
+    <ServiceNavigationContainer>
       <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name={ROUTES.MAIN_STACK} component={MainStack} />
+        <Root.Screen name={ROUTES.MAIN_STACK} component={SessionStack} />
       </Root.Navigator>
-    </AppNavigationContainer>
+    </ServiceNavigationContainer>
   );
 }
 
-export default NavigationRoot;
+export default RootNavigator;
