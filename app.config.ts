@@ -22,6 +22,7 @@ export const BUILD_CONFIG_KEYS = [
   'PRODUCTION_SOCKET_URI',
   'MIXPANEL_TOKEN',
   'SMARTLOOK_KEY',
+  'MIXPANEL_SERVER_URL',
   'FORCE_UPDATE_PRODUCTION_SIGNATURE_PHRASE',
   'FORCE_UPDATE_DEVELOPMENT_SIGNATURE_PHRASE',
   'ANDROID_APPLICATION_ID',
@@ -105,6 +106,12 @@ const config: ExpoConfig = {
     googleServicesFile: googleServicesJson,
     // Android 13+ asks the user before an app may show notifications.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Expo's template asks for these; the app draws no overlays and keeps no files outside its own.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   ios: {
     bundleIdentifier: 'com.brevonta.kitchen',
@@ -114,7 +121,8 @@ const config: ExpoConfig = {
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [...servicePlugins],
+  // Bluetooth, location and local-network access for printer discovery (the printer library declares none).
+  plugins: [...servicePlugins, './plugins/withPrinterAccess'],
   // Script updates: the splash runs the only check; the client never checks at start or on resume.
   runtimeVersion: { policy: 'appVersion' },
   updates: {

@@ -1,4 +1,7 @@
-/** Two projects: the app under jest-expo with native seams faked, and the dev peers under plain Node. */
+/**
+ * Three projects: the app under jest-expo with native seams faked, the dev peers under plain Node,
+ * and the generated native projects.
+ */
 module.exports = {
   projects: [
     {
@@ -16,20 +19,29 @@ module.exports = {
         '^p-queue/dist$': '<rootDir>/node_modules/p-queue/dist/index.js',
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-eva-icons|react-native-mmkv|react-native-nitro-modules|react-native-esc-pos-printer|p-queue|p-timeout|react-native-smartlook-analytics|mixpanel-react-native|@eva-design/.*|redux-persist|react-redux|@reduxjs/toolkit|immer))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-eva-icons|react-native-mmkv|react-native-nitro-modules|react-native-esc-pos-printer|p-queue|p-timeout|react-native-smartlook-analytics|mixpanel-react-native|uuid|@eva-design/.*|redux-persist|react-redux|@reduxjs/toolkit|immer))',
       ],
       testPathIgnorePatterns: ['/node_modules/', '/dev/', '/e2e/'],
     },
     {
       displayName: 'dev',
       testEnvironment: 'node',
-      roots: ['<rootDir>/dev'],
+      roots: ['<rootDir>/dev', '<rootDir>/bench'],
       transform: {
         '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
       },
-      // jose and cookie (under Fastify's inject) ship only ES modules; Jest runs CommonJS, so they are
-      // compiled like our own files.
-      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie)/)'],
+      // jose, cookie (under Fastify's inject) and the analytics client's sending code ship only ES
+      // modules; Jest runs CommonJS, so they are compiled like our own files.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie|mixpanel-react-native)/)'],
+    },
+    {
+      // The native projects as `expo prebuild` generates them from app.config.ts and plugins/.
+      displayName: 'native',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/plugins'],
+      transform: {
+        '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+      },
     },
   ],
 };

@@ -1,7 +1,8 @@
 /**
  * Cold start of the web build in headless Chromium, next to Expo's blank app exported and served the
  * same way, measured in the same run. Every sample is a fresh browser context (empty cache and
- * storage); app and blank samples alternate so drift on the machine hits both alike.
+ * storage); app and blank samples alternate so drift on the machine hits both alike. Each figure is
+ * taken twice: at this machine's speed and with the CPU slowed four times (a phone-speed CPU).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -26,6 +27,9 @@ const SHIFT_CARD = { testIdPattern: '^shift-\\d+$' };
  * its work): the sign-in figure that is compared with the blank app leaves it out.
  */
 const SELECTION_PAUSE_MS = 100;
+/** CPU slow-down factors (Chromium's throttling): 1 is this machine, 4 is about a mid-range phone. */
+const CPU_RATES = [1, 4] as const;
+type CpuRate = (typeof CPU_RATES)[number];
 
 interface AppSample {
   /** Navigation start → "CHOOSE SERVER URL" shown. */
@@ -38,17 +42,22 @@ interface AppSample {
   toShift?: number;
 }
 
-async function withPage<T>(browser: Browser, measure: (page: Page) => Promise<T>): Promise<T> {
+async function withPage<T>(browser: Browser, rate: CpuRate, measure: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    return await measure(await context.newPage());
+    const page = await context.newPage();
+    if (rate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    }
+    return await measure(page);
   } finally {
     await context.close();
   }
 }
 
-function blankSample(browser: Browser, url: string): Promise<number> {
-  return withPage(browser, async (page) => {
+function blankSample(browser: Browser, rate: CpuRate, url: string): Promise<number> {
+  return withPage(browser, rate, async (page) => {
     await addMarks(page, { first: { text: BLANK_TEXT } });
     await page.goto(url, { waitUntil: 'commit' });
     return markOf(page, 'first');
@@ -71,8 +80,8 @@ async function shot(page: Page, signIn: SignIn, name: string): Promise<void> {
   await page.screenshot({ path: path.join(signIn.shotsDir, `${name}.png`) });
 }
 
-function appSample(browser: Browser, url: string, signIn: SignIn): Promise<AppSample> {
-  return withPage(browser, async (page) => {
+function appSample(browser: Browser, rate: CpuRate, url: string, signIn: SignIn): Promise<AppSample> {
+  return withPage(browser, rate, async (page) => {
     await addMarks(page, { choice: { text: CHOICE_TEXT } }, [SELECTION_PAUSE_MS]);
     await page.goto(url, { waitUntil: 'commit' });
     const choice = await markOf(page, 'choice');
@@ -103,7 +112,9 @@ function appSample(browser: Browser, url: string, signIn: SignIn): Promise<AppSa
   });
 }
 
-async function measure(ctx: BenchContext) {
+type Measured = Awaited<ReturnType<typeof measure>>;
+
+async function measure(ctx: BenchContext, rate: CpuRate) {
   const [app, blank] = [await exportBuild(ctx, 'app', 'web'), await exportBuild(ctx, 'blank', 'web')];
   const appServer = await serveBuild(ctx, 'app-web', app.dir, BENCH.webPort);
   const blankServer = await serveBuild(ctx, 'blank-web', blank.dir, await freePort());
@@ -115,26 +126,26 @@ async function measure(ctx: BenchContext) {
   // One of each first, not counted: the browser's own first-page costs are not the app's.
   // BENCH_SCREENSHOTS=1 keeps a picture of each screen of that run in bench/out/.
   const shotsDir = process.env.BENCH_SCREENSHOTS === '1' ? path.join(ctx.root, 'bench', 'out') : undefined;
-  await blankSample(browser, blankServer.url);
-  await appSample(browser, appServer.url, { ...signIn, shotsDir });
+  await blankSample(browser, rate, blankServer.url);
+  await appSample(browser, rate, appServer.url, { ...signIn, shotsDir: rate === 1 ? shotsDir : undefined });
 
   const blanks: number[] = [];
   const apps: AppSample[] = [];
   for (let i = 0; i < ctx.runs; i += 1) {
-    blanks.push(await blankSample(browser, blankServer.url));
-    apps.push(await appSample(browser, appServer.url, signIn));
+    blanks.push(await blankSample(browser, rate, blankServer.url));
+    apps.push(await appSample(browser, rate, appServer.url, signIn));
     const a = apps[i]!;
     const shift = a.toShift === undefined ? '–' : round(a.toShift);
     const pause = a.pause === undefined ? '–' : round(a.pause);
     ctx.log(
-      `run ${i + 1}/${ctx.runs} (ms): blank ${round(blanks[i]!)}, choice ${round(a.choice)}, → sign-in ${round(a.toSignIn)} (pause ${pause}), → shift ${shift}`,
+      `CPU ${rate}×, run ${i + 1}/${ctx.runs} (ms): blank ${round(blanks[i]!)}, choice ${round(a.choice)}, → sign-in ${round(a.toSignIn)} (pause ${pause}), → shift ${shift}`,
     );
   }
   if (signIn.failure) ctx.log(`sign-in → shift card not measured: ${signIn.failure}`);
   return { blanks, apps, signInFailure: signIn.failure };
 }
 
-const ms = (key: string, label: string, samples: number[], note: string): Figure => ({
+const msFigure = (key: string, label: string, samples: number[], note: string): Figure => ({
   key,
   label,
   value: round(median(samples)),
@@ -143,86 +154,102 @@ const ms = (key: string, label: string, samples: number[], note: string): Figure
   samples: samples.map((s) => round(s)),
 });
 
-export default defineBenchmark({
-  title: 'Cold start, web build in headless Chromium',
-  async run(ctx) {
-    const { blanks, apps, signInFailure } = await measure(ctx);
-    const choice = apps.map((a) => a.choice);
-    const toSignIn = apps.map((a) => a.toSignIn);
-    const pauses = apps.flatMap((a) => (a.pause === undefined ? [] : [a.pause]));
-    // What the app itself spends: the first screen, then the press to the form without the required
-    // pause. A pause that runs long because the page was busy counts as app work (only the nominal
-    // 100 ms come off), and so does any delay before the page handles the press.
-    const signInWork = apps.map((a) => a.choice + a.toSignIn - SELECTION_PAUSE_MS);
-    const signInWithPause = apps.map((a) => a.choice + a.toSignIn);
-    const toShift = apps.flatMap((a) => (a.toShift === undefined ? [] : [a.toShift]));
-    const blank = median(blanks);
+/** Keys and labels of the 1× figures stay as they were; the slowed ones get "x4" and "(CPU 4×)". */
+function figuresAt(ctx: BenchContext, rate: CpuRate, measured: Measured): Figure[] {
+  const { blanks, apps, signInFailure } = measured;
+  const key = (k: string) => (rate === 1 ? k : k.replace(/^startup\./, `startup.x${rate}.`));
+  const label = (l: string) => (rate === 1 ? l : `${l} (CPU ${rate}×)`);
+  const ms = (k: string, l: string, samples: number[], note: string) =>
+    msFigure(key(k), label(l), samples, note);
+  const ratio = (k: string, l: string, value: number, note: string): Figure => ({
+    key: key(k),
+    label: label(l),
+    value: round(value, 2),
+    unit: 'x',
+    note,
+  });
 
-    const figures: Figure[] = [
-      ms('startup.blank.firstText', 'Blank Expo app: first text', blanks, 'navigation → text shown'),
-      ms('startup.app.choiceScreen', 'Kitchen: "CHOOSE SERVER URL"', choice, 'navigation → first screen'),
-      {
-        key: 'startup.app.choiceScreen.ratio',
-        label: 'Kitchen first screen / blank',
-        value: round(median(choice) / blank, 2),
-        unit: 'x',
-        note: 'ratio of the medians, same run',
-      },
+  const choice = apps.map((a) => a.choice);
+  const toSignIn = apps.map((a) => a.toSignIn);
+  const pauses = apps.flatMap((a) => (a.pause === undefined ? [] : [a.pause]));
+  // What the app itself spends: the first screen, then the press to the form without the required
+  // pause. A pause that runs long because the page was busy counts as app work (only the nominal
+  // 100 ms come off), and so does any delay before the page handles the press.
+  const signInWork = apps.map((a) => a.choice + a.toSignIn - SELECTION_PAUSE_MS);
+  const signInWithPause = apps.map((a) => a.choice + a.toSignIn);
+  const toShift = apps.flatMap((a) => (a.toShift === undefined ? [] : [a.toShift]));
+  const blank = median(blanks);
+
+  const figures: Figure[] = [
+    ms('startup.blank.firstText', 'Blank Expo app: first text', blanks, 'navigation → text shown'),
+    ms('startup.app.choiceScreen', 'Kitchen: "CHOOSE SERVER URL"', choice, 'navigation → first screen'),
+    ratio(
+      'startup.app.choiceScreen.ratio',
+      'Kitchen first screen / blank',
+      median(choice) / blank,
+      'ratio of the medians, same run; the target is at most 1.5×',
+    ),
+    ms(
+      'startup.app.developmentToSignIn',
+      'Kitchen: "Development" → sign-in',
+      toSignIn,
+      `press → sign-in form, with the required ${SELECTION_PAUSE_MS} ms pause`,
+    ),
+    ...(pauses.length
+      ? [
+          ms(
+            'startup.app.selectionPause',
+            'Kitchen: the pause after the press',
+            pauses,
+            `its timer set → fired (required: ${SELECTION_PAUSE_MS} ms)`,
+          ),
+        ]
+      : []),
+    ms(
+      'startup.app.signInScreen',
+      'Kitchen: to the sign-in screen, app work',
+      signInWork,
+      `first screen + press → form − ${SELECTION_PAUSE_MS} ms pause (bench reaction left out)`,
+    ),
+    ratio(
+      'startup.app.signInScreen.ratio',
+      'Kitchen sign-in screen (app work) / blank',
+      median(signInWork) / blank,
+      'ratio of the medians, same run; the target is at most 2×',
+    ),
+    ms(
+      'startup.app.signInScreen.withPause',
+      'Kitchen: to the sign-in screen, with pause',
+      signInWithPause,
+      `as above plus the required ${SELECTION_PAUSE_MS} ms pause`,
+    ),
+    ratio(
+      'startup.app.signInScreen.withPause.ratio',
+      'Kitchen sign-in screen (with pause) / blank',
+      median(signInWithPause) / blank,
+      'ratio of the medians, same run',
+    ),
+  ];
+  if (toShift.length) {
+    figures.push(
       ms(
-        'startup.app.developmentToSignIn',
-        'Kitchen: "Development" → sign-in',
-        toSignIn,
-        `press → sign-in form, with the required ${SELECTION_PAUSE_MS} ms pause`,
+        'startup.app.signInToShift',
+        'Kitchen: "Sign in" → first shift card',
+        toShift,
+        rate === 4 ? 'press → card, dev/backend; the target is at most 150 ms' : 'press → card, dev/backend',
       ),
-      ...(pauses.length
-        ? [
-            ms(
-              'startup.app.selectionPause',
-              'Kitchen: the pause after the press',
-              pauses,
-              `its timer set → fired (required: ${SELECTION_PAUSE_MS} ms)`,
-            ),
-          ]
-        : []),
-      ms(
-        'startup.app.signInScreen',
-        'Kitchen: to the sign-in screen, app work',
-        signInWork,
-        `first screen + press → form − ${SELECTION_PAUSE_MS} ms pause (bench reaction left out)`,
-      ),
-      {
-        key: 'startup.app.signInScreen.ratio',
-        label: 'Kitchen sign-in screen (app work) / blank',
-        value: round(median(signInWork) / blank, 2),
-        unit: 'x',
-        note: 'ratio of the medians, same run; the target is at most 2×',
-      },
-      ms(
-        'startup.app.signInScreen.withPause',
-        'Kitchen: to the sign-in screen, with pause',
-        signInWithPause,
-        `as above plus the required ${SELECTION_PAUSE_MS} ms pause`,
-      ),
-      {
-        key: 'startup.app.signInScreen.withPause.ratio',
-        label: 'Kitchen sign-in screen (with pause) / blank',
-        value: round(median(signInWithPause) / blank, 2),
-        unit: 'x',
-        note: 'ratio of the medians, same run',
-      },
-    ];
-    if (toShift.length) {
-      figures.push(
-        ms(
-          'startup.app.signInToShift',
-          'Kitchen: "Sign in" → first shift card',
-          toShift,
-          'press → card, dev/backend',
-        ),
-      );
-    } else {
-      ctx.log(`no sign-in figure this run${signInFailure ? `: ${signInFailure}` : ''}`);
-    }
+    );
+  } else {
+    ctx.log(`no sign-in figure at CPU ${rate}×${signInFailure ? `: ${signInFailure}` : ''}`);
+  }
+  return figures;
+}
+
+export default defineBenchmark({
+  title: 'Cold start, web build in headless Chromium (CPU 1× and 4×)',
+  async run(ctx) {
+    const figures: Figure[] = [];
+    for (const rate of CPU_RATES) figures.push(...figuresAt(ctx, rate, await measure(ctx, rate)));
     return figures;
   },
 });

@@ -18,7 +18,7 @@ const RESULTS = path.join(BENCH_DIR, 'results.json');
 
 function runCount(): number {
   const raw = process.env.BENCH_RUNS;
-  if (!raw) return 7;
+  if (!raw) return 9;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 1 || value > 100)
     throw new Error(`BENCH_RUNS=${raw} is not 1 to 100`);

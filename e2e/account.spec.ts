@@ -10,7 +10,13 @@ test.describe('the account tab', () => {
   }) => {
     // The portal lives outside: answer it here so nothing leaves the machine.
     await page.route('https://books.zohosecure.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<h1>Client portal</h1>' }),
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<h1>Client portal</h1><a href="https://elsewhere.test/" target="_top">Leave</a>',
+      }),
+    );
+    await page.route('https://elsewhere.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Elsewhere</h1>' }),
     );
     await signIn(page, 'merchant');
     await tab(page, 'Account').click();
@@ -29,6 +35,15 @@ test.describe('the account tab', () => {
     await expect(page.frameLocator('iframe').getByText('Client portal')).toBeVisible();
     await expect(page.getByText('Log Out', { exact: true })).toBeHidden();
     await snap(page, '51-account-portal');
+
+    // The portal may run its pages, never take the app's own page somewhere else.
+    const sandbox = (await frame.getAttribute('sandbox'))?.split(' ') ?? [];
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms']));
+    expect(sandbox.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
+    const appAddress = page.url();
+    await page.frameLocator('iframe').getByText('Leave').click();
+    await expect(page.frameLocator('iframe').getByText('Client portal')).toBeVisible();
+    expect(page.url()).toBe(appAddress);
 
     await page.getByTestId('header-left-button').filter({ visible: true }).click();
     await expect(frame).toHaveCount(0);

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ACCOUNTS, chooseEnvironment, fillSignIn, openApp, signIn, signInButton, tab } from './support/app';
+import {
+  ACCOUNTS,
+  chooseEnvironment,
+  fillSignIn,
+  openApp,
+  signIn,
+  signInButton,
+  snap,
+  tab,
+} from './support/app';
 import { backend, type FaultRule } from './support/backend';
 import { backendControls, KITCHEN_PATH, timeOutsFollowPageClock } from './support/faults';
 import {
@@ -147,7 +156,7 @@ test.describe('backend faults', () => {
       await expect(tab(page, 'Orders')).toHaveAttribute('aria-selected', 'true');
     });
 
-    test(`shifts meet ${fault.name}: the spinner ends, the day shown before stays, the next fetch shows the new day`, async ({
+    test(`shifts meet ${fault.name}: the spinner ends, the new day offers to try again without the day before's cards, a retry shows it`, async ({
       page,
     }) => {
       const { day, shifts } = await busyDayThenQuietDay();
@@ -169,17 +178,23 @@ test.describe('backend faults', () => {
       );
       await expect(spinner(page, 'orders-loading')).toHaveCount(0);
       await expect(pill(page, 'Tomorrow')).toHaveAttribute('aria-selected', 'true');
-      for (const total of totals) await expect(total).toBeVisible();
+      // The day before's cards never stand under the new day's heading.
+      await expect(page.getByTestId('orders-failed')).toBeVisible();
+      for (const total of totals) await expect(total).toHaveCount(0);
+      if (fault.rule.mode === 'status') await snap(page, '34-orders-day-failed');
 
       await backend.clearFaults();
+      const tomorrow = answered(page, '/shifts-report', { date: next });
+      await page.getByTestId('orders-retry').click();
+      await tomorrow;
+      await expect(spinner(page, 'orders-loading')).toHaveCount(0);
+      await expect(page.getByTestId('orders-failed')).toHaveCount(0);
+      for (const total of totals) await expect(total).toHaveCount(0);
+
       const today = answered(page, '/shifts-report', { date: day });
       await pill(page, 'Today').click();
       await today;
-      const tomorrow = answered(page, '/shifts-report', { date: next });
-      await pill(page, 'Tomorrow').click();
-      await tomorrow;
-      await expect(spinner(page, 'orders-loading')).toHaveCount(0);
-      for (const total of totals) await expect(total).toHaveCount(0);
+      for (const total of totals) await expect(total).toBeVisible();
     });
 
     test(`an acknowledgement meets ${fault.name}: the buttons come back, the stage stays where the backend has it, a retry moves on`, async ({
@@ -215,7 +230,7 @@ test.describe('backend faults', () => {
       );
     });
 
-    test(`sorting labels meet ${fault.name}: the spinner ends, the labels shown before stay, opening again shows the shift’s own`, async ({
+    test(`sorting labels meet ${fault.name}: the spinner ends, another shift’s labels are not shown as this one’s, opening again shows the shift’s own`, async ({
       page,
     }) => {
       const { kitchen, date, first, second } = await kitchenDayWithTwoShifts();
@@ -251,7 +266,7 @@ test.describe('backend faults', () => {
       );
       await expect(spinner(page, 'sorting-labels-loading')).toHaveCount(0);
       await expect(page.getByText(`${second.title} - ${second.pickup_time}`, { exact: true })).toBeVisible();
-      for (const label of firstLabels) await expect(label.first()).toBeVisible();
+      for (const label of firstLabels) await expect(label).toHaveCount(0);
 
       await backend.clearFaults();
       await back();

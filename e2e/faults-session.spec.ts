@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { ACCOUNTS, fillSignIn, signIn, signInButton, tab, type Role } from './support/app';
+import { backend } from './support/backend';
 import {
   backendControls,
   holdRequests,
@@ -179,5 +180,88 @@ test.describe('token renewal under load', () => {
     expect((await shifts).status()).toBe(200);
     await expect(page.getByTestId('orders-loading')).toHaveCount(0);
     await expect(tab(page, 'Orders')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test.describe('a renewal under way when the user changes', () => {
+  test("the previous user's renewal, answered after someone else signed in, changes nothing of the new session", async ({
+    page,
+  }) => {
+    const { token: first, lifetime } = await signInSettled(page, 'merchant');
+    const bearers: string[] = [];
+    page.on('request', async (request) => {
+      const { authorization } = await request.allHeaders();
+      if (authorization) bearers.push(authorization);
+    });
+    const hold = await holdRequests(page, ['/refresh'], 1);
+    await backendControls.shiftClock(lifetime + 60);
+
+    // An expired token meets a request: its renewal is held on the way.
+    await page.getByTestId('date-bar-Tomorrow').click();
+    await expect.poll(() => hold.held.length).toBe(1);
+
+    await tab(page, 'Account').click();
+    await page.getByText('Log Out', { exact: true }).click();
+    await fillSignIn(page, ACCOUNTS.supervisor.username, ACCOUNTS.supervisor.password);
+    const login = page.waitForResponse((r) => r.url().endsWith('/login') && r.request().method() === 'POST');
+    await signInButton(page).click();
+    const { data } = (await (await login).json()) as { data: { token: string } };
+    const second = data.token;
+    const kitchens = page.waitForResponse((r) => r.url().endsWith('/merchants') && r.ok());
+
+    const renewal = page.waitForResponse((r) => r.url().endsWith('/refresh'));
+    await hold.release();
+    const renewed = (await (await renewal).json()) as { data: { token: string } };
+    const list = (await (await kitchens).json()) as { data: { name: string }[] };
+
+    // The supervisor works on with their own token: the first user's renewed one is never sent.
+    const shifts = page.waitForResponse((r) => r.url().includes('/shifts-report'));
+    await page.getByText(list.data[0]!.name, { exact: true }).click();
+    const answered = await shifts;
+    expect(answered.status()).toBe(200);
+    expect((await answered.request().allHeaders()).authorization).toBe(`Bearer ${second}`);
+    await expect(page.getByTestId('orders-loading')).toHaveCount(0);
+    expect(bearers).not.toContain(`Bearer ${renewed.data.token}`);
+    expect(bearers).toContain(`Bearer ${first}`);
+    expect(await backendControls.answered('PATCH', '/refresh')).toEqual({ 200: 1 });
+  });
+});
+
+test.describe('a renewal whose answer is lost', () => {
+  test('leaves the user signed in; the next refusal renews the same token again and the app goes on', async ({
+    page,
+  }) => {
+    const { token: first, lifetime } = await signInSettled(page);
+    const exchanges = recordExchanges(page);
+    await backendControls.shiftClock(lifetime + 60);
+    // The backend renews, then the connection drops before the answer arrives.
+    await backend.armFault({ path: '/refresh', method: 'PATCH', mode: 'lose_answer' });
+
+    const lost = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/refresh'));
+    await page.getByTestId('date-bar-Tomorrow').click();
+    await lost;
+    await expect.poll(() => backendControls.answered('PATCH', '/refresh')).toEqual({ 200: 1 });
+    await expect(page.getByTestId('orders-loading')).toHaveCount(0);
+    await expect(signInButton(page)).toHaveCount(0);
+
+    const renewal = page.waitForResponse((r) => r.url().endsWith('/refresh'));
+    await page.getByTestId('date-bar-Today').click();
+    const renewed = await renewal;
+    expect(renewed.status()).toBe(200);
+    const { data } = (await renewed.json()) as { data: { token: string } };
+    await expect(page.getByTestId('orders-loading')).toHaveCount(0);
+    await expect
+      .poll(() => exchanges.filter((e) => e.status === 200).map((e) => e.bearer))
+      .toContainEqual(`Bearer ${data.token}`);
+    expect(exchanges.filter((e) => e.bearer === `Bearer ${first}`).every((e) => e.status === 401)).toBe(true);
+    expect(await backendControls.answered('PATCH', '/refresh')).toEqual({ 200: 2 });
+
+    // The renewed token serves from now on without another renewal.
+    const next = page.waitForResponse((r) => r.url().includes('/shifts-report'));
+    await page.getByTestId('date-bar-Yesterday').click();
+    expect((await next).status()).toBe(200);
+    expect((await (await next).request().allHeaders()).authorization).toBe(`Bearer ${data.token}`);
+    await expect(tab(page, 'Orders')).toHaveAttribute('aria-selected', 'true');
+    expect(await backendControls.answered('PATCH', '/refresh')).toEqual({ 200: 2 });
   });
 });

@@ -1,10 +1,7 @@
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { loadEnv } from '../dev/shared/env';
-import { metroTmpDirFor } from '../scripts/lib/metroCache';
 import {
   assertPortFree,
   startProcess,
@@ -13,45 +10,35 @@ import {
   type ManagedProcess,
 } from '../scripts/lib/processes';
 import { chromiumVersion, resolveChromium } from './support/chromium';
-import { BACKEND_URL, E2E, OUTDATED_BACKEND_URL, PRINTER_URL, WEB_URL } from './support/settings';
+import {
+  ANALYTICS_URL,
+  BACKEND_URL,
+  E2E,
+  OUTDATED_BACKEND_URL,
+  PRINTER_URL,
+  PRODUCTION_WEB_URL,
+  WEB_URL,
+} from './support/settings';
 import { serveStatic, type StaticServer } from './support/staticServer';
+import { exportWeb, productionBuildEnv, webBuildEnv } from './support/webExport';
 
 const root = path.resolve(__dirname, '..');
 
-/** The settings baked into the web build: a non-production mode and the peers of this run. */
-function buildEnv(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    APP_MODE: E2E.appMode,
-    DEV_BACKEND_PORT: String(E2E.backendPort),
-    PRINTER_HOSTS: `127.0.0.1:${E2E.printerPort}`,
-    // The test page's logo is served by the backend, wherever the tests put it.
-    PRINTER_TEST_LOGO_URL: `http://localhost:${E2E.backendPort}/static/printer-test-logo.jpg`,
-  };
-  return { ...env, TMPDIR: metroTmpDirFor(env) };
+interface WebBuild {
+  dir: string;
+  /** False for a folder given by the caller, which is left in place. */
+  owned: boolean;
 }
 
-/** Exports the web app into a fresh folder (or reuses E2E_WEB_DIR, for quick reruns). */
-function exportWeb(): { dir: string; owned: boolean } {
-  const reuse = process.env.E2E_WEB_DIR;
+/** Exports a web build into a fresh folder, or reuses the one a setting names (for quick reruns). */
+async function exportOrReuse(setting: string, env: NodeJS.ProcessEnv, label: string): Promise<WebBuild> {
+  const reuse = process.env[setting];
   if (reuse) {
     if (!fs.existsSync(path.join(reuse, 'index.html')))
-      throw new Error(`E2E_WEB_DIR=${reuse} has no index.html`);
+      throw new Error(`${setting}=${reuse} has no index.html`);
     return { dir: reuse, owned: false };
   }
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kitchen-e2e-web-'));
-  const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
-    cwd: root,
-    env: buildEnv(),
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    fs.rmSync(dir, { recursive: true, force: true });
-    throw new Error(`expo export -p web failed (exit ${result.status}):\n${result.stdout}\n${result.stderr}`);
-  }
-  console.log(`[e2e] web app (APP_MODE ${E2E.appMode}) exported to ${dir} in ${Date.now() - started} ms`);
-  return { dir, owned: true };
+  return { dir: await exportWeb(env, label), owned: true };
 }
 
 /** Builds and serves the web app and starts the peers on fresh state; the returned function tears down. */
@@ -64,14 +51,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await assertPortFree(E2E.backendPort, '127.0.0.1', 'E2E_BACKEND_PORT');
   await assertPortFree(E2E.printerPort, '127.0.0.1', 'E2E_PRINTER_PORT');
   await assertPortFree(E2E.outdatedBackendPort, '127.0.0.1', 'E2E_OUTDATED_BACKEND_PORT');
+  await assertPortFree(E2E.analyticsPort, '127.0.0.1', 'E2E_ANALYTICS_PORT');
 
   const peers: ManagedProcess[] = [];
   let server: StaticServer | undefined;
-  let web: { dir: string; owned: boolean } | undefined;
+  const builds: WebBuild[] = [];
   const teardown = async () => {
     await server?.close();
     await stopAll(peers);
-    if (web?.owned) fs.rmSync(web.dir, { recursive: true, force: true });
+    for (const build of builds) if (build.owned) fs.rmSync(build.dir, { recursive: true, force: true });
   };
 
   try {
@@ -84,8 +72,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       DEV_FAULTS_ENABLED: '1',
       // Preparation opens a week ahead of pickup, so a shift goes through every stage whatever the hour.
       DEV_PREPARATION_LEAD_MINUTES: '10080',
-      DEV_CORS_ORIGINS: `${WEB_URL},http://localhost:${E2E.webPort}`,
+      DEV_CORS_ORIGINS: `${WEB_URL},http://localhost:${E2E.webPort},${PRODUCTION_WEB_URL}`,
       DEV_PRINTER_PORT: String(E2E.printerPort),
+      DEV_ANALYTICS_PORT: String(E2E.analyticsPort),
       // Five times a TM-m30III's speed: runs of a hundred labels print in seconds, not half a minute.
       DEV_PRINTER_SPEED_MM_S: '1750',
     };
@@ -106,14 +95,26 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         DEV_FAULTS_ENABLED: '0',
       },
     });
-    peers.push(backend, printer, outdated);
+    const analytics = startProcess('analytics', 'npm', ['run', '--silent', 'analytics'], {
+      cwd: root,
+      env: peerEnv,
+    });
+    peers.push(backend, printer, outdated, analytics);
 
-    web = exportWeb();
-    server = await serveStatic(web.dir, E2E.webPort);
+    // The test build, and a production build served under its own host name on the same port.
+    const [web, production] = await Promise.all([
+      exportOrReuse('E2E_WEB_DIR', webBuildEnv(E2E.appMode), `APP_MODE ${E2E.appMode}`),
+      exportOrReuse('E2E_PRODUCTION_WEB_DIR', productionBuildEnv(), 'APP_MODE PRODUCTION'),
+    ]);
+    builds.push(web, production);
+    server = await serveStatic(web.dir, E2E.webPort, '127.0.0.1', {
+      [new URL(PRODUCTION_WEB_URL).hostname]: production.dir,
+    });
     await Promise.all([
       waitForHttp(BACKEND_URL, backend),
       waitForHttp(PRINTER_URL, printer),
       waitForHttp(OUTDATED_BACKEND_URL, outdated),
+      waitForHttp(ANALYTICS_URL, analytics),
     ]);
   } catch (error) {
     await teardown();

@@ -1,6 +1,6 @@
 /**
- * `npm start`: the development backend, the printer simulator and the web app's dev server together.
- * Ctrl-C (or any of them stopping) stops all three.
+ * `npm start`: the development backend, the printer simulator, the analytics sink and the web app's
+ * dev server together. Ctrl-C (or any of them stopping) stops them all.
  */
 import path from 'node:path';
 
@@ -17,9 +17,11 @@ async function main(): Promise<void> {
   const env = process.env;
   const backendPort = Number(env.DEV_BACKEND_PORT || 8000);
   const printerPort = Number(env.DEV_PRINTER_PORT || 9100);
+  const analyticsPort = Number(env.DEV_ANALYTICS_PORT || 9200);
 
   await assertPortFree(backendPort, '127.0.0.1', 'DEV_BACKEND_PORT in .env');
   await assertPortFree(printerPort, '127.0.0.1', 'DEV_PRINTER_PORT in .env');
+  await assertPortFree(analyticsPort, '127.0.0.1', 'DEV_ANALYTICS_PORT in .env');
   await assertPortFree(WEB_PORT, '127.0.0.1', 'nothing else on 8081 (the web app needs it)');
 
   const running: ManagedProcess[] = [];
@@ -45,13 +47,18 @@ async function main(): Promise<void> {
     env: childEnv,
     echo: true,
   });
+  const analytics = startProcess('analytics', 'npm', ['run', '--silent', 'analytics'], {
+    cwd: root,
+    env: childEnv,
+    echo: true,
+  });
   const web = startProcess('web', 'npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
     cwd: root,
     // Expo's TypeScript set-up would rewrite the shared tsconfig.json on every start.
     env: { ...childEnv, TMPDIR: metroTmpDirFor(childEnv), EXPO_NO_TYPESCRIPT_SETUP: '1' },
     echo: true,
   });
-  running.push(backend, printer, web);
+  running.push(backend, printer, analytics, web);
   for (const p of running) {
     void p.exited.then((code) => {
       if (stopping) return;
@@ -62,11 +69,13 @@ async function main(): Promise<void> {
 
   const backendUrl = `http://localhost:${backendPort}`;
   const printerUrl = `http://localhost:${printerPort}`;
+  const analyticsUrl = `http://localhost:${analyticsPort}`;
   const webUrl = `http://localhost:${WEB_PORT}`;
   try {
     await Promise.all([
       waitForHttp(backendUrl, backend),
       waitForHttp(printerUrl, printer),
+      waitForHttp(analyticsUrl, analytics),
       waitForHttp(webUrl, web, 180_000),
     ]);
   } catch (error) {
@@ -75,13 +84,14 @@ async function main(): Promise<void> {
     return;
   }
 
-  console.log(banner({ webUrl, backendUrl, printerUrl, env }));
+  console.log(banner({ webUrl, backendUrl, printerUrl, analyticsUrl, env }));
 }
 
 function banner(opts: {
   webUrl: string;
   backendUrl: string;
   printerUrl: string;
+  analyticsUrl: string;
   env: NodeJS.ProcessEnv;
 }): string {
   const { env } = opts;
@@ -99,6 +109,7 @@ function banner(opts: {
     ),
     ` Development backend   ${opts.backendUrl}/api`,
     ` Printer simulator     ${opts.printerUrl}  (add it in the app's printer settings)`,
+    ` Analytics sink        ${opts.analyticsUrl}/__control/events  (the "Production" environment reports here)`,
     ' Ctrl-C stops everything.',
     '──────────────────────────────────────────────────────────────',
     '',

@@ -7,7 +7,7 @@ import { Environment } from '@/services/api/Environment';
 import { logger } from '@/platform/logger';
 import { UPDATE_CLIENT_OPTIONS, UpdateClient } from '@/lifecycle/updateStep';
 import { KeyboardRoot } from '@/navigation/KeyboardRoot';
-import { MainNavigation } from '@/navigation/MainNavigation';
+import { RootSwitch } from '@/navigation/RootSwitch';
 import { SafeAreaRoot } from '@/navigation/SafeAreaRoot';
 import { StoreProvider } from '@/store/StoreProvider';
 import { COLORS, ThemeProvider } from '@/theme';
@@ -31,7 +31,7 @@ export function App() {
             <SafeAreaRoot>
               <SafeAreaView style={styles.root}>
                 <StatusBar barStyle="dark-content" networkActivityIndicatorVisible />
-                <MainNavigation />
+                <RootSwitch />
               </SafeAreaView>
             </SafeAreaRoot>
           </KeyboardRoot>

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS, SIZES } from '@/theme';
 
-/** Stands in for a screen whose module has not landed yet, so the flow around it can be walked. */
+/** A named stand-in for a screen, so a test can walk the flow around it without drawing the screen itself. */
 export function makePlaceholder(title: string) {
   function Placeholder() {
     return (

@@ -64,9 +64,12 @@ export function exportBuild(ctx: BenchContext, project: Project, platform: Platf
     const started = Date.now();
     // The root's own expo CLI also for the blank project, which has no node_modules of its own.
     const expo = path.join(ctx.root, 'node_modules', '.bin', 'expo');
+    // Web maps cost nothing at run time (a browser fetches them only with its tools open) and let
+    // the weight benchmark say which sources each chunk is made of.
+    const maps = platform === 'web' ? ['--source-maps'] : [];
     await run(
       expo,
-      ['export', '--platform', platform, '--output-dir', dir],
+      ['export', '--platform', platform, '--output-dir', dir, ...maps],
       projectRoot(ctx, project),
       buildEnv(),
     );

@@ -30,7 +30,7 @@ export interface Figure {
 export interface BenchContext {
   /** Repository root. */
   readonly root: string;
-  /** How many times a repeated measurement runs (BENCH_RUNS, default 7); figures are medians. */
+  /** How many times a repeated measurement runs (BENCH_RUNS, default 9); figures are medians. */
   readonly runs: number;
   /** A scratch folder of this run, removed when the run ends. */
   readonly tmpDir: string;

@@ -1,7 +1,9 @@
 /** Builds the Fastify app of the development backend: database, auth, CORS, routes, fault switch. */
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { HashGate } from './auth/hashGate';
+import { decoyHash, DEFAULT_COST, type ScryptCost } from './auth/passwords';
 import { LoginThrottle, type ThrottleOptions } from './auth/throttle';
 import { TokenService } from './auth/tokens';
 import type { AppContext } from './context';
@@ -41,6 +43,10 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
 export interface BuildOptions {
   now?: () => Date;
   throttle?: Partial<Omit<ThrottleOptions, 'now'>>;
+  /** Cost of password hashes; tests lower it where hashing is not what they check. */
+  passwordCost?: ScryptCost;
+  /** Hashes run at once, and sign-ins that may wait for a place. */
+  hashing?: { maxRunning: number; maxWaiting: number };
   /** Print one line per call (for `npm run backend`); off in tests. */
   logRequests?: boolean;
 }
@@ -56,10 +62,11 @@ export interface BuiltApp {
 export async function buildApp(settings: BackendSettings, options: BuildOptions = {}): Promise<BuiltApp> {
   const clock = new ClockShift();
   const now = clock.wrap(options.now ?? (() => new Date()));
+  const passwordCost = options.passwordCost ?? DEFAULT_COST;
   const accounts = seedAccounts(settings.merchant, settings.supervisor);
   const { db, seeded } = openDatabase(settings.dbPath);
   try {
-    await syncAccounts(db, accounts);
+    await syncAccounts(db, accounts, passwordCost);
   } catch (error) {
     db.close();
     throw error;
@@ -74,15 +81,23 @@ export async function buildApp(settings: BackendSettings, options: BuildOptions 
       secret: settings.tokenSecret,
       ttlSeconds: settings.tokenTtlSeconds,
       renewalWindowSeconds: settings.renewalWindowSeconds,
+      sessionLifetimeSeconds: settings.sessionLifetimeSeconds,
       now,
     }),
     throttle: new LoginThrottle({
       maxFailures: 5,
       windowMs: 15 * 60_000,
       lockMs: 5 * 60_000,
+      maxFailuresPerAddress: 20,
+      addressLockMs: 15 * 60_000,
       ...options.throttle,
       now,
     }),
+    passwords: {
+      cost: passwordCost,
+      decoy: decoyHash(passwordCost),
+      gate: new HashGate(options.hashing?.maxRunning ?? 2, options.hashing?.maxWaiting ?? 32),
+    },
     faults: new FaultSwitch([settings.kitchenNamespace, settings.supervisorNamespace]),
     clock,
     calls: new CallTally(),
@@ -110,9 +125,23 @@ export async function buildApp(settings: BackendSettings, options: BuildOptions 
       if (await ctx.faults.apply(request, reply)) return reply;
     });
     app.addHook('preClose', async () => ctx.faults.releaseStalls());
-    app.addHook('onResponse', async (request, reply) => {
+    const tally = (request: FastifyRequest, status: number) => {
       const path = request.url.split('?')[0] ?? '';
-      if (!path.startsWith('/__control/')) ctx.calls.record(request.method, path, reply.statusCode);
+      if (!path.startsWith('/__control/')) ctx.calls.record(request.method, path, status);
+    };
+    // A lost answer never reaches onResponse, so it is counted here, as the backend did answer it.
+    // The answer is cut off after its first bytes: a browser sends again a request whose connection
+    // closed before any answer, which would hide the loss.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (ctx.faults.losesAnswer(request)) {
+        tally(request, reply.statusCode);
+        reply.hijack();
+        request.raw.socket.end(`HTTP/1.1 ${reply.statusCode} OK\r\ncontent-length: 65536\r\n\r\n{`);
+      }
+      return payload;
+    });
+    app.addHook('onResponse', async (request, reply) => {
+      if (!ctx.faults.losesAnswer(request)) tally(request, reply.statusCode);
     });
     await app.register(controlRoutes(ctx), { prefix: '/__control' });
   }

@@ -1,10 +1,11 @@
 /**
  * The fault switch: tests arm a rule and the next N calls to a path misbehave on purpose (an error
- * status, a stall past the client's time-out, a dropped connection, or a body that is not JSON).
+ * status, a stall past the client's time-out, a dropped connection, a body that is not JSON, or a
+ * call carried out whose answer is then lost).
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export type FaultMode = 'status' | 'stall' | 'drop' | 'non_json';
+export type FaultMode = 'status' | 'stall' | 'drop' | 'non_json' | 'lose_answer';
 
 export interface FaultRule {
   id: number;
@@ -28,6 +29,7 @@ export class FaultSwitch {
   private rules: FaultRule[] = [];
   private nextId = 1;
   private readonly stalls = new Set<() => void>();
+  private readonly losing = new WeakSet<FastifyRequest>();
 
   constructor(private readonly namespaces: string[]) {}
 
@@ -84,6 +86,9 @@ export class FaultSwitch {
           .type('text/html; charset=utf-8')
           .send(`<html><body>${rule.status} ${rule.message.replace(/[<&>]/g, '')}</body></html>`);
         return true;
+      case 'lose_answer':
+        this.losing.add(request);
+        return false;
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
@@ -97,6 +102,11 @@ export class FaultSwitch {
         return true;
       }
     }
+  }
+
+  /** onSend hook: the call has been carried out; true when its answer must go nowhere. */
+  losesAnswer(request: FastifyRequest): boolean {
+    return this.losing.has(request);
   }
 
   /** Resolves false after `ms`, or true when released by `releaseStalls`. */

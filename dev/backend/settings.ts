@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import { REPO_ROOT } from '../shared/env';
+import { corsOrigins } from '../shared/origins';
 
 export interface AccountSetting {
   username: string;
@@ -20,6 +21,10 @@ export interface BackendSettings {
   tokenSecret: string | null;
   tokenTtlSeconds: number;
   renewalWindowSeconds: number;
+  /** How long after a renewal a repeated renewal of the same token gets the same successor. */
+  renewalGraceSeconds: number;
+  /** Absolute lifetime of a session from sign-in, however often it is renewed. */
+  sessionLifetimeSeconds: number;
   minAppVersion: string;
   signaturePhrase: string;
   merchant: AccountSetting;
@@ -66,17 +71,22 @@ function namespace(env: Env, key: string, fallback: string): string {
   return value;
 }
 
-function origins(env: Env): string[] {
-  const list = text(env, 'DEV_CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081')
-    .split(',')
-    .map((o) => o.trim())
-    .filter(Boolean);
-  for (const origin of list) {
-    if (!/^https?:\/\/[A-Za-z0-9.[\]:-]+$/.test(origin)) {
-      throw new SettingsError(`DEV_CORS_ORIGINS: "${origin}" is not an origin such as http://localhost:8081`);
-    }
+/** HS256 wants a key at least as long as its hash: 32 bytes. */
+export const MIN_SECRET_BYTES = 32;
+
+function secret(env: Env): string | null {
+  const raw = env.DEV_TOKEN_SECRET;
+  if (raw === undefined || raw === '') return null;
+  if (Buffer.byteLength(raw, 'utf8') < MIN_SECRET_BYTES) {
+    throw new SettingsError(
+      `DEV_TOKEN_SECRET must be at least ${MIN_SECRET_BYTES} bytes (or empty for a random secret per start)`,
+    );
   }
-  return list;
+  return raw;
+}
+
+function origins(env: Env): string[] {
+  return corsOrigins(env.DEV_CORS_ORIGINS, (message) => new SettingsError(message));
 }
 
 /** Settings from `env`; a field given in `overrides` wins and its variables are not read at all. */
@@ -97,11 +107,14 @@ export function readSettings(
     kitchenNamespace: o.kitchenNamespace ?? namespace(env, 'KITCHEN_NAMESPACE', '/kitchen'),
     supervisorNamespace: o.supervisorNamespace ?? namespace(env, 'SUPERVISOR_NAMESPACE', '/supervisor'),
     corsOrigins: o.corsOrigins ?? origins(env),
-    tokenSecret:
-      o.tokenSecret !== undefined ? o.tokenSecret : env.DEV_TOKEN_SECRET ? env.DEV_TOKEN_SECRET : null,
+    tokenSecret: o.tokenSecret !== undefined ? o.tokenSecret : secret(env),
     tokenTtlSeconds: o.tokenTtlSeconds ?? whole(env, 'DEV_TOKEN_TTL_SECONDS', 3600, 1, 31 * 24 * 3600),
     renewalWindowSeconds:
       o.renewalWindowSeconds ?? whole(env, 'DEV_RENEWAL_WINDOW_SECONDS', 7 * 24 * 3600, 0, 365 * 24 * 3600),
+    renewalGraceSeconds: o.renewalGraceSeconds ?? whole(env, 'DEV_RENEWAL_GRACE_SECONDS', 120, 0, 3600),
+    sessionLifetimeSeconds:
+      o.sessionLifetimeSeconds ??
+      whole(env, 'DEV_SESSION_LIFETIME_SECONDS', 30 * 24 * 3600, 60, 365 * 24 * 3600),
     minAppVersion,
     signaturePhrase: o.signaturePhrase ?? required(env, 'FORCE_UPDATE_DEVELOPMENT_SIGNATURE_PHRASE'),
     merchant: o.merchant ?? {

@@ -1,7 +1,8 @@
 /** Test harness: an in-memory backend with a hand-driven clock and small helpers to call it. */
 import type { InjectOptions } from 'fastify';
 
-import { buildApp, type BuiltApp } from './app';
+import { buildApp, type BuildOptions, type BuiltApp } from './app';
+import type { ScryptCost } from './auth/passwords';
 import { isWorkingDay } from './seed/day';
 import { KITCHENS } from './seed/catalogue';
 import { readSettings, type BackendSettings } from './settings';
@@ -23,6 +24,8 @@ export const TEST_SETTINGS: Partial<BackendSettings> = {
   tokenSecret: 'a-test-secret-that-is-long-enough-for-hs256',
   tokenTtlSeconds: 60,
   renewalWindowSeconds: 600,
+  renewalGraceSeconds: 30,
+  sessionLifetimeSeconds: 30 * 24 * 3600,
   minAppVersion: '2.0.0',
   signaturePhrase: PHRASE,
   merchant: MERCHANT,
@@ -30,6 +33,9 @@ export const TEST_SETTINGS: Partial<BackendSettings> = {
   faultsEnabled: true,
   preparationLeadMinutes: 180,
 };
+
+/** Cheap hashes for tests that are not about hashing; the default cost is checked on its own. */
+export const TEST_PASSWORD_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
 
 export function testSettings(overrides: Partial<BackendSettings> = {}): BackendSettings {
   return readSettings({}, { ...TEST_SETTINGS, ...overrides });
@@ -86,14 +92,20 @@ export interface CallOptions {
   /** Sent as is, with the JSON content type unless `headers` says otherwise. */
   rawBody?: string;
   headers?: Record<string, string>;
+  /** The caller's address as the backend sees it (127.0.0.1 unless given). */
+  remoteAddress?: string;
 }
 
 export async function makeBackend(
   overrides: Partial<BackendSettings> = {},
-  options: { clock?: Clock; throttle?: { maxFailures?: number; windowMs?: number; lockMs?: number } } = {},
+  options: { clock?: Clock } & Pick<BuildOptions, 'throttle' | 'passwordCost' | 'hashing'> = {},
 ): Promise<TestBackend> {
   const clock = options.clock ?? new Clock(WORK_DAY);
-  const built = await buildApp(testSettings(overrides), { now: clock.now, throttle: options.throttle });
+  const built = await buildApp(testSettings(overrides), {
+    passwordCost: TEST_PASSWORD_COST,
+    ...options,
+    now: clock.now,
+  });
 
   const call: TestBackend['call'] = async (method, url, o = {}) => {
     const headers: Record<string, string> = { ...(o.token ? { authorization: `Bearer ${o.token}` } : {}) };
@@ -108,6 +120,7 @@ export async function makeBackend(
       query: o.query,
       headers: { ...headers, ...o.headers },
       payload,
+      ...(o.remoteAddress ? { remoteAddress: o.remoteAddress } : {}),
     });
     let body: Reply['body'] = {};
     try {

@@ -5,7 +5,7 @@ import { BACKEND_URL, OUTDATED_BACKEND_URL } from './settings';
 export interface FaultRule {
   path: string;
   method?: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE' | 'OPTIONS';
-  mode: 'status' | 'stall' | 'drop' | 'non_json';
+  mode: 'status' | 'stall' | 'drop' | 'non_json' | 'lose_answer';
   status?: number;
   count?: number;
   delay_ms?: number;

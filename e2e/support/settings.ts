@@ -15,6 +15,8 @@ export const E2E = {
   printerPort: port('E2E_PRINTER_PORT', 9100),
   /** A second backend whose minimum version is above the app's: its version check says "update". */
   outdatedBackendPort: port('E2E_OUTDATED_BACKEND_PORT', 18000),
+  /** The analytics sink, where the web builds of a run send their Mixpanel calls. */
+  analyticsPort: port('E2E_ANALYTICS_PORT', 9200),
   /** Any mode but "PRODUCTION" shows the environment choice; this one also keeps dev logging. */
   appMode: process.env.E2E_APP_MODE || 'DEVELOPMENT',
 } as const;
@@ -27,3 +29,9 @@ export const WEB_URL = `http://127.0.0.1:${E2E.webPort}`;
 export const BACKEND_URL = `http://127.0.0.1:${E2E.backendPort}`;
 export const OUTDATED_BACKEND_URL = `http://127.0.0.1:${E2E.outdatedBackendPort}`;
 export const PRINTER_URL = `http://127.0.0.1:${E2E.printerPort}`;
+export const ANALYTICS_URL = `http://127.0.0.1:${E2E.analyticsPort}`;
+/**
+ * Where the production build is opened: the same server as the test build, told apart by host name
+ * (browsers take any *.localhost name for this machine, and as a secure context).
+ */
+export const PRODUCTION_WEB_URL = `http://production.localhost:${E2E.webPort}`;

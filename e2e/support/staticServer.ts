@@ -38,11 +38,23 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return file === root || file.startsWith(root + path.sep) ? file : undefined;
 }
 
-/** Serves an exported web build; unknown paths get index.html so a reload on any route still boots. */
-export async function serveStatic(rootDir: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
-  const root = path.resolve(rootDir);
-  const index = path.join(root, 'index.html');
+/**
+ * Serves an exported web build; unknown paths get index.html so a reload on any route still boots.
+ * A request for one of the `byHostName` names gets that build instead.
+ */
+export async function serveStatic(
+  rootDir: string,
+  port: number,
+  host = '127.0.0.1',
+  byHostName: Record<string, string> = {},
+): Promise<StaticServer> {
+  const rootFor = (hostHeader: string | undefined) => {
+    const name = (hostHeader ?? '').replace(/:\d+$/, '').toLowerCase();
+    return path.resolve(byHostName[name] ?? rootDir);
+  };
   const server = http.createServer((req, res) => {
+    const root = rootFor(req.headers.host);
+    const index = path.join(root, 'index.html');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;

@@ -4,6 +4,8 @@ import { redact, REDACTED } from '@/platform/logger/redact';
 import * as crashReporter from '@/platform/crashReporter';
 import { store } from '@/store';
 
+import { summariseNavigation, summariseState } from './crashSummary';
+
 /** Where the handlers read the state current when an error arrives. */
 export interface CrashReportingOptions {
   getStoreState?: () => unknown;
@@ -32,10 +34,10 @@ function collectTokens(value: unknown, found: Set<string>, seen: WeakSet<object>
 }
 
 /**
- * The state as JSON without the bearer token: every `token` field is left out at any depth, and so is
- * any other text that holds one of their values. The crash log leaves the device.
+ * What the crash log says of a state: its summary (ids, counts, flags, days) as JSON, and no text that
+ * holds one of the state's tokens, whatever field it sits in.
  */
-export function stateWithoutTokenJson(state: unknown): string {
+function summaryJson(summary: () => unknown, state: unknown): string {
   const tokens = new Set<string>();
   collectTokens(state, tokens, new WeakSet());
   const holdsToken = (text: string): boolean =>
@@ -43,20 +45,21 @@ export function stateWithoutTokenJson(state: unknown): string {
       (token) => text === token || (token.length >= MIN_EMBEDDED_TOKEN_LENGTH && text.includes(token)),
     );
   try {
-    const json = JSON.stringify(state, (key, value: unknown) => {
-      if (key === TOKEN_KEY) return undefined;
-      if (typeof value === 'string' && holdsToken(value)) return undefined;
-      return value;
-    });
+    const json = JSON.stringify(summary(), (_key, value: unknown) =>
+      typeof value === 'string' && holdsToken(value) ? undefined : value,
+    );
     return json ?? String(json);
   } catch (error) {
     return `unavailable (${String(error)})`;
   }
 }
 
-function navigationStateJson(context: CrashReportingContext): string {
+export const crashStateJson = (state: unknown): string => summaryJson(() => summariseState(state), state);
+
+function navigationStateJson(context: CrashReportingContext, state: unknown): string {
   try {
-    return JSON.stringify(context.getNavigationState()) ?? 'undefined';
+    const navigation = context.getNavigationState();
+    return summaryJson(() => summariseNavigation(navigation), state);
   } catch (error) {
     return `unavailable (${String(error)})`;
   }
@@ -110,8 +113,8 @@ export function handleScriptError(error: unknown, isFatal: boolean, context: Cra
   report(
     [
       `Fatal Error: ${String(isFatal)}`,
-      `${STORE_LABEL} store state: ${stateWithoutTokenJson(state)}`,
-      `Navigation state: ${navigationStateJson(context)}`,
+      `${STORE_LABEL} store state: ${crashStateJson(state)}`,
+      `Navigation state: ${navigationStateJson(context, state)}`,
     ],
     asError(error, tokensIn(state)),
   );
@@ -125,8 +128,8 @@ export function handleNativeCrash(exceptionText: string, context: CrashReporting
   report(
     [
       'Fatal Error: true',
-      `${STORE_LABEL} state: ${stateWithoutTokenJson(state)}`,
-      `Navigation state: ${navigationStateJson(context)}`,
+      `${STORE_LABEL} state: ${crashStateJson(state)}`,
+      `Navigation state: ${navigationStateJson(context, state)}`,
     ],
     new Error(scrubText(exceptionText, tokensIn(state))),
   );

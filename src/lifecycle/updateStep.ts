@@ -20,6 +20,8 @@ export const SYNC_STATUS = {
   UPDATE_IGNORED: 'UPDATE_IGNORED',
   UPDATE_INSTALLED: 'UPDATE_INSTALLED',
   UNKNOWN_ERROR: 'UNKNOWN_ERROR',
+  /** The build has no update client (updates off): there was nothing to check. */
+  UPDATES_DISABLED: 'UPDATES_DISABLED',
 } as const;
 
 export type SyncStatus = (typeof SYNC_STATUS)[keyof typeof SYNC_STATUS];
@@ -46,6 +48,10 @@ export async function syncUpdate(
   try {
     onStatus(SYNC_STATUS.CHECKING_FOR_UPDATE);
     const check = await checkForUpdate();
+    if (!check.isEnabled) {
+      onStatus(SYNC_STATUS.UPDATES_DISABLED);
+      return SYNC_STATUS.UPDATES_DISABLED;
+    }
     if (!check.isAvailable) {
       onStatus(SYNC_STATUS.UP_TO_DATE);
       return SYNC_STATUS.UP_TO_DATE;
@@ -82,6 +88,9 @@ export function logSyncStatus(status: SyncStatus): void {
     case SYNC_STATUS.UPDATE_IGNORED:
       ScriptUpdateLogger.info('The OTA update ignored');
       return;
+    case SYNC_STATUS.UPDATES_DISABLED:
+      ScriptUpdateLogger.info('Over-the-air updates are off in this build');
+      return;
     default:
       ScriptUpdateLogger.info('The OTA Failed with status: ', status);
   }
@@ -91,15 +100,19 @@ export interface UpdateStepHandlers {
   /** A download has begun. */
   onDownloadStart(): void;
   onProgress(percent: number): void;
-  /** The check is over, whatever its outcome: hand over the token and mark the app ready. */
+  /**
+   * The check is over, whatever its outcome: hand over the token and mark the app ready. Not called
+   * once a restart into new scripts has begun: this runtime is on its way out.
+   */
   onFinished(): void;
 }
 
 /** The splash's one run: hide the launch screen, sync, then finish whatever happened. */
 export async function runUpdateStep(handlers: UpdateStepHandlers): Promise<void> {
+  let restarting = false;
   try {
     await hideSplash({ fade: true });
-    await syncUpdate(
+    const outcome = await syncUpdate(
       SYNC_OPTIONS,
       (status) => {
         if (status === SYNC_STATUS.DOWNLOADING_PACKAGE) handlers.onDownloadStart();
@@ -107,10 +120,13 @@ export async function runUpdateStep(handlers: UpdateStepHandlers): Promise<void>
       },
       (progress) => handlers.onProgress(progressPercent(progress)),
     );
+    // The restart was accepted: whatever this runtime does from here may race the new one (a second
+    // app-ready, the token handed to a client about to vanish).
+    restarting = outcome === SYNC_STATUS.UPDATE_INSTALLED;
   } catch (error) {
     ScriptUpdateLogger.error('The OTA update check failed: ', error);
   } finally {
-    handlers.onFinished();
+    if (!restarting) handlers.onFinished();
   }
 }
 

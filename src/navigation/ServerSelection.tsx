@@ -12,7 +12,7 @@ import {
 import { IS_RTL } from '@/core/constants';
 import { Environment, ENV_TYPES } from '@/services/api/Environment';
 import { logger } from '@/platform/logger';
-import { BrandLogo } from '@/components/drawings';
+import { BrandLogo } from '@/components/drawings/BrandLogo';
 import { COLORS, FONTS, normalize, SIZES } from '@/theme';
 
 import { BackChevron } from './drawings/BackChevron';

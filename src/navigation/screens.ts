@@ -1,12 +1,8 @@
 /**
- * Every screen behind sign-in. Only the signed-in stack imports this file, and the main stack loads
- * that stack with `import()`: these screens and their calendar, printing and capture libraries never
+ * Every screen behind sign-in. Only the signed-in stack imports this file, and it comes with the navigation chunk
+ * that the root loads with `import()`: these screens and their calendar, printing and capture libraries never
  * sit on the start path. Import screens statically here: a second `import()` would hoist every
  * library two chunks share into a common bundle that loads at start.
- *
- * To plug a screen in, give its folder an `index.ts(x)` whose default export is the screen and
- * replace its placeholder line with a re-export, for example:
- *   export { default as AccountScreen } from '@/screens/account';
  */
 export { default as MerchantsScreen } from '@/screens/merchants';
 export { default as OrdersScreen } from '@/screens/orders';

@@ -40,7 +40,7 @@ export function createAppStore(storage: KeyValueStore = Storage) {
   ApiClient.connectSession({
     isSupervisor: () => selectIsUserSupervisor(store.getState()),
     onTokenRenewed: (token) => store.dispatch(refreshToken(token)),
-    onSessionRefused: () => store.dispatch(signOut()),
+    onSessionRefused: () => store.dispatch(signOut('refused')),
   });
   return { store, persistor };
 }

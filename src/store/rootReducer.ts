@@ -1,19 +1,19 @@
 import { combineReducers, type Reducer } from '@reduxjs/toolkit';
 import { persistReducer, type PersistConfig } from 'redux-persist';
 
+import { acknowledgeReducer } from './acknowledge/slice';
 import { appStateReducer } from './appState/appStateSlice';
 import { merchantsReducer } from './merchants/merchantsSlice';
 import type { PersistentStorage } from './persistence/PersistentStorage';
 import { persistConfigs } from './persistence/records';
-import { userReducer } from './user/userSlice';
-
-// ---- Orders slices (not persisted): import their reducers here. ----------------------------------
-import { acknowledgeReducer } from './acknowledge/slice';
 import { reportsReducer } from './reports/slice';
 import { shiftsReducer } from './shifts/slice';
-// ---------------------------------------------------------------------------------------------------
+import { userReducer } from './user/userSlice';
 
-/** The slices in their fixed order; each persisted slice is wrapped in its own record. */
+/**
+ * The slices in their fixed order; each persisted slice is wrapped in its own record. The orders
+ * slices (acknowledgements, reports, shifts) are fetched anew and never stored.
+ */
 export function createRootReducer(storage: PersistentStorage) {
   const configs = persistConfigs(storage);
   const slices = combineReducers({

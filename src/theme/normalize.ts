@@ -1,27 +1,26 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import { PLATFORM } from '@/core/constants';
+import { DESIGN_HEIGHT } from './designHeight';
 
 export type Dimension = 'width' | 'height';
 
-/** The design window; Android designs were drawn 696 high, iOS (and web) ones 896. */
+/** The design window's width; its height is the platform's (`./designHeight`). */
 export const REFERENCE_WIDTH = 414;
-export const REFERENCE_HEIGHT_IOS = 896;
-export const REFERENCE_HEIGHT_ANDROID = 696;
 
 export interface NormalizeWindow {
   width: number;
   height: number;
   pixelRatio: number;
-  isAndroid: boolean;
+  /** The height the designs for this platform were drawn at. */
+  referenceHeight: number;
 }
 
 export type Normalize = (size: number, dimension?: Dimension | string) => number;
 
 /** Builds the scaler for one window; the real one is fixed at start (rotation is not followed). */
-export function createNormalize({ width, height, pixelRatio, isAndroid }: NormalizeWindow): Normalize {
+export function createNormalize({ width, height, pixelRatio, referenceHeight }: NormalizeWindow): Normalize {
   const widthScale = width / REFERENCE_WIDTH;
-  const heightScale = height / (isAndroid ? REFERENCE_HEIGHT_ANDROID : REFERENCE_HEIGHT_IOS);
+  const heightScale = height / referenceHeight;
   return (size, dimension = 'width') => {
     const scaled = size * (dimension === 'height' ? heightScale : widthScale);
     // Snap to a physical pixel first so the same design size lands on the same pixels everywhere.
@@ -36,5 +35,5 @@ export const normalize: Normalize = createNormalize({
   width: window.width,
   height: window.height,
   pixelRatio: PixelRatio.get(),
-  isAndroid: PLATFORM === 'android',
+  referenceHeight: DESIGN_HEIGHT,
 });

@@ -119,18 +119,75 @@ describe('tokens and renewal', () => {
     expect(expired.body.message).toBe('Token expired');
   });
 
-  it('renews an expired token within the window; the new token works and the old one renews only once', async () => {
+  const tokenOf = (res: { body: { data?: unknown } }) => (res.body.data as { token: string }).token;
+
+  it('renews an expired token within the window; the new token works', async () => {
     const token = await backend.login();
     backend.clock.advance(300);
     const renewed = await renew(token);
     expect(renewed.status).toBe(200);
-    const fresh = (renewed.body.data as { token: string }).token;
-    expect(fresh).not.toBe(token);
-    expect((await merchants(fresh)).status).toBe(200);
+    expect(renewed.body.data).toMatchObject({ token_type: 'Bearer', expires_in: 60 });
+    expect(tokenOf(renewed)).not.toBe(token);
+    expect((await merchants(tokenOf(renewed))).status).toBe(200);
+  });
 
-    const again = await renew(token);
-    expect(again.status).toBe(401);
-    expect(again.body.message).toMatch(/already renewed/);
+  it('gives a repeated renewal within the grace period the same successor, in parallel or later', async () => {
+    const token = await backend.login();
+    backend.clock.advance(61);
+    const [first, second] = await Promise.all([renew(token), renew(token)]);
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(tokenOf(second)).toBe(tokenOf(first));
+
+    // The first answer was lost: asked again near the end of the grace period, same token, less time.
+    backend.clock.advance(30);
+    const late = await renew(token);
+    expect(tokenOf(late)).toBe(tokenOf(first));
+    expect(late.body.data).toMatchObject({ expires_in: 30 });
+    expect((await merchants(tokenOf(late))).status).toBe(200);
+  });
+
+  it('ends the whole session when a replaced token is renewed after the grace period', async () => {
+    const token = await backend.login();
+    const otherSession = await backend.login();
+    const second = tokenOf(await renew(token));
+    const third = tokenOf(await renew(second));
+    backend.clock.advance(31);
+
+    const replay = await renew(token);
+    expect(replay.status).toBe(401);
+    expect(replay.body.message).toMatch(/already renewed: the session is ended/);
+    for (const member of [second, third]) {
+      expect((await merchants(member)).status).toBe(401);
+      expect((await renew(member)).status).toBe(401);
+    }
+    // Another sign-in of the same user is its own session.
+    expect((await merchants(otherSession)).status).toBe(200);
+    expect((await renew(otherSession)).status).toBe(200);
+  });
+
+  it('caps a session at its absolute lifetime, however often it is renewed', async () => {
+    const short = await makeBackend({ tokenTtlSeconds: 60, sessionLifetimeSeconds: 150 });
+    try {
+      const login = await short.call('POST', `${KITCHEN}/login`, { body: MERCHANT });
+      let token = tokenOf(login);
+      const expiries = [(login.body.data as { expires_in: number }).expires_in];
+      for (let i = 0; i < 2; i++) {
+        short.clock.advance(50);
+        const res = await short.call('PATCH', `${KITCHEN}/refresh`, { token });
+        expect(res.status).toBe(200);
+        expiries.push((res.body.data as { expires_in: number }).expires_in);
+        token = tokenOf(res);
+      }
+      // Renewed at 50 s and 100 s: the second successor lasts only to 150 s, the end of the session.
+      expect(expiries).toEqual([60, 60, 50]);
+      short.clock.advance(50);
+      expect((await short.call('GET', `${KITCHEN}/merchants`, { token })).status).toBe(401);
+      const over = await short.call('PATCH', `${KITCHEN}/refresh`, { token });
+      expect(over.status).toBe(401);
+      expect(over.body.message).toMatch(/session is over/);
+    } finally {
+      await short.close();
+    }
   });
 
   it('renews without a body even when the JSON content type is sent', async () => {

@@ -39,6 +39,8 @@ describe('test controls: clock shift and call tally', () => {
     await shiftClock(61);
     await shifts(token);
     await renew(token);
+    // Past the grace period, a second renewal of the same token is refused.
+    await shiftClock(61 + 31);
     await renew(token);
 
     const { body } = await backend.call('GET', '/__control/calls');

@@ -65,12 +65,22 @@ describe('backend settings', () => {
     });
   });
 
+  it('takes a token secret of 32 bytes or more, and an empty one as none', () => {
+    expect(readSettings({ ...base, DEV_TOKEN_SECRET: 'x'.repeat(32) }).tokenSecret).toBe('x'.repeat(32));
+    expect(readSettings({ ...base, DEV_TOKEN_SECRET: '' }).tokenSecret).toBeNull();
+  });
+
   it.each([
     ['a missing account', { DEV_MERCHANT_PASSWORD: '' }, /DEV_MERCHANT_PASSWORD is not set/],
     ['a port that is no number', { DEV_BACKEND_PORT: '80a' }, /DEV_BACKEND_PORT=80a/],
     ['a namespace without a slash', { KITCHEN_NAMESPACE: 'kitchen' }, /KITCHEN_NAMESPACE/],
     ['an origin that is not one', { DEV_CORS_ORIGINS: 'localhost:8081' }, /DEV_CORS_ORIGINS/],
     ['a minimum version in words', { DEV_MIN_APP_VERSION: 'two' }, /DEV_MIN_APP_VERSION/],
+    ['a token secret under 32 bytes', { DEV_TOKEN_SECRET: 'x'.repeat(31) }, /DEV_TOKEN_SECRET.*32 bytes/],
+    // 10 characters of 3 bytes each: long enough to look, too short in bytes.
+    ['a short secret of wide characters', { DEV_TOKEN_SECRET: '秘'.repeat(10) }, /DEV_TOKEN_SECRET/],
+    ['a grace period over an hour', { DEV_RENEWAL_GRACE_SECONDS: '3601' }, /DEV_RENEWAL_GRACE_SECONDS/],
+    ['a session lifetime under a minute', { DEV_SESSION_LIFETIME_SECONDS: '59' }, /DEV_SESSION_LIFETIME/],
   ])('refuses %s with a message naming the setting', (_case, change, message) => {
     expect(() => readSettings({ ...base, ...change })).toThrow(SettingsError);
     expect(() => readSettings({ ...base, ...change })).toThrow(message);

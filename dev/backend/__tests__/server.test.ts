@@ -1,5 +1,5 @@
 import { startBackend, type RunningBackend } from '../index';
-import { MERCHANT, TEST_SETTINGS, WORK_DAY } from '../testing';
+import { MERCHANT, TEST_PASSWORD_COST, TEST_SETTINGS, WORK_DAY } from '../testing';
 
 async function json(res: Response): Promise<Record<string, unknown>> {
   return (await res.json()) as Record<string, unknown>;
@@ -9,7 +9,7 @@ describe('the running backend on loopback', () => {
   let backend: RunningBackend;
   let token: string;
   beforeAll(async () => {
-    backend = await startBackend({ env: {}, settings: TEST_SETTINGS });
+    backend = await startBackend({ env: {}, settings: TEST_SETTINGS, passwordCost: TEST_PASSWORD_COST });
     const res = await fetch(`${backend.kitchenUrl}/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -105,6 +105,33 @@ describe('the running backend on loopback', () => {
     expect((await merchants()).status).toBe(200);
   });
 
+  it('carries out a call whose answer it then loses: a renewal lost this way is repeated within grace', async () => {
+    const renew = (bearer: string) =>
+      fetch(`${backend.kitchenUrl}/refresh`, {
+        method: 'PATCH',
+        headers: { authorization: `Bearer ${bearer}` },
+      });
+    await arm({ path: '/refresh', method: 'PATCH', mode: 'lose_answer' });
+    await expect(renew(token).then((res) => res.json())).rejects.toThrow();
+    const again = await renew(token);
+    expect(again.status).toBe(200);
+    const successor = ((await json(again)).data as { token: string }).token;
+    // The lost answer was of a renewal carried out: the backend counts three answered renewals.
+    expect((await renew(token)).status).toBe(200);
+    const calls = (await json(await fetch(`${backend.url}/__control/calls`))).data as {
+      method: string;
+      path: string;
+      status: number;
+      count: number;
+    }[];
+    expect(calls).toContainEqual({ method: 'PATCH', path: '/api/kitchen/refresh', status: 200, count: 3 });
+    const res = await fetch(`${backend.kitchenUrl}/merchants`, {
+      headers: { authorization: `Bearer ${successor}` },
+    });
+    expect(res.status).toBe(200);
+    token = successor;
+  });
+
   it('stalls a call until the client gives up, and lets a short stall through', async () => {
     await arm({ path: '/merchants', mode: 'stall', delay_ms: 60_000 });
     await expect(merchants(AbortSignal.timeout(300))).rejects.toThrow();
@@ -136,7 +163,7 @@ describe('the running backend on loopback', () => {
   });
 
   it('ends a call stalled at close, so closing does not hang', async () => {
-    const other = await startBackend({ env: {}, settings: TEST_SETTINGS });
+    const other = await startBackend({ env: {}, settings: TEST_SETTINGS, passwordCost: TEST_PASSWORD_COST });
     await fetch(`${other.url}/__control/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -159,7 +186,11 @@ describe('the running backend on loopback', () => {
 
 describe('controls switched off', () => {
   it('has no control routes unless the setting turns them on', async () => {
-    const backend = await startBackend({ env: {}, settings: { ...TEST_SETTINGS, faultsEnabled: false } });
+    const backend = await startBackend({
+      env: {},
+      settings: { ...TEST_SETTINGS, faultsEnabled: false },
+      passwordCost: TEST_PASSWORD_COST,
+    });
     try {
       const res = await fetch(`${backend.url}/__control/faults`, {
         method: 'POST',

@@ -27,6 +27,7 @@ export async function requireUser(
   if (!check.ok) {
     throw new HttpError(401, check.reason === 'expired' ? 'Token expired' : 'Invalid token');
   }
+  if (ctx.q.isSessionEnded(check.claims.sid)) throw new HttpError(401, 'Session ended: sign in again');
   const user = ctx.q.userById(check.claims.userId);
   if (!user || user.role !== check.claims.role) throw new HttpError(401, 'Invalid token: unknown user');
   if (!roles.includes(user.role)) {

@@ -1,4 +1,8 @@
-/** Bearer tokens: HS256 JWTs with an expiry, renewable by the (possibly expired) token within a window. */
+/**
+ * Bearer tokens: HS256 JWTs with an expiry, renewable by the (possibly expired) token within a window.
+ * Every token of one sign-in carries the same session id (`sid`) and sign-in time (`auth_time`), so a
+ * renewal chain can be ended as a whole and its age capped.
+ */
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
@@ -12,7 +16,12 @@ export interface TokenClaims {
   userId: number;
   role: 'merchant' | 'supervisor';
   jti: string;
-  /** Expiry, seconds since the epoch. */
+  /** Session (renewal chain) the token belongs to. */
+  sid: string;
+  /** Sign-in time of the session, seconds since the epoch. */
+  authTime: number;
+  /** Issue time and expiry, seconds since the epoch. */
+  iat: number;
   exp: number;
 }
 
@@ -25,6 +34,8 @@ export interface TokenServiceOptions {
   secret: string | null;
   ttlSeconds: number;
   renewalWindowSeconds: number;
+  /** Absolute lifetime of a session from sign-in: no token of it expires later. */
+  sessionLifetimeSeconds: number;
   now: () => Date;
 }
 
@@ -35,8 +46,10 @@ function claimsOf(payload: JWTPayload): TokenClaims | null {
   const userId = Number(payload.sub);
   const role = payload.role;
   if (!Number.isInteger(userId) || (role !== 'merchant' && role !== 'supervisor')) return null;
-  if (typeof payload.jti !== 'string' || typeof payload.exp !== 'number') return null;
-  return { userId, role, jti: payload.jti, exp: payload.exp };
+  const { jti, exp, iat, sid, auth_time: authTime } = payload;
+  if (typeof jti !== 'string' || typeof exp !== 'number' || typeof iat !== 'number') return null;
+  if (typeof sid !== 'string' || typeof authTime !== 'number') return null;
+  return { userId, role, jti, sid, authTime, iat, exp };
 }
 
 export class TokenService {
@@ -46,20 +59,37 @@ export class TokenService {
     this.key = options.secret ? new TextEncoder().encode(options.secret) : new Uint8Array(randomBytes(32));
   }
 
-  get ttlSeconds(): number {
-    return this.options.ttlSeconds;
+  /** The claims of a new token now: of a new session, or the next one of `session`. */
+  plan(subject: TokenSubject, session?: Pick<TokenClaims, 'sid' | 'authTime'>): TokenClaims {
+    const now = Math.floor(this.options.now().getTime() / 1000);
+    const authTime = session?.authTime ?? now;
+    return {
+      userId: subject.id,
+      role: subject.role,
+      jti: randomUUID(),
+      sid: session?.sid ?? randomUUID(),
+      authTime,
+      iat: now,
+      exp: Math.min(now + this.options.ttlSeconds, authTime + this.options.sessionLifetimeSeconds),
+    };
   }
 
-  async issue(subject: TokenSubject): Promise<string> {
-    const now = Math.floor(this.options.now().getTime() / 1000);
-    return new SignJWT({ role: subject.role })
+  /** Signing is deterministic (HS256 over the same claims), so the same claims give the same token. */
+  sign(claims: TokenClaims): Promise<string> {
+    return new SignJWT({ role: claims.role, sid: claims.sid, auth_time: claims.authTime })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setSubject(String(subject.id))
+      .setSubject(String(claims.userId))
       .setIssuer(ISSUER)
-      .setJti(randomUUID())
-      .setIssuedAt(now)
-      .setExpirationTime(now + this.options.ttlSeconds)
+      .setJti(claims.jti)
+      .setIssuedAt(claims.iat)
+      .setExpirationTime(claims.exp)
       .sign(this.key);
+  }
+
+  /** True when the session began longer ago than its absolute lifetime. */
+  sessionOver(claims: TokenClaims): boolean {
+    const now = Math.floor(this.options.now().getTime() / 1000);
+    return now >= claims.authTime + this.options.sessionLifetimeSeconds;
   }
 
   /** For ordinary calls: the token must not be expired. */
@@ -80,7 +110,7 @@ export class TokenService {
         issuer: ISSUER,
         currentDate: this.options.now(),
         clockTolerance: toleranceSeconds,
-        requiredClaims: ['sub', 'exp', 'jti'],
+        requiredClaims: ['sub', 'exp', 'iat', 'jti'],
       });
       const claims = claimsOf(payload);
       return claims ? { ok: true, claims } : { ok: false, reason: 'invalid' };

@@ -66,6 +66,12 @@ export interface AcknowledgementRow {
   created_at: string;
 }
 
+/** A renewal as stored: the successor's claims (JSON) and when the renewal happened (epoch seconds). */
+export interface RenewalRow {
+  successor: string;
+  renewed_at: number;
+}
+
 const ORDER_COLUMNS = `o.id, o.client_id, c.driver_id, c.name AS client_name, m.id AS meal_id, m.name AS item_name,
   m.color AS item_color, m.label_number AS item_label_number, c.address, c.address_id, c.shelf_id,
   c.delivery_instructions, o.delivery_time, k.name AS restaurant_name
@@ -116,9 +122,15 @@ export function queries(db: Database.Database) {
          platform_version = excluded.platform_version, app_version = excluded.app_version,
          updated_at = excluded.updated_at`,
     ),
-    renewed: db.prepare('SELECT 1 FROM renewed_tokens WHERE jti = ?'),
-    markRenewed: db.prepare('INSERT OR IGNORE INTO renewed_tokens (jti, expires_at) VALUES (?, ?)'),
-    forgetRenewed: db.prepare('DELETE FROM renewed_tokens WHERE expires_at < ?'),
+    setPasswordHash: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+    renewal: db.prepare('SELECT successor, renewed_at FROM renewals WHERE jti = ?'),
+    recordRenewal: db.prepare(
+      'INSERT INTO renewals (jti, sid, successor, renewed_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    forgetRenewals: db.prepare('DELETE FROM renewals WHERE expires_at < ?'),
+    sessionEnded: db.prepare('SELECT 1 FROM ended_sessions WHERE sid = ?'),
+    endSession: db.prepare('INSERT OR IGNORE INTO ended_sessions (sid, expires_at) VALUES (?, ?)'),
+    forgetEndedSessions: db.prepare('DELETE FROM ended_sessions WHERE expires_at < ?'),
   };
 
   return {
@@ -166,10 +178,16 @@ export function queries(db: Database.Database) {
         device.app_version,
         at,
       ),
-    isRenewed: (jti: string) => s.renewed.get(jti) !== undefined,
-    markRenewed: (jti: string, expiresAt: number, now: number) => {
-      s.forgetRenewed.run(now);
-      s.markRenewed.run(jti, expiresAt);
+    setPasswordHash: (id: number, hash: string) => void s.setPasswordHash.run(hash, id),
+    renewalOf: (jti: string) => s.renewal.get(jti) as RenewalRow | undefined,
+    recordRenewal: (row: RenewalRow & { jti: string; sid: string; expires_at: number }) => {
+      s.forgetRenewals.run(row.renewed_at);
+      s.recordRenewal.run(row.jti, row.sid, row.successor, row.renewed_at, row.expires_at);
+    },
+    isSessionEnded: (sid: string) => s.sessionEnded.get(sid) !== undefined,
+    endSession: (sid: string, expiresAt: number, now: number) => {
+      s.forgetEndedSessions.run(now);
+      s.endSession.run(sid, expiresAt);
     },
   };
 }

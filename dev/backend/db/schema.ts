@@ -102,8 +102,22 @@ CREATE TABLE IF NOT EXISTS devices (
   UNIQUE (user_id, device_id)
 );
 
-CREATE TABLE IF NOT EXISTS renewed_tokens (
+-- One row per renewed token: its successor's claims, so a repeated renewal within the grace period
+-- gets the same token back (signing is deterministic). Kept until the renewed token can no longer
+-- be renewed at all.
+DROP TABLE IF EXISTS renewed_tokens;
+CREATE TABLE IF NOT EXISTS renewals (
   jti TEXT PRIMARY KEY,
+  sid TEXT NOT NULL,
+  successor TEXT NOT NULL,
+  renewed_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+-- Sessions ended as a whole (a replaced token was renewed after the grace period), until the session
+-- would have ended anyway.
+CREATE TABLE IF NOT EXISTS ended_sessions (
+  sid TEXT PRIMARY KEY,
   expires_at INTEGER NOT NULL
 );
 `;

@@ -8,7 +8,7 @@ import type { MealCountRow } from '../db/queries';
 import { acknowledgmentStatus, standing } from '../domain/acknowledgement';
 import { HttpError } from '../http/errors';
 import { dateText, expected, idNumber, object, parse, shortText } from '../http/validate';
-import { fillDay } from '../seed/day';
+import { fillNearDay } from './days';
 
 const snapshot = object({
   id: idNumber,
@@ -51,7 +51,7 @@ export const acknowledgeRoutes =
       if (shift.merchant_id !== user.merchant_id) {
         throw new HttpError(403, 'You can only acknowledge the shifts of your own kitchen');
       }
-      fillDay(ctx.db, shift.merchant_id, body.date);
+      fillNearDay(ctx, shift.merchant_id, body.date, 'body: date');
       const meals = ctx.q.mealCounts(shift.id, body.date);
       const where = `${shift.title} (shift ${shift.id}) on ${body.date}`;
       if (meals.length === 0) throw new HttpError(422, `${where} has no orders to acknowledge`);

@@ -14,8 +14,8 @@ import { dateText, expected, idText, object, parse, shortText } from '../http/va
 const faultBody = object({
   path: shortText(300).regex(/^\/[A-Za-z0-9/_-]*$/, 'must be a path such as /shifts-report'),
   method: z.enum(['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS']).optional(),
-  mode: z.enum(['status', 'stall', 'drop', 'non_json'], {
-    error: 'must be one of status, stall, drop, non_json',
+  mode: z.enum(['status', 'stall', 'drop', 'non_json', 'lose_answer'], {
+    error: 'must be one of status, stall, drop, non_json, lose_answer',
   }),
   status: z
     .number({ error: expected('a number') })

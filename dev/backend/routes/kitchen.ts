@@ -9,7 +9,8 @@ import { addDays, daysBetween } from '../domain/dates';
 import { clientOrderRecord, merchantRecord, publicBase, shiftRecord, sortingLabels } from '../domain/records';
 import { HttpError } from '../http/errors';
 import { dateText, idText, object, parse } from '../http/validate';
-import { fillDay, isWorkingDay } from '../seed/day';
+import { isWorkingDay } from '../seed/day';
+import { fillNearDay } from './days';
 
 const MAX_RANGE_DAYS = 62;
 const ANY_ROLE = ['merchant', 'supervisor'] as const;
@@ -64,7 +65,7 @@ export const kitchenRoutes =
       const user = await requireUser(ctx, request, ANY_ROLE);
       const query = parse(shiftsQuery, request.query, 'query');
       const kitchen = kitchenFor(ctx, user, query.merchant_id);
-      fillDay(ctx.db, kitchen.id, query.date);
+      fillNearDay(ctx, kitchen.id, query.date, 'query: date');
       const shifts = ctx.q.shifts(kitchen.id).map((shift) => {
         const meals = ctx.q.mealCounts(shift.id, query.date);
         return shiftRecord(shift, meals, acknowledgmentStatus(ctx, shift, query.date, meals.length > 0));
@@ -77,7 +78,7 @@ export const kitchenRoutes =
       const query = parse(labelsQuery, request.query, 'query');
       const kitchen = kitchenFor(ctx, user, query.merchant_id);
       const shift = shiftOf(ctx, kitchen, query.shift_id);
-      fillDay(ctx.db, kitchen.id, query.date);
+      fillNearDay(ctx, kitchen.id, query.date, 'query: date');
       const labels = sortingLabels(
         ctx.q.drivers(kitchen.id),
         ctx.q.orders(shift.id, query.date),
@@ -92,7 +93,7 @@ export const kitchenRoutes =
       const query = parse(ordersQuery, request.query, 'query');
       const kitchen = kitchenFor(ctx, user, query.merchant_id);
       const shift = shiftOf(ctx, kitchen, query.shift_id);
-      fillDay(ctx.db, kitchen.id, query.delivery_date);
+      fillNearDay(ctx, kitchen.id, query.delivery_date, 'query: delivery_date');
       const rows = ctx.q.mealOrders(shift.id, query.delivery_date, query.meal_id);
       return { data: rows.map((row) => clientOrderRecord(row, query.delivery_date, shift.id)) };
     });

@@ -1,7 +1,7 @@
 /** First-start seed (kitchens, menus, drivers, clients) and the sign-in accounts taken from the settings. */
 import type Database from 'better-sqlite3';
 
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { DEFAULT_COST, hashPassword, needsRehash, verifyPassword, type ScryptCost } from '../auth/passwords';
 import { SettingsError, type AccountSetting } from '../settings';
 import {
   CLIENTS_PER_KITCHEN,
@@ -109,27 +109,53 @@ export function seedAccounts(merchant: AccountSetting, supervisor: AccountSettin
   return accounts;
 }
 
-// Hashing is deliberately slow; within one process the same setting needs it only once.
+// Hashing is deliberately slow; within one process the same password and cost need it only once.
 const hashes = new Map<string, Promise<string>>();
-function hashOnce(password: string): Promise<string> {
-  let hash = hashes.get(password);
+function hashOnce(password: string, cost: ScryptCost): Promise<string> {
+  const key = `${cost.N}/${cost.r}/${cost.p}/${password}`;
+  let hash = hashes.get(key);
   if (!hash) {
-    hash = hashPassword(password);
-    hashes.set(password, hash);
-    hash.catch(() => hashes.delete(password));
+    hash = hashPassword(password, cost);
+    hashes.set(key, hash);
+    hash.catch(() => hashes.delete(key));
   }
   return hash;
 }
 
-/** Brings the seeded users in line with the settings; an unchanged password keeps its stored hash. */
-export async function syncAccounts(db: Database.Database, accounts: SeedAccount[]): Promise<void> {
+/**
+ * Brings the seeded users in line with the settings; an unchanged password keeps its stored hash
+ * unless that hash is weaker than `cost`. Accounts sharing a password share one hash, so each
+ * distinct hash is checked once.
+ */
+export async function syncAccounts(
+  db: Database.Database,
+  accounts: SeedAccount[],
+  cost: ScryptCost = DEFAULT_COST,
+): Promise<void> {
   const current = db.prepare('SELECT username, password_hash FROM users WHERE id = ?');
+  const checks = new Map<string, Promise<boolean>>();
+  const matches = (password: string, stored: string) => {
+    const key = `${stored}\n${password}`;
+    let check = checks.get(key);
+    if (!check) {
+      check = verifyPassword(password, stored);
+      checks.set(key, check);
+    }
+    return check;
+  };
+  const outcomes = await Promise.all(
+    accounts.map(async (a) => {
+      const row = current.get(a.id) as { username: string; password_hash: string } | undefined;
+      const keep =
+        row !== undefined &&
+        row.username === a.username &&
+        !needsRehash(row.password_hash, cost) &&
+        (await matches(a.password, row.password_hash));
+      return [a.id, keep ? null : await hashOnce(a.password, cost)] as const;
+    }),
+  );
   const changed = new Map<number, string>();
-  for (const a of accounts) {
-    const row = current.get(a.id) as { username: string; password_hash: string } | undefined;
-    if (row && row.username === a.username && (await verifyPassword(a.password, row.password_hash))) continue;
-    changed.set(a.id, await hashOnce(a.password));
-  }
+  for (const [id, hash] of outcomes) if (hash) changed.set(id, hash);
   if (changed.size === 0) return;
   const upsert = db.prepare(
     `INSERT INTO users (id, username, password_hash, role, merchant_id, name) VALUES (?, ?, ?, ?, ?, ?)

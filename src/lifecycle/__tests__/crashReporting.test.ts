@@ -57,12 +57,8 @@ describe('script errors outside development', () => {
     for (const line of lines) expect(line).not.toContain(BEARER);
 
     const state = JSON.parse(lines[1]!.replace('Redux store state: ', '')) as typeof storeState;
-    expect(state.userData).toEqual({
-      user: { id: 42, username: 'cook' },
-      FCMToken: 'fcm-1',
-      isLoading: false,
-    });
-    expect(state.shiftsData.shifts[0]).toEqual({ id: 1, note: 'token' });
+    expect(state.userData).toEqual({ user: { id: 42, username: '[text]' }, isLoading: false });
+    expect(state.shiftsData.shifts[0]).toEqual({ id: 1, note: '[text]' });
 
     expect(crashReporter.recordError).toHaveBeenCalledTimes(1);
     expect(crashReporter.recordError).toHaveBeenCalledWith(error);
@@ -104,6 +100,132 @@ describe('script errors outside development', () => {
     crashReporter.__failCall('log', new Error('native module missing'));
     expect(() => crashReporter.__raiseScriptError(new Error('boom'), false)).not.toThrow();
     expect(logger.error).toHaveBeenCalledWith('The crash report could not be written: ', expect.any(Error));
+  });
+});
+
+describe('what the state lines tell', () => {
+  const PERSONAL = [
+    'Noura Al-Harbi',
+    '+966 50 123 4567',
+    'noura@example.com',
+    'King Fahd Rd 12, Riyadh',
+    'Leave at the door, call on arrival',
+    'Sami the driver',
+    'Chef Rami',
+    'Brevonta Kitchen North',
+    'fcm-device-token-1234567890',
+    '1990-04-01',
+    '10.0.0.7',
+  ];
+  const [client, phone, email, address, instructions, driver, chef, kitchen, pushToken, birthday, ip] =
+    PERSONAL;
+  const order = {
+    client_id: 501,
+    driver_id: 7,
+    client_name: client,
+    phone,
+    address,
+    address_id: 77,
+    delivery_instructions: instructions,
+    delivery_time: '12:30',
+  };
+  const personalState = {
+    userData: {
+      token: BEARER,
+      FCMToken: pushToken,
+      isLoading: false,
+      networkErrorMessage: '',
+      user: {
+        id: 42,
+        username: chef,
+        email,
+        birth_date: birthday,
+        role: 'merchant',
+        merchant: { id: 3, name: kitchen },
+      },
+    },
+    merchantsData: {
+      merchants: [{ id: 3, name: kitchen, logo: 'https://cdn/logo.png' }],
+      selectedMerchant: null,
+    },
+    appState: { isAppReady: true, selectedPrinter: { name: 'TM-m30III', target: `TCP:${ip}`, ip } },
+    shiftsData: {
+      selectedDate: '2026-12-24',
+      shifts: [
+        {
+          id: 11,
+          title: `Lunch for ${client}`,
+          acknowledgment_status: { next_action: 'quantity', is_action_enabled: true },
+          meals: [{ id: 9, name: 'Kabsa', count: 14, color: '#aa0000' }],
+        },
+      ],
+    },
+    reportsData: {
+      sortingLabels: [{ sorting_label_id: 5, driver_id: 7, driver_name: driver, orders: [order] }],
+    },
+  };
+  const personalNavigation = {
+    index: 1,
+    routes: [
+      { key: 'tabs-1', name: 'TABS_STACK' },
+      { key: 'labels-2', name: 'ORDERS_LABEL_SCREEN', params: { orders: [order], title: driver } },
+    ],
+  };
+
+  it.each([
+    ['a script error', () => crashReporter.__raiseScriptError(new Error('boom'), true)],
+    ['a native crash', () => crashReporter.__raiseNativeCrash('SIGSEGV')],
+  ])('after %s hold ids, counts, flags, the day and the route, and nobody in them', (_name, raise) => {
+    setUp({ getStoreState: () => personalState, getNavigationState: () => personalNavigation });
+    raise();
+
+    const [, stateLine, navigationLine] = loggedLines();
+    for (const text of [...PERSONAL, BEARER]) {
+      expect(stateLine).not.toContain(text);
+      expect(navigationLine).not.toContain(text);
+    }
+    const state = JSON.parse(stateLine!.replace(/^Redux (store )?state: /, '')) as Record<string, never>;
+    expect(state).toMatchObject({
+      userData: { isLoading: false, user: { id: 42, role: 'merchant', merchant: { id: 3 } } },
+      merchantsData: { merchants: [{ id: 3 }], selectedMerchant: null },
+      appState: { isAppReady: true },
+      shiftsData: {
+        selectedDate: '2026-12-24',
+        shifts: [
+          {
+            id: 11,
+            acknowledgment_status: { next_action: 'quantity', is_action_enabled: true },
+            meals: [{ id: 9, count: 14 }],
+          },
+        ],
+      },
+      reportsData: { sortingLabels: [{ sorting_label_id: 5, driver_id: 7, orders: [{ client_id: 501 }] }] },
+    });
+    expect(JSON.parse(navigationLine!.replace('Navigation state: ', ''))).toEqual({
+      index: 1,
+      routes: [
+        { key: 'tabs-1', name: 'TABS_STACK' },
+        {
+          key: 'labels-2',
+          name: 'ORDERS_LABEL_SCREEN',
+          params: {
+            title: '[text]',
+            orders: [
+              {
+                client_id: 501,
+                driver_id: 7,
+                address_id: 77,
+                client_name: '[text]',
+                phone: '[text]',
+                address: '[text]',
+                delivery_instructions: '[text]',
+                delivery_time: '[text]',
+              },
+            ],
+          },
+        },
+      ],
+    });
   });
 });
 

@@ -48,7 +48,7 @@ describe('runUpdateStep', () => {
     });
     updates.checkForUpdate.mockImplementationOnce(async () => {
       order.push('check');
-      return { isAvailable: false };
+      return { isEnabled: true, isAvailable: false };
     });
     const h = handlers();
     await runUpdateStep(h);
@@ -62,9 +62,9 @@ describe('runUpdateStep', () => {
     expect(updates.fetchUpdate).not.toHaveBeenCalled();
   });
 
-  it('shows progress while downloading, installs, restarts and still finishes', async () => {
+  it('shows progress while downloading, installs and restarts, and then leaves the dying runtime alone', async () => {
     updates.__setUpdates({
-      check: { isAvailable: true },
+      check: { isEnabled: true, isAvailable: true },
       progress: [
         { receivedBytes: 1, totalBytes: 3 },
         { receivedBytes: 29, totalBytes: 100 },
@@ -73,7 +73,8 @@ describe('runUpdateStep', () => {
     });
     const h = handlers();
     await runUpdateStep(h);
-    expect(h.calls).toEqual(['download', 'progress 33', 'progress 28', 'progress 100', 'finished']);
+    // No app-ready and no token hand-over once the restart has been accepted.
+    expect(h.calls).toEqual(['download', 'progress 33', 'progress 28', 'progress 100']);
     expect(updates.reload).toHaveBeenCalledTimes(1);
     // Every status but the four named ones is one "failed with status" line, the install too.
     expect(info.mock.calls).toEqual([
@@ -83,8 +84,17 @@ describe('runUpdateStep', () => {
     ]);
   });
 
+  it('says so when the build has no update client, rather than calling itself up to date', async () => {
+    updates.__setUpdates({ check: { isEnabled: false, isAvailable: false } });
+    const h = handlers();
+    await runUpdateStep(h);
+    expect(info).toHaveBeenCalledWith('Over-the-air updates are off in this build');
+    expect(info).not.toHaveBeenCalledWith('The app is up to date');
+    expect(h.calls).toEqual(['finished']);
+  });
+
   it('treats a downloaded package that is already running as up to date', async () => {
-    updates.__setUpdates({ check: { isAvailable: true }, fetch: { isNew: false } });
+    updates.__setUpdates({ check: { isEnabled: true, isAvailable: true }, fetch: { isNew: false } });
     const h = handlers();
     await runUpdateStep(h);
     expect(updates.reload).not.toHaveBeenCalled();
@@ -94,8 +104,8 @@ describe('runUpdateStep', () => {
 
   it.each([
     ['the check', { check: new Error('offline') }],
-    ['the download', { check: { isAvailable: true }, fetch: new Error('server error') }],
-    ['the restart', { check: { isAvailable: true }, reload: new Error('cannot reload') }],
+    ['the download', { check: { isEnabled: true, isAvailable: true }, fetch: new Error('server error') }],
+    ['the restart', { check: { isEnabled: true, isAvailable: true }, reload: new Error('cannot reload') }],
   ])('logs a failure of %s and finishes all the same', async (_name, setup) => {
     updates.__setUpdates(setup);
     const h = handlers();

@@ -1,12 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AnalyticsManager } from '@/analytics';
 
-import { NavigationService } from '../NavigationService';
 import { ROUTES } from '@/core/routes';
+
+import { NavigationService } from '../NavigationService';
+import { ServiceNavigationContainer } from '../ServiceNavigationContainer';
 
 const Stack = createNativeStackNavigator();
 const screen = (name: string) => {
@@ -17,16 +18,13 @@ const screen = (name: string) => {
 
 async function renderStack() {
   await render(
-    <NavigationContainer
-      ref={NavigationService.navigationRef}
-      onStateChange={() => NavigationService.onNavigationStateChange()}
-    >
+    <ServiceNavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name={ROUTES.ORDERS_SCREEN} component={screen('orders')} />
         <Stack.Screen name={ROUTES.SETTINGS_SCREEN} component={screen('settings')} />
         <Stack.Screen name={ROUTES.SORTING_INFO_SCREEN} component={screen('sorting')} />
       </Stack.Navigator>
-    </NavigationContainer>,
+    </ServiceNavigationContainer>,
   );
 }
 
@@ -41,17 +39,22 @@ describe('NavigationService', () => {
 
   afterEach(() => emit.mockRestore());
 
-  it('reports each screen change as "log" then "trackScreen" and remembers the route before', async () => {
+  it('reports the first screen and each change as "log" then "trackScreen", remembering the route before', async () => {
     await renderStack();
-    expect(emit).not.toHaveBeenCalled();
+    expect(emit.mock.calls).toEqual([
+      ['log', { name: 'orders_screen_opened', args: { origin: 'orders_screen' } }],
+      ['trackScreen', 'ORDERS_SCREEN'],
+    ]);
+    // The first screen has nothing before it.
+    expect(NavigationService.previousRouteNameRef.current).toBeUndefined();
 
+    emit.mockClear();
     await act(() => NavigationService.navigate(ROUTES.SETTINGS_SCREEN));
     expect(emit.mock.calls).toEqual([
       ['log', { name: 'settings_screen_opened', args: { origin: 'settings_screen' } }],
       ['trackScreen', 'SETTINGS_SCREEN'],
     ]);
-    // The first change has nothing before it.
-    expect(NavigationService.previousRouteNameRef.current).toBeUndefined();
+    expect(NavigationService.previousRouteNameRef.current).toBe('ORDERS_SCREEN');
 
     emit.mockClear();
     await act(() =>

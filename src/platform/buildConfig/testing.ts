@@ -20,6 +20,7 @@ export const TEST_BUILD_CONFIG: BuildConfig = toBuildConfig({
   PRODUCTION_SOCKET_URI: 'http://production.test:5000',
   MIXPANEL_TOKEN: 'test-mixpanel-token',
   SMARTLOOK_KEY: 'test-smartlook-key',
+  MIXPANEL_SERVER_URL: '',
   FORCE_UPDATE_PRODUCTION_SIGNATURE_PHRASE: 'prod-phrase',
   FORCE_UPDATE_DEVELOPMENT_SIGNATURE_PHRASE: 'dev-phrase',
   ANDROID_APPLICATION_ID: 'com.brevonta.kitchen',

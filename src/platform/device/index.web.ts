@@ -1,11 +1,11 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { I18nManager } from 'react-native';
 
 import { logger } from '@/platform/logger';
 
 import { randomId } from './randomId';
 import type { DeviceInfo } from './types';
+import { deviceFromUserAgent } from './userAgent';
 
 export type { DeviceInfo, PlatformName } from './types';
 
@@ -27,12 +27,14 @@ function browserDeviceId(): string {
 
 export function readDeviceInfo(): DeviceInfo {
   const config = Constants.expoConfig;
+  const device = deviceFromUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent);
   return {
     platform: 'web',
-    platformVersion: Device.osVersion ?? '',
+    platformVersion: device.osVersion,
     deviceId: browserDeviceId(),
-    deviceModel: Device.modelName ?? 'Browser',
-    deviceBrand: Device.brand ?? '',
+    deviceModel: device.model || 'Browser',
+    // Browsers do not tell the maker.
+    deviceBrand: '',
     appVersion: config?.version ?? '',
     buildNumber: config?.ios?.buildNumber ?? '',
     isRTL: I18nManager.isRTL,

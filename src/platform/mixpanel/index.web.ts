@@ -1,5 +1,7 @@
 import { Mixpanel, type MixpanelAsyncStorage } from 'mixpanel-react-native';
 
+import { buildConfig } from '@/platform/buildConfig';
+
 import type { MixpanelClient, MixpanelProperties, MixpanelValue } from './types';
 
 export type { MixpanelClient, MixpanelProperties, MixpanelSeam, MixpanelValue } from './types';
@@ -21,12 +23,16 @@ const localStorageAdapter: MixpanelAsyncStorage = {
 // No native SDK in a browser: the library's own JavaScript implementation sends over HTTP.
 export function createMixpanelClient(token: string, trackAutomaticEvents: boolean): MixpanelClient {
   const sdk = new Mixpanel(token, trackAutomaticEvents, false, localStorageAdapter);
+  // A build may send elsewhere than Mixpanel's service: the development peers' sink, for one.
+  const serverUrl = buildConfig.MIXPANEL_SERVER_URL || undefined;
   return {
-    init: () => sdk.init(),
+    init: () => sdk.init(false, {}, serverUrl),
     identify: (distinctId: string) => sdk.identify(distinctId),
     setProfileProperty: (name: string, value: MixpanelValue) => sdk.getPeople().set(name, value),
     track: (eventName: string, properties?: MixpanelProperties) => sdk.track(eventName, properties),
-    flush: () => sdk.flush(),
+    // The JavaScript mode queues a tracked event asynchronously, and track() does not say when it is
+    // done: flushed straight away the queue is still empty and the event waits for the 10 s timer.
+    flush: () => void setTimeout(() => sdk.flush(), 0),
     reset: () => sdk.reset(),
   };
 }

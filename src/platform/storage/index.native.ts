@@ -1,4 +1,4 @@
-import { createMMKV } from 'react-native-mmkv';
+import { createMMKV, deleteMMKV, existsMMKV } from 'react-native-mmkv';
 
 import { logger } from '@/platform/logger';
 import { getOrCreateSecretKey } from '@/platform/secureKey';
@@ -13,14 +13,19 @@ const KEY_NAME = 'kitchen.state-storage.key';
 
 function openStateStorage(): KeyValueStore {
   // The records hold the bearer token: they are encrypted with a key that never leaves the keychain.
-  const encryptionKey = getOrCreateSecretKey(KEY_NAME, 32);
-  if (!encryptionKey) {
+  const secret = getOrCreateSecretKey(KEY_NAME, 32);
+  if (!secret) {
     logger.error('No secure key: the session is kept in memory only for this run');
     return createMemoryStore();
   }
+  if (secret.created && existsMMKV(STATE_STORAGE_ID)) {
+    // The key those records were written under is gone for good: they cannot be read again.
+    logger.error('The stored records were written under a key that is gone: starting clean');
+    deleteMMKV(STATE_STORAGE_ID);
+  }
   const mmkv = createMMKV({
     id: STATE_STORAGE_ID,
-    encryptionKey,
+    encryptionKey: secret.key,
     encryptionType: 'AES-256',
     // A file written under a lost key cannot be read back: start empty rather than fail.
     recoveryStrategy: 'discard-on-error',

@@ -14,15 +14,16 @@ export async function getRunningUpdateMetadata(): Promise<RunningUpdateMetadata 
   if (!Updates.isEnabled || !Updates.runtimeVersion) return null;
   return {
     appVersion: Updates.runtimeVersion,
-    label: Updates.isEmbeddedLaunch ? 'embedded' : (Updates.updateId ?? 'embedded'),
+    // The binary's own scripts are no update: they have no label to report.
+    label: Updates.isEmbeddedLaunch ? '' : (Updates.updateId ?? ''),
   };
 }
 
 export async function checkForUpdate(): Promise<UpdateCheckResult> {
   // A disabled client (development builds) has nothing to check against.
-  if (!Updates.isEnabled) return { isAvailable: false };
+  if (!Updates.isEnabled) return { isEnabled: false, isAvailable: false };
   const result = await Updates.checkForUpdateAsync();
-  return { isAvailable: result.isAvailable };
+  return { isEnabled: true, isAvailable: result.isAvailable };
 }
 
 export async function fetchUpdate(

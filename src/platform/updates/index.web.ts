@@ -14,7 +14,7 @@ export async function getRunningUpdateMetadata(): Promise<RunningUpdateMetadata 
 }
 
 export async function checkForUpdate(): Promise<UpdateCheckResult> {
-  return { isAvailable: false };
+  return { isEnabled: false, isAvailable: false };
 }
 
 export async function fetchUpdate(

@@ -20,7 +20,7 @@ interface FakeUpdatesState {
 
 const initial = (): FakeUpdatesState => ({
   metadata: null,
-  check: { isAvailable: false },
+  check: { isEnabled: true, isAvailable: false },
   progress: [],
   fetch: { isNew: true },
   reload: null,

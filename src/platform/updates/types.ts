@@ -2,7 +2,7 @@
 export interface RunningUpdateMetadata {
   /** The version the scripts were built for (the runtime version). */
   appVersion: string;
-  /** The id of the running script bundle ("embedded" for the one shipped in the binary). */
+  /** The id of the running downloaded update; "" for the scripts shipped in the binary. */
   label: string;
 }
 
@@ -12,6 +12,8 @@ export interface DownloadProgress {
 }
 
 export interface UpdateCheckResult {
+  /** False where the build has no update client (updates off, web): nothing was asked. */
+  isEnabled: boolean;
   isAvailable: boolean;
 }
 

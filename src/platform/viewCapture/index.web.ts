@@ -1,5 +1,3 @@
-import { getFontEmbedCSS, toCanvas } from 'html-to-image';
-
 import { logger } from '@/platform/logger';
 
 import { dropCapture, keepCapture } from './captureStore';
@@ -22,11 +20,14 @@ function fontFamilies(node: HTMLElement): string {
   return [...families].sort().join('|');
 }
 
+// Only views the drawing cannot reproduce need the DOM copier: it loads with the first of them.
+const htmlToImage = () => import('html-to-image');
+
 function embeddedFonts(node: HTMLElement): Promise<string> {
   const key = fontFamilies(node);
   let css = fontCss.get(key);
   if (!css) {
-    css = getFontEmbedCSS(node);
+    css = htmlToImage().then(({ getFontEmbedCSS }) => getFontEmbedCSS(node));
     fontCss.set(key, css);
     // A failed embed is tried again with the next capture.
     css.catch(() => fontCss.delete(key));
@@ -36,6 +37,7 @@ function embeddedFonts(node: HTMLElement): Promise<string> {
 
 /** The full DOM copy through an SVG image: slow, but draws whatever the browser can. */
 async function copyThroughSvg(node: HTMLElement, width: number, height: number): Promise<HTMLCanvasElement> {
+  const { toCanvas } = await htmlToImage();
   return toCanvas(node, {
     canvasWidth: width,
     canvasHeight: height,

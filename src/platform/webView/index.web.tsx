@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/platform/logger';
 
+import { FRAME_SANDBOX } from './hosts';
 import type { WebViewProps } from './types';
 
 export type { WebViewHandle, WebViewProps } from './types';
@@ -29,6 +30,7 @@ export function WebView({ uri, style, testID, onLoadEnd, ref }: WebViewProps) {
         ref={frame}
         src={uri}
         title="web-view"
+        sandbox={FRAME_SANDBOX}
         onLoad={onLoadEnd}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
       />

@@ -2,7 +2,6 @@ import { useTranslation } from 'react-i18next';
 import { Image, Linking, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PLATFORM } from '@/core/constants';
 import { logger } from '@/platform/logger';
 import { Button } from '@/components/Button';
 import { COLORS } from '@/theme/colors';
@@ -10,7 +9,7 @@ import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
 
-import { APP_LINKS } from './appLinks';
+import { STORE_PAGE } from './storePage';
 
 const PICTURE = require('./assets/forceUpdate.png') as number;
 const PICTURE_RATIO = 1000 / 828;
@@ -18,10 +17,7 @@ const PICTURE_RATIO = 1000 / 828;
 const PICTURE_HEIGHT = Math.min(SIZES.WIDTH * PICTURE_RATIO, SIZES.HEIGHT * 0.7);
 const TEXT_OVERLAP = PICTURE_HEIGHT * 0.3;
 
-/** The store page of this platform; the browser follows the iOS rules. */
-const ON_ANDROID = PLATFORM === 'android';
-
-export const STORE_LINK = ON_ANDROID ? APP_LINKS.ANDROID : APP_LINKS.IOS;
+export const STORE_LINK: string = STORE_PAGE.link;
 
 export async function openStorePage(link: string = STORE_LINK): Promise<void> {
   try {
@@ -35,7 +31,7 @@ export async function openStorePage(link: string = STORE_LINK): Promise<void> {
 /** Stands in for the signed-in screens once the installed version must be replaced. */
 export function ForceUpdate() {
   const { t } = useTranslation();
-  const storeName = t(ON_ANDROID ? 'PLAY_STORE' : 'APPLE_STORE');
+  const storeName = t(STORE_PAGE.nameKey);
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.pictureBox}>

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ANALYTICS_EVENTS, AnalyticsManager } from '@/analytics';
 import { CheckMark } from '@/components/drawings/CheckMark';
 import { ROUTES } from '@/core/routes';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { selectIsAcknowledgeLoading, setAcknowledge } from '@/store/acknowledge';
 import { ACKNOWLEDGMENT_TYPES, type MealSnapshot, type ShiftMeal } from '@/store/shifts/types';
 import { COLORS } from '@/theme/colors';
@@ -19,7 +19,10 @@ export interface OrderHeaderProps {
   title: string;
   meals?: readonly ShiftMeal[];
   pickupTime?: string;
+  /** The day of the card's list (the one its shifts were fetched for). */
   selectedDate: string;
+  /** The kitchen of the card's list. */
+  merchantId?: number;
   acknowledgedButtonType?: string | null;
   isAcknowledgedButtonDisabled?: boolean;
 }
@@ -36,10 +39,12 @@ export function OrderHeader({
   meals,
   pickupTime = '',
   selectedDate,
+  merchantId,
   acknowledgedButtonType,
   isAcknowledgedButtonDisabled = false,
 }: OrderHeaderProps) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation();
   const isLoading = useAppSelector(selectIsAcknowledgeLoading);
   const acknowledged = acknowledgedButtonType === ACKNOWLEDGMENT_TYPES.DETAILS_BUTTON;
@@ -47,6 +52,9 @@ export function OrderHeader({
 
   const submitAcknowledge = () => {
     if (id === undefined || !acknowledgedButtonType) return;
+    // A second tap before the first is answered sends nothing (the operation refuses it), so it
+    // reports nothing either.
+    if (selectIsAcknowledgeLoading(store.getState())) return;
     AnalyticsManager.emit('log', {
       name: ANALYTICS_EVENTS.acknowledged,
       args: { shiftId: id, date: selectedDate },
@@ -54,6 +62,7 @@ export function OrderHeader({
     void dispatch(
       setAcknowledge({
         selectedDate,
+        merchantId,
         id,
         acknowledgmentType: acknowledgedButtonType,
         snapshot: mealSnapshots(meals ?? []),

@@ -76,6 +76,7 @@ export function OrderShift({ item, selectedDate, mealsCount, merchantId }: Order
         meals={item.meals}
         pickupTime={item.pickup_time}
         selectedDate={selectedDate}
+        merchantId={merchantId}
         acknowledgedButtonType={actionType}
         isAcknowledgedButtonDisabled={disabled}
       />

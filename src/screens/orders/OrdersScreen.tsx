@@ -8,13 +8,14 @@ import type { TabsParamList } from '@/core/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import { getShifts } from '@/store/shifts/thunks';
-import { selectIsLoadingShifts, selectShifts } from '@/store/shifts/selectors';
+import { selectIsLoadingShifts, selectShiftsFailureOfDay, selectShiftsOfDay } from '@/store/shifts/selectors';
 import type { Shift } from '@/store/shifts/types';
 import { COLORS } from '@/theme/colors';
 import { SIZES } from '@/theme/sizes';
 
 import { DateBar } from './DateBar';
 import { dayTotal, formatHeadingDate, isPastDay, parseDateText, shiftTotal, todayText } from './dates';
+import { DayFailure } from './DayFailure';
 import { OrderShift } from './OrderShift';
 import { PastDaySummary } from './PastDaySummary';
 
@@ -27,11 +28,10 @@ function openingDateFrom(param: string | undefined, today: string): string {
 }
 
 /** The orders of one day, in shifts; a past day shows its summary instead. */
-export function Order() {
+export function OrdersScreen() {
   const route = useRoute<RouteProp<TabsParamList, 'ORDERS_SCREEN'>>();
   const dispatch = useAppDispatch();
   const merchantId = useAppSelector(selectCurrentMerchant)?.id;
-  const shifts = useAppSelector(selectShifts);
   const isLoadingShifts = useAppSelector(selectIsLoadingShifts);
 
   // Evaluated at every redraw: without a parameter, the first redraw after midnight moves the day.
@@ -52,8 +52,13 @@ export function Order() {
   }, [dispatch, selectedDate, merchantId]);
   useEffect(fetchShifts, [fetchShifts]);
 
+  // Only the list of the day in the heading (and this kitchen) is ever drawn: the store may still
+  // hold another day's, whose cards would acknowledge shifts of a day not shown.
+  const shifts = useAppSelector((state) => selectShiftsOfDay(state, selectedDate, merchantId));
+  const failure = useAppSelector((state) => selectShiftsFailureOfDay(state, selectedDate, merchantId));
+
   const pastDay = useMemo(() => isPastDay(selectedDate, today), [selectedDate, today]);
-  const total = useMemo(() => dayTotal(shifts), [shifts]);
+  const total = useMemo(() => dayTotal(shifts ?? []), [shifts]);
 
   const renderShift = ({ item }: { item: Shift }) => (
     <OrderShift
@@ -65,11 +70,15 @@ export function Order() {
   );
 
   let content;
-  if (isLoadingShifts) {
+  if (isLoadingShifts || (shifts === null && failure === null)) {
     content = (
       <View style={styles.centred}>
         <ActivityIndicator testID="orders-loading" size="large" color={COLORS.MAIN_COLOR} />
       </View>
+    );
+  } else if (shifts === null) {
+    content = (
+      <DayFailure heading={formatHeadingDate(selectedDate)} message={failure ?? ''} onRetry={fetchShifts} />
     );
   } else if (pastDay) {
     content = <PastDaySummary total={total} onShowToday={() => setSelectedDate(todayText())} />;

@@ -25,13 +25,18 @@ export function PastDaySummary({ total, onShowToday }: PastDaySummaryProps) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The place of a day that shows a message instead of its cards. */
+export const dayMessageStyles = StyleSheet.create({
   column: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: SIZES.SM_MARGIN,
   },
+});
+
+const styles = StyleSheet.create({
+  column: dayMessageStyles.column,
   total: {
     color: COLORS.BLACK,
     fontFamily: FONTS.type.SEMI_BOLD,

@@ -1,5 +1,5 @@
-import { Order } from './OrdersScreen';
+import { OrdersScreen } from './OrdersScreen';
 
-export { Order };
+export { OrdersScreen };
 export { OrderShift } from './OrderShift';
-export default Order;
+export default OrdersScreen;

@@ -23,7 +23,7 @@ import { OrderLabelImage } from '@/screens/orderLabels/OrderLabelImage';
 import { usePrintingAllowed } from '@/screens/settings/printingRules';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';
-import { fetchSortingLabels, selectIsLoadingShifts, selectSortingLabels } from '@/store/shifts';
+import { fetchSortingLabels, selectIsLoadingShifts, selectSortingLabelsOfShift } from '@/store/shifts';
 import type { ClientOrder, SortingLabel as SortingLabelRecord } from '@/store/shifts/types';
 import { COLORS } from '@/theme/colors';
 import { normalize } from '@/theme/normalize';
@@ -33,6 +33,8 @@ import { SortingLabel } from './SortingLabel';
 import { SortingLabelImage } from './SortingLabelImage';
 
 type Route = RouteProp<SignedInParamList, 'SORTING_INFO_SCREEN'>;
+
+const NO_LABELS: SortingLabelRecord[] = [];
 
 const renderImage: RenderLabel<SortingLabelRecord> = (label, ref) => (
   <SortingLabelImage label={label} ref={ref} />
@@ -54,7 +56,10 @@ export function SortingInfo() {
   const { shiftId, shiftName, selectedDate, pickupTime } = useRoute<Route>().params;
   const dispatch = useAppDispatch();
   const merchantId = useAppSelector(selectCurrentMerchant)?.id;
-  const labels = useAppSelector(selectSortingLabels);
+  // Another shift's labels (from the last screen of this kind) are never shown as this one's.
+  const labels =
+    useAppSelector((state) => selectSortingLabelsOfShift(state, shiftId, selectedDate, merchantId)) ??
+    NO_LABELS;
   const isLoading = useAppSelector(selectIsLoadingShifts);
   const printer = usePrintingAllowed(selectedDate);
   const [filter, setFilter] = useState('');

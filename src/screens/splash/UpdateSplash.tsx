@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { IS_RTL } from '@/core/constants';
-import { BrandLogo } from '@/components/drawings';
+import { BrandLogo } from '@/components/drawings/BrandLogo';
 import { runUpdateStep } from '@/lifecycle/updateStep';
 import { setTokenHeader } from '@/services/api/ApiClient';
 import type { AppStore } from '@/store';

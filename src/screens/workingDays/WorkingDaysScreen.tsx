@@ -1,13 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+// The month calendar alone: the package root also brings the agenda and list views with lodash and moment.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import { ROUTES } from '@/core/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import { getWorkingDays } from '@/store/reports/thunks';
-import { selectIsLoadingWorkingDays, selectWorkingDays } from '@/store/reports/slice';
+import { selectIsLoadingWorkingDays, selectWorkingDaysOf } from '@/store/reports/slice';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
@@ -22,16 +24,19 @@ const CALENDAR_THEME = {
 };
 
 /** The month of the current kitchen's working days; any day opens its orders. */
-export function WorkingDays() {
+export function WorkingDaysScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const merchantId = useAppSelector(selectCurrentMerchant)?.id;
-  const workingDays = useAppSelector(selectWorkingDays);
   const isLoading = useAppSelector(selectIsLoadingWorkingDays);
 
   // Today is fixed when the screen is made; the marks compare against it.
   const [todayText] = useState(() => dateText(new Date()));
   const [range, setRange] = useState(() => monthRange(todayText));
+  // Only the marks of the month on display and this kitchen.
+  const workingDays = useAppSelector((state) =>
+    selectWorkingDaysOf(state, range.startDate, range.endDate, merchantId),
+  );
 
   useEffect(() => {
     void dispatch(getWorkingDays({ startDate: range.startDate, endDate: range.endDate, merchantId }));

@@ -1,4 +1,4 @@
-import { WorkingDays } from './WorkingDaysScreen';
+import { WorkingDaysScreen } from './WorkingDaysScreen';
 
-export { WorkingDays };
-export default WorkingDays;
+export { WorkingDaysScreen };
+export default WorkingDaysScreen;

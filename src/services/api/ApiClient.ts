@@ -19,7 +19,8 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig, Method }
 import { DEVICE_ID, DEVICE_MODEL, PLATFORM, PLATFORM_VERSION } from '@/core/constants';
 import { HttpLogger, type Logger } from '@/platform/logger';
 
-import { axiosModule, isAxiosError } from './axiosModule';
+import { loadAxios, loadedAxios } from './axiosModule';
+import { isAxiosError } from './errors';
 import { TokenRenewal, type RequestRecord } from './tokenRenewal';
 
 export const REQUEST_TIMEOUT_MS = 30000;
@@ -52,6 +53,9 @@ class HttpClient {
   private static created = false;
 
   private instance: AxiosInstance | undefined;
+  /** What is set before axios is here; the instance starts from it. */
+  private pendingBaseURL: string | undefined;
+  private readonly pendingHeaders: Record<string, unknown> = {};
   SUPERVISOR_BASE_URL: string | undefined;
   readonly logger: Logger = HttpLogger;
   private session: SessionPort | null = null;
@@ -61,7 +65,7 @@ class HttpClient {
     resend: (request, retry) => this.resend(request, retry),
     currentAuthorization: () => this.getCommonHeader('Authorization'),
     acceptRenewedToken: (token) => {
-      this.setTokenHeader(token);
+      if (isAcceptedToken(token)) this.applyToken(token);
       this.session?.onTokenRenewed(typeof token === 'string' ? token : null);
     },
     sessionRefused: () => this.session?.onSessionRefused(),
@@ -72,15 +76,25 @@ class HttpClient {
     HttpClient.created = true;
   }
 
-  /** The axios instance, made on first use: nothing reads or sends before the first screen needs it. */
+  /**
+   * The axios instance, made on first use: nothing reads or sends before the first screen needs it.
+   * In the browser axios is a chunk of its own, here only once a request has awaited `ready()`.
+   */
   get axios(): AxiosInstance {
     this.instance ??= this.createInstance();
     return this.instance;
   }
 
+  /** The instance, once axios has loaded. */
+  private ready(): Promise<AxiosInstance> {
+    if (this.instance) return Promise.resolve(this.instance);
+    return loadAxios().then(() => this.axios);
+  }
+
   private createInstance(): AxiosInstance {
-    const instance = axiosModule().create({
+    const instance = loadedAxios().create({
       timeout: REQUEST_TIMEOUT_MS,
+      baseURL: this.pendingBaseURL,
       headers: {
         type: 'Kitchen',
         platform: PLATFORM,
@@ -92,6 +106,7 @@ class HttpClient {
         'platform-version': String(PLATFORM_VERSION),
       },
     });
+    Object.assign(instance.defaults.headers.common, this.pendingHeaders);
     instance.interceptors.request.use(this.onRequest, this.onRequestError);
     instance.interceptors.response.use(this.onResponse, this.onResponseError);
     return instance;
@@ -104,7 +119,11 @@ class HttpClient {
   }
 
   setBaseURL(url: string): void {
-    this.axios.defaults.baseURL = url;
+    if (this.instance) this.instance.defaults.baseURL = url;
+    else this.pendingBaseURL = url;
+    // Requests follow soon after the client is pointed at a backend: fetch axios now. A failure
+    // here shows in that first request, which tries again.
+    loadAxios().catch(() => undefined);
   }
 
   setSupervisorBaseUrl(url: string): void {
@@ -120,24 +139,41 @@ class HttpClient {
     this.setCommonHeader('Session-Id', id);
   }
 
-  /** A token of the wrong shape is ignored: the previous Authorization (or none) stays. */
+  /**
+   * Begins a session with this token (a sign-in, or the stored token at start). A token of the wrong
+   * shape is ignored: the previous Authorization (or none) stays.
+   */
   setTokenHeader(token: unknown): void {
     if (!isAcceptedToken(token)) return;
+    this.renewal.newSession();
+    this.applyToken(token);
+  }
+
+  /** Ends the session (a sign-out): nothing still under way for it may come back into the next. */
+  resetTokenHeader(): void {
+    this.renewal.newSession();
+    delete this.commonHeaders().Authorization;
+  }
+
+  private applyToken(token: string): void {
     this.setCommonHeader('Authorization', `Bearer ${token}`);
     this.renewal.tokenSet();
   }
 
-  resetTokenHeader(): void {
-    delete (this.axios.defaults.headers.common as Record<string, unknown>).Authorization;
-  }
-
   getCommonHeader(name: string): string | undefined {
-    const value = (this.axios.defaults.headers.common as Record<string, unknown>)[name];
+    const value = this.commonHeaders()[name];
     return typeof value === 'string' ? value : undefined;
   }
 
   private setCommonHeader(name: string, value: string): void {
-    (this.axios.defaults.headers.common as Record<string, unknown>)[name] = value;
+    this.commonHeaders()[name] = value;
+  }
+
+  /** The instance's headers, or those it will start with. */
+  private commonHeaders(): Record<string, unknown> {
+    return this.instance
+      ? (this.instance.defaults.headers.common as Record<string, unknown>)
+      : this.pendingHeaders;
   }
 
   /** Whether the signed-in user is a supervisor; false before a session is connected. */
@@ -164,17 +200,20 @@ class HttpClient {
   }
 
   private send<T>(method: Method, path: string, body: unknown, options: RequestOptions) {
-    return this.axios.request<T>({
-      method,
-      url: path,
-      data: body,
-      params: options.params,
-      ...(options.baseURL !== undefined ? { baseURL: options.baseURL } : {}),
-    });
+    return this.ready().then((axios) =>
+      axios.request<T>({
+        method,
+        url: path,
+        data: body,
+        params: options.params,
+        ...(options.baseURL !== undefined ? { baseURL: options.baseURL } : {}),
+      }),
+    );
   }
 
   /** Sends a failed request again with headers rebuilt from the current defaults (the new token). */
   private resend(request: RequestRecord, retry: boolean): Promise<AxiosResponse> {
+    // A request failed, so axios is here.
     return this.axios.request({
       method: request.method,
       url: request.url,
@@ -188,6 +227,7 @@ class HttpClient {
   // --- hooks ---------------------------------------------------------------------------------
 
   private onRequest = (request: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    this.renewal.stamp(request as RequestRecord);
     this.logger.debug('Request: ', request);
     return request;
   };

@@ -1,9 +1,11 @@
 import { buildConfig } from '@/platform/buildConfig';
 import { getRunningUpdateMetadata } from '@/platform/updates';
-import { ApiClient } from './ApiClient';
 
 import { APP_VERSION, DEVICE_ID, PLATFORM } from '@/core/constants';
 import { logger } from '@/platform/logger';
+
+import { ApiClient } from './ApiClient';
+import { DEV_HOST } from './devHost';
 
 /** Environment names in the order of the selection screen's buttons. */
 export const ENV_TYPES = {
@@ -25,9 +27,6 @@ export interface EnvironmentSettings {
   SMARTLOOK_KEY: string;
 }
 
-// The Android emulator reaches the developer's machine through 10.0.2.2; iOS and the browser through
-// the loopback host.
-const DEV_HOST = PLATFORM === 'android' ? '10.0.2.2' : 'localhost';
 const DEV_PORT = buildConfig.DEV_BACKEND_PORT || '8000';
 
 const settings = (base: string, socket: string, analytics = false): EnvironmentSettings => ({

@@ -1,20 +1,19 @@
-import type * as Axios from 'axios';
+import type { AxiosStatic } from 'axios';
 
-let loaded: typeof Axios | undefined;
+let loaded: AxiosStatic | undefined;
 
 /**
- * axios itself, evaluated the first time the client needs it (its first header or request: the
- * environment choice, a stored session, a sign-in) rather than while the first screens load.
+ * axios itself, evaluated the first time the client needs it (its first request) rather than while
+ * the first screens load. Phones run one bundle, so a plain require is all it takes there; the
+ * browser build fetches it as a chunk of its own (./axiosModule.web.ts).
  */
-export function axiosModule(): typeof Axios {
-  // A plain require keeps axios in the same bundle but runs its module only on this first call
-  // (an `import()` would put it in a chunk of its own, fetched over the network on first use).
+export function loadedAxios(): AxiosStatic {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  loaded ??= require('axios') as typeof Axios;
+  loaded ??= require('axios') as AxiosStatic;
   return loaded;
 }
 
-/** axios's own test (`isAxiosError`), without loading axios for a value that cannot be one. */
-export function isAxiosError(error: unknown): error is Axios.AxiosError {
-  return typeof error === 'object' && error !== null && (error as Axios.AxiosError).isAxiosError === true;
+/** Resolves once `loadedAxios()` can answer. */
+export function loadAxios(): Promise<AxiosStatic> {
+  return Promise.resolve(loadedAxios());
 }

@@ -1,4 +1,9 @@
-import { isAxiosError } from './axiosModule';
+import type { AxiosError } from 'axios';
+
+/** axios's own test (`isAxiosError`), without loading axios for a value that cannot be one. */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
+}
 
 /** The HTTP status of a failed request; 0 when no response came (no connection, time-out). */
 export function getErrorStatus(error: unknown): number {

@@ -2,7 +2,8 @@ import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axio
 
 import type { Logger } from '@/platform/logger';
 
-export type RequestRecord = InternalAxiosRequestConfig & { _retry?: boolean };
+/** `_session`: the session the request went out in (see `TokenRenewal.session`). */
+export type RequestRecord = InternalAxiosRequestConfig & { _retry?: boolean; _session?: number };
 
 /** What the renewal needs of the client that owns it. */
 export interface RenewalHost {
@@ -39,6 +40,12 @@ export class TokenRenewal {
   waiting: QueuedRequest[] = [];
   /** The bearer whose renewal the backend refused; a late 401 for it must not renew again. */
   private refusedAuthorization: string | undefined;
+  /**
+   * Counts sessions: a sign-in (or the stored token handed over at start) begins one, a sign-out
+   * ends it. A renewal, a queued request or a late 401 belongs to the session it began in; once
+   * that session is over, its outcome is dropped rather than applied to whoever is signed in now.
+   */
+  private session = 0;
 
   constructor(private readonly host: RenewalHost) {}
 
@@ -47,8 +54,29 @@ export class TokenRenewal {
     this.refusedAuthorization = undefined;
   }
 
+  /**
+   * A session ends, another may begin: the ended one's renewal is abandoned (what waits on it fails
+   * as it first did; its answer, whenever it comes, is dropped).
+   */
+  newSession(): void {
+    this.session += 1;
+    this.refusedAuthorization = undefined;
+    this.endRenewal();
+  }
+
+  /** Marks a request with the session it goes out in (a replay keeps the one it had). */
+  stamp(request: RequestRecord): void {
+    request._session ??= this.session;
+  }
+
+  private isOfEndedSession(request: RequestRecord): boolean {
+    return request._session !== this.session;
+  }
+
   /** The renewal request itself failed; a 401 or 422 is the backend refusing the session. */
   renewalFailed(request: RequestRecord, status: number): void {
+    // An ended session's refusal signs no one out: someone else may be signed in by now.
+    if (this.isOfEndedSession(request)) return;
     this.endRenewal();
     if (status === 401 || status === 422) {
       this.refusedAuthorization = authorizationOf(request);
@@ -58,6 +86,9 @@ export class TokenRenewal {
 
   /** Any other failed request: renewed and replayed when it is a 401, passed on otherwise. */
   async handleFailure(request: RequestRecord, error: AxiosError, status: number): Promise<AxiosResponse> {
+    // An ended session renews nothing and replays nothing, least of all with the next one's token.
+    if (this.isOfEndedSession(request)) throw error;
+
     if (request._retry) {
       this.host.logger.error('Response error: ', error);
       throw error;
@@ -74,11 +105,12 @@ export class TokenRenewal {
     // that token was renewed the request goes again as a released one would; once its renewal was
     // refused the session is over. Either way a second renewal would only repeat the first.
     const sentWith = authorizationOf(request);
-    // Without a bearer there is no session to renew (it has ended, or never began).
-    if (sentWith === undefined || sentWith === this.refusedAuthorization) throw error;
-    const current = this.host.currentAuthorization();
-    if (current !== undefined && current !== sentWith) {
-      return this.host.resend(request, false).catch(() => Promise.reject(error));
+    if (sentWith !== undefined) {
+      if (sentWith === this.refusedAuthorization) throw error;
+      const current = this.host.currentAuthorization();
+      if (current !== undefined && current !== sentWith) {
+        return this.host.resend(request, false).catch(() => Promise.reject(error));
+      }
     }
 
     return this.renewAndReplay(request, error);
@@ -97,7 +129,7 @@ export class TokenRenewal {
   private async renewAndReplay(request: RequestRecord, firstError: AxiosError): Promise<AxiosResponse> {
     request._retry = true;
     this.isRefreshing = true;
-    const hadToken = this.host.currentAuthorization() !== undefined;
+    const session = this.session;
 
     let renewal: AxiosResponse<unknown>;
     try {
@@ -105,16 +137,14 @@ export class TokenRenewal {
     } catch (renewalError) {
       // Normally the renewal's own failure hook has ended it; a request that never got that far
       // (it failed while being prepared) must not leave the queue waiting.
-      if (this.isRefreshing) this.endRenewal();
+      if (this.isRefreshing && session === this.session) this.endRenewal();
       throw renewalError;
     }
 
-    // Only the sign-out removes the header: a renewal answered after it must not sign the user
-    // back in, so its token is dropped and everything waiting fails as it first did.
-    if (hadToken && this.host.currentAuthorization() === undefined) {
-      this.endRenewal();
-      throw firstError;
-    }
+    // Answered after its session ended (a sign-out, maybe someone else signed in since): the token
+    // is not this session's to set. Its queue has already failed; a renewal under way now is the
+    // next session's and is left alone.
+    if (session !== this.session) throw firstError;
 
     const body = renewal.data as { data?: { token?: unknown } } | null | undefined;
     const token = typeof body === 'object' && body !== null ? body.data?.token : undefined;
@@ -124,8 +154,10 @@ export class TokenRenewal {
       return await this.host.resend(request, true);
     } finally {
       // The renewal itself succeeded, so those waiting go again with the new token either way.
-      this.releaseQueue();
-      this.isRefreshing = false;
+      if (session === this.session) {
+        this.releaseQueue();
+        this.isRefreshing = false;
+      }
     }
   }
 

@@ -87,7 +87,7 @@ export async function readLabelImage(view: CapturableView): Promise<ImageSource>
     try {
       releaseCapture(uri);
     } catch (releaseError) {
-      logger.error('error', releaseError);
+      logger.error('A capture that could not be read could not be released either: ', releaseError);
     }
     throw error;
   }

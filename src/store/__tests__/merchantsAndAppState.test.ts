@@ -10,13 +10,7 @@ import { createMemoryStore } from '@/platform/storage/testing';
 import { ApiClient } from '@/services/api/ApiClient';
 
 import { startTestServer, type TestServer } from '@test/httpServer';
-import {
-  checkForceUpdate,
-  initialAppState,
-  resetAppState,
-  setAppReady,
-  setSelectedPrinter,
-} from '../appState';
+import { checkForceUpdate, setAppReady, setSelectedPrinter } from '../appState';
 import { signatureGenerator, signedText } from '@/services/api/appVersionSignature';
 import { createAppStore } from '../index';
 import { getMerchants, selectCurrentMerchant, setSelectedMerchant, type Merchant } from '../merchants';
@@ -219,15 +213,12 @@ describe('app state setters', () => {
     });
   });
 
-  it('keeps the printer across sign-out and sign-in; reset clears it with every flag', () => {
+  it('keeps the printer across sign-out and sign-in', () => {
     const printer = { name: 'TM-m30', target: 'TCP:1.2.3.4', ip: '1.2.3.4' };
     store.dispatch(setSelectedPrinter(printer));
     store.dispatch(setAppReady(true));
     store.dispatch(logout());
     signIn({ id: 3 });
     expect(store.getState().appState.selectedPrinter).toEqual(printer);
-
-    store.dispatch(resetAppState());
-    expect(store.getState().appState).toMatchObject(initialAppState);
   });
 });

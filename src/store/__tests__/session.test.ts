@@ -3,7 +3,7 @@
  */
 import { ApiClient } from '@/services/api/ApiClient';
 
-import { startTestServer, type TestServer } from '@test/httpServer';
+import { gate, startTestServer, until, type TestServer } from '@test/httpServer';
 import { createAppStore } from '../index';
 import { createMemoryStore } from '@/platform/storage/testing';
 import {
@@ -67,6 +67,32 @@ describe('login', () => {
     });
   });
 
+  it('sends one sign-in while one is under way; a second press sends nothing', async () => {
+    const answer = gate();
+    server.handler = async () => {
+      await answer.wait;
+      return { status: 200, body: { data: { token: 'aa.bb.cc', user: merchantUser } } };
+    };
+
+    const first = store.dispatch(login(credentials));
+    await until(() => server.count('POST', '/kitchen/login') === 1, 'the first sign-in');
+    const second = await store.dispatch(login(credentials));
+    answer.open();
+    await first;
+
+    expect(second.meta).toMatchObject({ condition: true });
+    expect(server.count('POST', '/kitchen/login')).toBe(1);
+    expect(store.getState().userData).toMatchObject({
+      token: 'aa.bb.cc',
+      isLoading: false,
+      networkErrorMessage: '',
+    });
+
+    // Once answered, the next sign-in goes out as usual.
+    await store.dispatch(login(credentials));
+    expect(server.count('POST', '/kitchen/login')).toBe(2);
+  });
+
   it('stores a token of the wrong shape but does not send it', async () => {
     server.handler = () => ({ status: 200, body: { data: { token: 'opaque', user: merchantUser } } });
     await store.dispatch(login(credentials));
@@ -85,7 +111,6 @@ describe('login', () => {
     ['a clear text for a body that is not an object', { status: 200, body: 'ok' }, UNEXPECTED_LOGIN_ANSWER],
   ])('a refused sign-in keeps %s', async (_, reply, message) => {
     server.handler = () => reply;
-    store.dispatch(login.pending('p', credentials));
     await store.dispatch(login(credentials));
     const { userData } = store.getState();
     expect(userData.isLoading).toBe(false);

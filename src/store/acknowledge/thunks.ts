@@ -8,7 +8,10 @@ import { getShifts } from '@/store/shifts/thunks';
 import type { MealSnapshot } from '@/store/shifts/types';
 
 export interface SetAcknowledgeArgs {
+  /** The day of the card pressed (the day its list was fetched for, not merely the day on screen). */
   selectedDate: string;
+  /** The kitchen of the card pressed; not sent, but the refetched day is that kitchen's. */
+  merchantId?: number | null;
   id: number;
   acknowledgmentType: string;
   snapshot: MealSnapshot[];
@@ -21,12 +24,12 @@ export interface AcknowledgeResult {
   snapshot: MealSnapshot[];
 }
 
-export const setAcknowledge = createAsyncThunk.withTypes<{ rejectValue: RejectedError }>()<
-  AcknowledgeResult,
-  SetAcknowledgeArgs
->(
+export const setAcknowledge = createAsyncThunk.withTypes<{
+  rejectValue: RejectedError;
+  state: { acknowledgeData: { isLoading: boolean } };
+}>()<AcknowledgeResult, SetAcknowledgeArgs>(
   'ACKNOWLEDGE:SET_ACKNOWLEDGE',
-  async ({ selectedDate, id, acknowledgmentType, snapshot }, { dispatch, rejectWithValue }) => {
+  async ({ selectedDate, merchantId, id, acknowledgmentType, snapshot }, { dispatch, rejectWithValue }) => {
     try {
       await sendAcknowledge({
         date: selectedDate,
@@ -40,8 +43,12 @@ export const setAcknowledge = createAsyncThunk.withTypes<{ rejectValue: Rejected
     }
     // The card's next stage comes from the backend, so the day is fetched again. Dispatching applies
     // its pending outcome at once, before this operation's own fulfilled one; it is not awaited.
-    // No kitchen id: the backend resolves the shift by itself.
-    void dispatch(getShifts({ selectedDate }));
+    // No kitchen id is sent: the backend resolves the shift by itself. The answer is the card's
+    // kitchen's day, kept only while that day is still the one on screen.
+    void dispatch(getShifts({ selectedDate, refetchFor: merchantId ?? null }));
     return { acknowledge: true, shiftId: id, acknowledgmentType, snapshot };
   },
+  // One acknowledgement at a time (one flag for every card): a second tap before the first is
+  // answered would acknowledge a stage the backend has not shown yet.
+  { condition: (_args, { getState }) => !getState().acknowledgeData.isLoading },
 );

@@ -2,8 +2,6 @@ export {
   appStateReducer,
   checkForceUpdate,
   initialAppState,
-  resetAppState,
-  setAppLoading,
   setAppReady,
   setATTStatus,
   setSelectedPrinter,

@@ -5,8 +5,8 @@ export type { PrinterRecord } from '@/platform/printerSdk';
 export interface AppStateState {
   isAppReady: boolean;
   isForceUpdate: boolean;
-  isAppLoading: boolean;
   isForceUpdateLoading: boolean;
+  /** Written and read by nothing here; kept because the stored record "appstate" carries it. */
   isATTStatus: boolean;
   selectedPrinter: PrinterRecord | null;
 }

@@ -180,7 +180,7 @@ export function persistConfigs(storage: PersistentStorage) {
       ...common,
       key: 'appstate',
       storage,
-      blacklist: ['isAppLoading', 'isForceUpdateLoading', 'isAppReady', 'isForceUpdate'],
+      blacklist: ['isForceUpdateLoading', 'isAppReady', 'isForceUpdate'],
       getStoredState: sliceRecordReader(APP_STATE_SCHEMA),
     },
     merchants: {

@@ -4,6 +4,7 @@ export {
   reportsReducer,
   initialReportsState,
   selectWorkingDays,
+  selectWorkingDaysOf,
   selectIsLoadingWorkingDays,
   type ReportsState,
 } from './slice';

@@ -1,5 +1,19 @@
 export * from './types';
 export { shiftsReducer, initialShiftsState, type ShiftsState } from './slice';
-export { getShifts, fetchSortingLabels, type GetShiftsArgs, type FetchSortingLabelsArgs } from './thunks';
-export { selectShifts, selectSortingLabels, selectIsLoadingShifts } from './selectors';
+export {
+  getShifts,
+  fetchSortingLabels,
+  type GetShiftsArgs,
+  type FetchSortingLabelsArgs,
+  type ShiftsKey,
+  type SortingLabelsKey,
+} from './thunks';
+export {
+  selectShifts,
+  selectSortingLabels,
+  selectIsLoadingShifts,
+  selectShiftsOfDay,
+  selectShiftsFailureOfDay,
+  selectSortingLabelsOfShift,
+} from './selectors';
 export { readClientOrders, type ClientOrdersResult } from './records';

@@ -4,7 +4,9 @@ import { logger } from '@/platform/logger';
 import { getErrorMessage, isRecord } from '@/services/api/errors';
 import { requestShiftsReport, requestSortingLabels } from '@/services/api/orders';
 
+import { kitchenKey, sequentialRequestId, type ListKey } from '../shared/listKey';
 import type { RejectedError } from '../shared/rejection';
+
 import { readShifts, readSortingLabels } from './records';
 import type { Shift, SortingLabel } from './types';
 
@@ -21,8 +23,27 @@ function jsonObject(body: unknown, what: string): Record<string, unknown> {
 
 export interface GetShiftsArgs {
   selectedDate: string;
-  /** Absent after an acknowledgement: the request then goes out without `merchant_id`. */
+  /** Sent as `merchant_id`; absent after an acknowledgement. */
   merchantId?: number;
+  /**
+   * Set for the refetch after an acknowledgement: the kitchen of the card pressed, which the request
+   * does not send. Such a refetch changes nothing the screen asks for; its answer is kept only while
+   * that day and kitchen are still the ones on screen.
+   */
+  refetchFor?: number | null;
+}
+
+/** The day and kitchen a shifts list (or a shifts request) belongs to. */
+export interface ShiftsKey extends ListKey {
+  date: string;
+  merchantId: number | null;
+}
+
+export function shiftsKeyOf({ selectedDate, merchantId, refetchFor }: GetShiftsArgs): ShiftsKey {
+  return {
+    date: selectedDate,
+    merchantId: refetchFor !== undefined ? kitchenKey(refetchFor) : kitchenKey(merchantId),
+  };
 }
 
 export interface FetchSortingLabelsArgs {
@@ -30,6 +51,22 @@ export interface FetchSortingLabelsArgs {
   selectedDate: string;
   merchantId?: number;
 }
+
+export interface SortingLabelsKey extends ListKey {
+  date: string;
+  shiftId: number;
+  merchantId: number | null;
+}
+
+export const sortingLabelsKeyOf = ({
+  selectedShift,
+  selectedDate,
+  merchantId,
+}: FetchSortingLabelsArgs): SortingLabelsKey => ({
+  date: selectedDate,
+  shiftId: selectedShift,
+  merchantId: kitchenKey(merchantId),
+});
 
 export const getShifts = createThunk<Shift[], GetShiftsArgs>(
   'SHIFTS:GET_SHIFTS',
@@ -42,6 +79,7 @@ export const getShifts = createThunk<Shift[], GetShiftsArgs>(
       return rejectWithValue({ error: getErrorMessage(error) });
     }
   },
+  { idGenerator: sequentialRequestId },
 );
 
 export const fetchSortingLabels = createThunk<SortingLabel[], FetchSortingLabelsArgs>(
@@ -59,4 +97,5 @@ export const fetchSortingLabels = createThunk<SortingLabel[], FetchSortingLabels
       return rejectWithValue({ error: getErrorMessage(error) });
     }
   },
+  { idGenerator: sequentialRequestId },
 );

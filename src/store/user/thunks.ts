@@ -34,23 +34,29 @@ function keptUser(user: Record<string, unknown>): User {
 export const login = createAsyncThunk<
   { token: string; user: User },
   LoginCredentials,
-  { rejectValue: string }
->('USER:USER_LOGIN', async ({ username, password }, { rejectWithValue }) => {
-  let body: unknown;
-  try {
-    body = (await AuthService.login(username, password)).data;
-  } catch (error) {
-    return rejectWithValue(getErrorMessage(error));
-  }
-  const data = dataField(body);
-  // An answer without a token or user would leave the user on the sign-in screen with no word why.
-  if (!isRecord(data) || typeof data.token !== 'string' || data.token === '' || !isRecord(data.user)) {
-    return rejectWithValue(UNEXPECTED_LOGIN_ANSWER);
-  }
-  // The header goes first so the signed-in screens that appear on the new token already send it.
-  AuthService.setTokenHeader(data.token);
-  return { token: data.token, user: keptUser(data.user) };
-});
+  { state: { userData: UserState }; rejectValue: string }
+>(
+  'USER:USER_LOGIN',
+  async ({ username, password }, { rejectWithValue }) => {
+    let body: unknown;
+    try {
+      body = (await AuthService.login(username, password)).data;
+    } catch (error) {
+      return rejectWithValue(getErrorMessage(error));
+    }
+    const data = dataField(body);
+    // An answer without a token or user would leave the user on the sign-in screen with no word why.
+    if (!isRecord(data) || typeof data.token !== 'string' || data.token === '' || !isRecord(data.user)) {
+      return rejectWithValue(UNEXPECTED_LOGIN_ANSWER);
+    }
+    // The header goes first so the signed-in screens that appear on the new token already send it.
+    AuthService.setTokenHeader(data.token);
+    return { token: data.token, user: keptUser(data.user) };
+  },
+  // One sign-in at a time: a second press (Enter in the password field, a double tap) while one is
+  // under way sends nothing, whatever the screen has redrawn by then.
+  { condition: (_credentials, { getState }) => !getState().userData.isLoading },
+);
 
 export const saveFirebaseToken = createAsyncThunk<
   string,
@@ -66,14 +72,18 @@ export const saveFirebaseToken = createAsyncThunk<
   }
 });
 
+/** How a session ends: the user signs out, or the backend refuses to renew the token. */
+export type SignOutCause = 'user' | 'refused';
+
 /**
- * Ends the session, however it ends (the account's sign-out, a refused renewal): storage first, then
- * the session, then the HTTP client's bearer token.
+ * Ends the session, however it ends. The user's sign-out erases the stored records first and removes
+ * the HTTP client's bearer token last. After a refused renewal both stay: the client needs the refused
+ * bearer to recognise late answers for it, and the next sign-in replaces it.
  */
 export const signOut =
-  () =>
+  (cause: SignOutCause = 'user') =>
   (dispatch: (action: UnknownAction) => unknown): void => {
-    Storage.clearAll();
+    if (cause === 'user') Storage.clearAll();
     dispatch(logout());
-    ApiClient.resetTokenHeader();
+    if (cause === 'user') ApiClient.resetTokenHeader();
   };

@@ -1,9 +1,9 @@
 import { createNormalize } from '../normalize';
 
 const ios = (width: number, height: number, pixelRatio: number) =>
-  createNormalize({ width, height, pixelRatio, isAndroid: false });
+  createNormalize({ width, height, pixelRatio, referenceHeight: 896 });
 const android = (width: number, height: number, pixelRatio: number) =>
-  createNormalize({ width, height, pixelRatio, isAndroid: true });
+  createNormalize({ width, height, pixelRatio, referenceHeight: 696 });
 
 describe('normalize', () => {
   it.each([
@@ -41,12 +41,11 @@ describe('normalize', () => {
 
 describe('the app-wide normalize', () => {
   it.each([
-    ['android', 696],
-    ['ios', 896],
-    ['web', 896],
-  ] as const)('takes the %s reference height from the device', (platform, referenceHeight) => {
+    ['android', '../designHeight.android', 696],
+    ['ios and web', '../designHeight', 896],
+  ] as const)('takes the %s design height', (_platforms, face, referenceHeight) => {
     jest.isolateModules(() => {
-      jest.doMock('@/core/constants', () => ({ PLATFORM: platform }));
+      jest.doMock('../designHeight', () => jest.requireActual(face));
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { Dimensions, PixelRatio } = require('react-native') as typeof import('react-native');
       // eslint-disable-next-line @typescript-eslint/no-require-imports

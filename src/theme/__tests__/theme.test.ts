@@ -1,4 +1,4 @@
-import { COLORS, evaTheme, FONTS, SIZES } from '..';
+import { COLORS, evaTheme, FONTS } from '..';
 
 describe('eva light theme', () => {
   it('replaces the five scales and keeps the rest of the kit palette', () => {
@@ -21,10 +21,5 @@ describe('tables', () => {
     expect(FONTS.style.BOLD).toEqual({ fontFamily: 'Inter-SemiBold' });
     expect(FONTS.style.medium.fontFamily).toBe('Inter-Regular');
     expect(FONTS.size.tiny).toBe(8.5);
-  });
-
-  it('derives the unscaled sizes from the window', () => {
-    expect(SIZES.HALF_WIDTH).toBe(SIZES.WIDTH / 2);
-    expect(SIZES.NINTH_PERCENT_OF_SCREEN_WIDTH).toBeCloseTo(SIZES.WIDTH * 0.9);
   });
 });

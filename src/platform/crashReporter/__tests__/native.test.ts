@@ -1,64 +1,94 @@
-// The native face against a stubbed Crashlytics: how it sits in the global error-handler chain.
-jest.mock('@react-native-firebase/crashlytics', () => ({
-  getCrashlytics: jest.fn(() => ({})),
-  didCrashOnPreviousExecution: jest.fn(async () => mockCrashedBefore),
-  log: jest.fn(),
-  recordError: jest.fn(),
-  setCrashlyticsCollectionEnabled: jest.fn(async () => null),
-}));
+import { fakeFirebaseApp, fakeNativeModule } from '../../../../test/nativeModules';
 
+// The native face on the real Crashlytics JavaScript; only the native modules are faked, with the
+// settings firebase.json gives them (collection off until the app turns it on, the script-error
+// handler chained, no second error generated for a script crash).
+fakeFirebaseApp();
 let mockCrashedBefore = false;
-
-type NativeFace = typeof import('../index.native');
-const native = jest.requireActual('../index.native') as NativeFace;
+const crashlytics = fakeNativeModule('NativeRNFBTurboCrashlytics', {
+  isCrashlyticsCollectionEnabled: false,
+  isErrorGenerationOnJSCrashEnabled: false,
+  isCrashlyticsJavascriptExceptionHandlerChainingEnabled: true,
+  didCrashOnPreviousExecution: jest.fn(async () => mockCrashedBefore),
+  log: jest.fn((_line: string) => undefined),
+  logPromise: jest.fn(async (_line: string) => undefined),
+  recordErrorPromise: jest.fn(async (_error: { message: string; frames: unknown[] }) => null),
+  setCrashlyticsCollectionEnabled: jest.fn(async (_enabled: boolean) => null),
+  setAttribute: jest.fn(async () => null),
+});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let original: ReturnType<typeof ErrorUtils.getGlobalHandler>;
 const previous = jest.fn();
 
+// Crashlytics chains its own handler once, when its module is first made: the one in place then.
+const original = ErrorUtils.getGlobalHandler();
+ErrorUtils.setGlobalHandler(previous);
+type NativeFace = typeof import('../index.native');
+const native = jest.requireActual<NativeFace>('../index.native');
+
 beforeEach(() => {
-  original = ErrorUtils.getGlobalHandler();
   previous.mockClear();
-  ErrorUtils.setGlobalHandler(previous);
+  for (const fn of Object.values(crashlytics)) if (jest.isMockFunction(fn)) fn.mockClear();
 });
 
-afterEach(() => {
+afterAll(() => {
   ErrorUtils.setGlobalHandler(original);
 });
 
+describe('what reaches Crashlytics', () => {
+  it('crash-log lines, recorded errors with their stack and the collection switch', async () => {
+    native.log('Fatal Error: false');
+    native.recordError(new Error('printer gone'));
+    await native.setCollectionEnabled(true);
+    await settle();
+
+    expect(crashlytics.log).toHaveBeenCalledWith('Fatal Error: false');
+    expect(crashlytics.recordErrorPromise).toHaveBeenCalledTimes(1);
+    const [recorded] = crashlytics.recordErrorPromise.mock.calls[0]!;
+    expect(recorded.message).toBe('printer gone');
+    expect(recorded.frames.length).toBeGreaterThan(0);
+    expect(crashlytics.setCrashlyticsCollectionEnabled).toHaveBeenCalledWith(true);
+  });
+});
+
 describe('script-error handler', () => {
-  it('runs first, then hands the error on to the handler that was there before', () => {
+  it('runs first, then hands the error on through Crashlytics to the handler that was there before', () => {
     const order: string[] = [];
     previous.mockImplementation(() => order.push('previous'));
     const handler = jest.fn(() => order.push('ours'));
-    native.setScriptErrorHandler(handler);
+    const remove = native.setScriptErrorHandler(handler);
 
     const error = new Error('boom');
     ErrorUtils.getGlobalHandler()(error, true);
+    remove();
 
     expect(handler).toHaveBeenCalledWith(error, true);
     expect(previous).toHaveBeenCalledWith(error, true);
     expect(order).toEqual(['ours', 'previous']);
+    // Crashlytics' own handler records nothing a second time: the app's report is the one.
+    expect(crashlytics.recordErrorPromise).not.toHaveBeenCalled();
   });
 
   it('still hands the error on when our handler throws', () => {
-    native.setScriptErrorHandler(() => {
+    const remove = native.setScriptErrorHandler(() => {
       throw new Error('handler broke');
     });
     const error = new Error('boom');
     expect(() => ErrorUtils.getGlobalHandler()(error, false)).not.toThrow();
+    remove();
     expect(previous).toHaveBeenCalledWith(error, false);
   });
 
   it('puts the previous handler back on clean-up', () => {
-    const handler = jest.fn();
-    const remove = native.setScriptErrorHandler(handler);
+    const before = ErrorUtils.getGlobalHandler();
+    const remove = native.setScriptErrorHandler(jest.fn());
     remove();
-    expect(ErrorUtils.getGlobalHandler()).toBe(previous);
+    expect(ErrorUtils.getGlobalHandler()).toBe(before);
   });
 
   it('becomes a pass-through when something wrapped it before clean-up', () => {
+    const before = ErrorUtils.getGlobalHandler();
     const handler = jest.fn();
     const remove = native.setScriptErrorHandler(handler);
     const ours = ErrorUtils.getGlobalHandler();
@@ -70,6 +100,7 @@ describe('script-error handler', () => {
     expect(ErrorUtils.getGlobalHandler()).toBe(wrapper);
     expect(handler).not.toHaveBeenCalled();
     expect(previous).toHaveBeenCalledTimes(1);
+    ErrorUtils.setGlobalHandler(before);
   });
 });
 
@@ -82,7 +113,9 @@ describe('native-crash handler', () => {
     const handler = jest.fn();
     native.setNativeCrashHandler(handler);
     await settle();
-    expect(handler).toHaveBeenCalledTimes(times);
-    if (times) expect(handler).toHaveBeenCalledWith(native.PREVIOUS_RUN_NATIVE_CRASH);
+    expect(crashlytics.didCrashOnPreviousExecution).toHaveBeenCalledTimes(1);
+    expect(handler.mock.calls).toEqual(
+      Array.from({ length: times }, () => [native.PREVIOUS_RUN_NATIVE_CRASH]),
+    );
   });
 });

@@ -121,8 +121,9 @@ describe('customTransport', () => {
       const { customTransport } = jest.requireActual<typeof import('..')>('..');
       customTransport(entry);
     });
-    expect(log).toHaveBeenCalledTimes(lines);
-    if (lines) expect(log.mock.calls[0]?.[0]).toMatch(/^HTTP \| .+ \| .*ERROR \|.* boom$/);
+    expect(log.mock.calls).toEqual(
+      Array.from({ length: lines }, () => [expect.stringMatching(/^HTTP \| .+ \| .*ERROR \|.* boom$/)]),
+    );
     log.mockRestore();
   });
 });

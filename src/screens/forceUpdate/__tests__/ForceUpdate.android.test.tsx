@@ -7,10 +7,7 @@ import { renderWithProviders } from '@test/render';
 import { APP_LINKS } from '../appLinks';
 import { ForceUpdate } from '../ForceUpdate';
 
-jest.mock('@/core/constants', () => ({
-  ...jest.requireActual<object>('@/core/constants'),
-  PLATFORM: 'android',
-}));
+jest.mock('../storePage', () => jest.requireActual('../storePage.android'));
 
 beforeAll(() => enableTranslation());
 

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { AnalyticsManager } from '@/analytics';
 import type { AppStore } from '@/store';
+import { setAcknowledge } from '@/store/acknowledge';
 import { deferred, installFakeApi, type FakeApi } from '@test/fakeApi';
 import { meal, shift } from '@test/shifts';
 import type { AcknowledgmentStatus, Shift } from '@/store/shifts/types';
@@ -174,6 +175,30 @@ describe('submitting a stage', () => {
       ],
     });
     expect(emit).toHaveBeenCalledWith('log', { name: 'acknowledged', args: { shiftId: 7, date: DATE } });
+  });
+
+  it('a second tap before the card redraws as busy sends nothing and reports nothing', async () => {
+    const store = await signedInStore('merchant');
+    const item = shift(7, {
+      acknowledgment_status: { next_action: 'quantity', is_action_enabled: true },
+      meals: [meal(3, 4)],
+    });
+    await renderCards(store, [item]);
+    const stage = screen.getByText('Quantity Acknowledge');
+
+    // The first tap's acknowledgement is under way; the card has not drawn it yet.
+    store.dispatch(
+      setAcknowledge.pending('first tap', {
+        selectedDate: DATE,
+        id: 7,
+        acknowledgmentType: 'quantity',
+        snapshot: [],
+      }),
+    );
+    await fireEvent.press(stage);
+
+    expect(api.requests.filter((request) => request.url === '/acknowledge')).toHaveLength(0);
+    expect(emit).not.toHaveBeenCalled();
   });
 
   it('sends an unknown stage under its own name', async () => {

@@ -6,7 +6,7 @@ import { deferred, installFakeApi, type FakeApi } from '@test/fakeApi';
 import { meal, shift, shiftsBody } from '@test/shifts';
 
 import { MERCHANT_ID, pinToday, renderInStack, signedInStore } from '@test/ordersHarness';
-import { Order } from '../OrdersScreen';
+import { OrdersScreen } from '../OrdersScreen';
 
 let api: FakeApi;
 const shiftRequests = () => api.requests.filter((request) => request.url === '/shifts-report');
@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 async function renderOrders(params?: object, store?: AppStore) {
-  const result = await renderInStack(Order, {
+  const result = await renderInStack(OrdersScreen, {
     store: store ?? (await signedInStore('merchant')),
     name: 'ORDERS_SCREEN',
     params,
@@ -107,6 +107,39 @@ describe('the day on display', () => {
       screen.getByTestId('shift-list').props.refreshControl.props.onRefresh();
     });
     expect(shiftRequests()).toHaveLength(before + 1);
+  });
+});
+
+describe('a day whose orders could not be fetched', () => {
+  it("shows a retry state for the day in the heading, never the previous day's cards", async () => {
+    await renderOrders();
+    expect(screen.getByText('Shift 1')).toBeTruthy();
+    api.on('GET /shifts-report', { status: 500, body: { message: 'Kitchen report unavailable' } });
+
+    await fireEvent.press(pill('Tomorrow'));
+    await waitFor(() => expect(screen.getByTestId('orders-failed')).toBeTruthy());
+
+    expect(screen.getByText('Orders - 2nd Mar 2024')).toBeTruthy();
+    expect(screen.getByText('Kitchen report unavailable')).toBeTruthy();
+    expect(screen.queryByText('Shift 1')).toBeNull();
+    expect(screen.queryByTestId('stage-button')).toBeNull();
+
+    api.on('GET /shifts-report', { body: shiftsBody([shift(3, { meals: [meal(31, 4)] })]) });
+    await fireEvent.press(screen.getByTestId('orders-retry'));
+    await waitFor(() => expect(screen.getByText('Shift 3')).toBeTruthy());
+    expect(lastShiftQuery()).toEqual({ date: '2024-03-02', merchant_id: String(MERCHANT_ID) });
+    expect(screen.queryByTestId('orders-failed')).toBeNull();
+  });
+
+  it('keeps the cards of the day shown when only a refresh of that same day fails', async () => {
+    await renderOrders();
+    api.on('GET /shifts-report', { status: 500, body: { message: 'down' } });
+    await act(async () => {
+      screen.getByTestId('shift-list').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(screen.queryByTestId('orders-loading')).toBeNull());
+    expect(screen.getByText('Shift 1')).toBeTruthy();
+    expect(screen.queryByTestId('orders-failed')).toBeNull();
   });
 });
 

@@ -55,7 +55,7 @@ describe('UpdateSplash', () => {
   it('counts the download up while the bar stays at half its track', async () => {
     let report: ((p: { receivedBytes: number; totalBytes: number }) => void) | undefined;
     let finishDownload: (() => void) | undefined;
-    updates.__setUpdates({ check: { isAvailable: true } });
+    updates.__setUpdates({ check: { isEnabled: true, isAvailable: true } });
     updates.fetchUpdate.mockImplementationOnce(
       (onProgress) =>
         new Promise((resolve) => {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { installFakeApi, type FakeApi } from '@test/fakeApi';
 
 import { MERCHANT_ID, pinToday, renderInStack, signedInStore } from '@test/ordersHarness';
-import { WorkingDays } from '../WorkingDaysScreen';
+import { WorkingDaysScreen } from '../WorkingDaysScreen';
 
 let api: FakeApi;
 const dayRequests = () =>
@@ -27,7 +27,7 @@ const dayStyle = (date: string) =>
   StyleSheet.flatten(screen.getByTestId(`working-days-calendar.day_${date}`).props.style);
 
 async function renderWorkingDays() {
-  await renderInStack(WorkingDays, {
+  await renderInStack(WorkingDaysScreen, {
     store: await signedInStore('merchant'),
     otherRoutes: ['ORDERS_SCREEN'],
   });

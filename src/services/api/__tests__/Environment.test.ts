@@ -64,9 +64,9 @@ describe('init', () => {
     expect(Environment.BASE_URL).toBe('http://localhost:8000/api');
     expect(Environment.SOCKET_URI).toBe('http://localhost:5000');
 
-    __setDeviceInfo({ platform: 'android', platformVersion: 34 });
     let android: typeof import('../Environment') | undefined;
     jest.isolateModules(() => {
+      jest.doMock('../devHost', () => jest.requireActual('../devHost.android'));
       android = jest.requireActual<typeof import('../Environment')>('../Environment');
     });
     expect(android?.ENVIRONMENT_SETTINGS.Development.BASE_URL).toBe('http://10.0.2.2:8000/api');

@@ -41,8 +41,10 @@ describe('setAcknowledge', () => {
     const shifts = deferred();
     api = installFakeApi({ 'POST /acknowledge': { body: {} }, 'GET /shifts-report': shifts.handler });
     const { store, seen } = makeStore();
+    // The orders screen shows that day of kitchen 5, whose card is pressed.
+    store.dispatch(getShifts.pending('screen', { selectedDate: '2024-03-01', merchantId: 5 }));
 
-    await store.dispatch(setAcknowledge(ACK_ARGS));
+    await store.dispatch(setAcknowledge({ ...ACK_ARGS, merchantId: 5 }));
 
     expect(api.requests[0]).toMatchObject({
       method: 'POST',
@@ -121,11 +123,7 @@ describe('getShifts', () => {
     const { store } = makeStore();
     await store.dispatch(getShifts({ selectedDate: '2024-03-01', merchantId: 5 }));
     expect(api.requests[0]!.params).toEqual({ date: '2024-03-01', merchant_id: 5 });
-    expect(store.getState().shiftsData).toMatchObject({
-      isLoadingShifts: false,
-      selectedDate: 'TODAY',
-      selectedShift: 0,
-    });
+    expect(store.getState().shiftsData.isLoadingShifts).toBe(false);
     expect(store.getState().shiftsData.shifts.map((s) => s.id)).toEqual([1, 2]);
   });
 
@@ -204,9 +202,10 @@ describe('getWorkingDays', () => {
       end_date: '2024-03-31',
       merchant_id: 5,
     });
-    expect(store.getState().reportsData).toEqual({
+    expect(store.getState().reportsData).toMatchObject({
       workingDays: [{ delivery_date: '2024-03-04' }],
       isLoadingWorkingDays: false,
+      workingDaysFor: { startDate: '2024-03-01', endDate: '2024-03-31', merchantId: 5 },
     });
   });
 
@@ -225,9 +224,11 @@ describe('getWorkingDays', () => {
     await store.dispatch(getWorkingDays(ARGS));
     api.on('GET /working-days', { status: 500, body: { message: 'down' } });
     await store.dispatch(getWorkingDays({ ...ARGS, startDate: '2024-04-01', endDate: '2024-04-30' }));
-    expect(store.getState().reportsData).toEqual({
+    expect(store.getState().reportsData).toMatchObject({
       workingDays: [{ delivery_date: '2024-03-04' }],
       isLoadingWorkingDays: false,
+      // March's days, still March's: April shows none of them.
+      workingDaysFor: { startDate: '2024-03-01', endDate: '2024-03-31', merchantId: 5 },
     });
   });
 });

@@ -1,0 +1,26 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { BottomTabBar } from './BottomTabBar';
+import { BottomTabHeader } from './BottomTabHeader';
+import { ROUTES, type TabsParamList } from '@/core/routes';
+import { AccountScreen, OrdersScreen, WorkingDaysScreen } from './screens';
+
+const Tabs = createBottomTabNavigator<TabsParamList>();
+
+const renderTabBar = (props: Parameters<typeof BottomTabBar>[0]) => <BottomTabBar {...props} />;
+const renderHeader = () => <BottomTabHeader />;
+
+/** The three tabs; Orders opens first. */
+export function BottomTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName={ROUTES.ORDERS_SCREEN}
+      tabBar={renderTabBar}
+      screenOptions={{ header: renderHeader }}
+    >
+      <Tabs.Screen name={ROUTES.WORKING_DAYS_SCREEN} component={WorkingDaysScreen} />
+      <Tabs.Screen name={ROUTES.ORDERS_SCREEN} component={OrdersScreen} />
+      <Tabs.Screen name={ROUTES.ACCOUNT_SCREEN} component={AccountScreen} />
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,62 @@
+import { Activity, useEffect, useState } from 'react';
+
+import { IS_PRODUCTION } from '@/core/buildMode';
+import { setupCrashReporting } from '@/lifecycle/crashReporting';
+import { UpdateSplash } from '@/screens/splash';
+import { useAppSelector } from '@/store/hooks';
+
+import { DRAW_AHEAD } from './drawAhead';
+import { afterPaint, lazyScreen } from './lazyScreen';
+import { NavigationService } from './NavigationService';
+import { chooseRootEntry, shownRootEntry, type MainStackCode } from './selection';
+import { ServerSelection } from './ServerSelection';
+
+// The container, the stacks and every screen after the choice: one chunk, loaded behind the first
+// screens.
+const LazyRootNavigator = lazyScreen(() => import('./RootNavigator'));
+
+/** Splash while the update step runs, then (outside production) the environment choice, then the app. */
+export function RootSwitch() {
+  const isAppReady = useAppSelector((state) => state.appState.isAppReady);
+  // Not stored: outside production the environment is chosen again at every start.
+  const [serverChosen, setServerChosen] = useState(IS_PRODUCTION);
+  const [code, setCode] = useState<MainStackCode>('loading');
+  const entry = chooseRootEntry(isAppReady, serverChosen);
+
+  useEffect(
+    () => setupCrashReporting({ getNavigationState: () => NavigationService.navigationRef.getRootState() }),
+    [],
+  );
+
+  // In production the main stack follows the splash: load it behind the splash. Elsewhere the
+  // environment choice comes first: paint it, then load while the user picks.
+  const preload = IS_PRODUCTION || entry !== 'splash';
+  useEffect(() => {
+    if (!preload) return undefined;
+    let active = true;
+    const cancel = afterPaint(() => {
+      void LazyRootNavigator.preload().then((loaded) => {
+        if (active) setCode(loaded ? 'ready' : 'failed');
+      });
+    });
+    return () => {
+      active = false;
+      cancel();
+    };
+  }, [preload]);
+
+  const shown = shownRootEntry(entry, code, IS_PRODUCTION);
+  const showMain = shown === 'mainStack';
+  // One place in the tree for the main stack, hidden or shown, so revealing it keeps what was drawn.
+  return (
+    <>
+      {shown === 'splash' ? <UpdateSplash /> : null}
+      {shown === 'serverSelection' ? <ServerSelection onSelectServer={() => setServerChosen(true)} /> : null}
+      {showMain || (DRAW_AHEAD && code === 'ready') ? (
+        <Activity mode={showMain ? 'visible' : 'hidden'}>
+          <LazyRootNavigator />
+        </Activity>
+      ) : null}
+    </>
+  );
+}
