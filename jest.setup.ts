@@ -28,8 +28,8 @@ require('react-native-gesture-handler/jestSetup');
 // here, so the HTTP client (created after this runs) sends through Node's http instead.
 require('axios').default.defaults.adapter = 'http';
 
-// Screen tests render the real navigators, often over a loopback server. The first render in a file
-// also loads (and, on a fresh clone, compiles) the components React Native and the libraries require
-// lazily: on a busy machine that alone took single tests past Jest's 5 s. A budget for that, never a
-// retry.
+// The deliberate budget for the first render of a cold screen module under load: screen tests render
+// the real navigators, often over a loopback server, and a file's first render also loads (and, on a
+// fresh clone, compiles) the components React Native and the libraries require lazily. On a busy
+// machine that alone took single tests past Jest's 5 s. A budget, never a retry.
 jest.setTimeout(20_000);

@@ -37,21 +37,11 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void shutdown(0));
 
   const childEnv = { ...env, FORCE_COLOR: '1' };
-  const backend = startProcess('backend', 'npm', ['run', '--silent', 'backend'], {
-    cwd: root,
-    env: childEnv,
-    echo: true,
-  });
-  const printer = startProcess('printer', 'npm', ['run', '--silent', 'printer'], {
-    cwd: root,
-    env: childEnv,
-    echo: true,
-  });
-  const analytics = startProcess('analytics', 'npm', ['run', '--silent', 'analytics'], {
-    cwd: root,
-    env: childEnv,
-    echo: true,
-  });
+  const peer = (script: string) =>
+    startProcess(script, 'npm', ['run', '--silent', script], { cwd: root, env: childEnv, echo: true });
+  const backend = peer('backend');
+  const printer = peer('printer');
+  const analytics = peer('analytics');
   const web = startProcess('web', 'npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
     cwd: root,
     // Expo's TypeScript set-up would rewrite the shared tsconfig.json on every start.

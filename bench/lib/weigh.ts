@@ -28,7 +28,7 @@ export interface PackageWeight {
 }
 
 export interface ChunkWeight {
-  /** The file name without its content hash, e.g. "StackNavigator". */
+  /** The file name without its content hash, e.g. "RootNavigator". */
   name: string;
   file: string;
   raw: number;

@@ -1,4 +1,4 @@
-import { expect, type Page, type Request, type Route } from '@playwright/test';
+import { type Page, type Request, type Route } from '@playwright/test';
 
 import { backend } from './backend';
 import { BACKEND_URL, PRINTER_URL } from './settings';
@@ -123,16 +123,6 @@ export async function timeOutsFollowPageClock(page: Page): Promise<void> {
   });
 }
 
-/** The kitchen API calls this page makes to `path`, as they go out. */
-export function watchCalls(page: Page, path: string, method = 'GET'): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() === method && new URL(request.url()).pathname === `${KITCHEN_PATH}${path}`)
-      seen.push(request);
-  });
-  return seen;
-}
-
 /** Redux actions of this page by type, as the development build's action logger prints them. */
 export function watchActions(page: Page): string[] {
   const types: string[] = [];
@@ -141,10 +131,6 @@ export function watchActions(page: Page): string[] {
     if (match?.[1]) types.push(match[1]);
   });
   return types;
-}
-
-export async function expectNoSpinner(page: Page, testId: string): Promise<void> {
-  await expect(page.getByTestId(testId)).toHaveCount(0);
 }
 
 /** Requests to kitchen paths held in the browser until the test lets them go, together. */

@@ -25,8 +25,6 @@ export const TRANSLATIONS = {
   },
 } as const;
 
-export type TranslationKey = keyof (typeof TRANSLATIONS)['en'];
-
 // The app's own instance; react-i18next's hooks use it once `enableTranslation` has bound it.
 export const i18n = createInstance();
 

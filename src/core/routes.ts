@@ -59,7 +59,7 @@ export type AuthParamList = {
   LOGIN_SCREEN: undefined;
 };
 
-export type MainParamList = {
+export type SessionParamList = {
   AUTH_STACK: undefined;
   TAB_NAVIGATOR: undefined;
 };
@@ -69,7 +69,11 @@ export type RootParamList = {
 };
 
 /** Every route a screen can navigate to from anywhere, with its parameters. */
-export type AppParamList = RootParamList & MainParamList & AuthParamList & SignedInParamList & TabsParamList;
+export type AppParamList = RootParamList &
+  SessionParamList &
+  AuthParamList &
+  SignedInParamList &
+  TabsParamList;
 
 declare global {
   namespace ReactNavigation {

@@ -8,7 +8,7 @@ import { useAppSelector } from '@/store/hooks';
 import { DRAW_AHEAD } from './drawAhead';
 import { afterPaint, lazyScreen } from './lazyScreen';
 import { NavigationService } from './NavigationService';
-import { chooseRootEntry, shownRootEntry, type MainStackCode } from './selection';
+import { chooseRootEntry, shownRootEntry, type NavigatorCode } from './selection';
 import { ServerSelection } from './ServerSelection';
 
 // The container, the stacks and every screen after the choice: one chunk, loaded behind the first
@@ -20,7 +20,7 @@ export function RootSwitch() {
   const isAppReady = useAppSelector((state) => state.appState.isAppReady);
   // Not stored: outside production the environment is chosen again at every start.
   const [serverChosen, setServerChosen] = useState(IS_PRODUCTION);
-  const [code, setCode] = useState<MainStackCode>('loading');
+  const [code, setCode] = useState<NavigatorCode>('loading');
   const entry = chooseRootEntry(isAppReady, serverChosen);
 
   useEffect(
@@ -28,7 +28,7 @@ export function RootSwitch() {
     [],
   );
 
-  // In production the main stack follows the splash: load it behind the splash. Elsewhere the
+  // In production the navigator follows the splash: load it behind the splash. Elsewhere the
   // environment choice comes first: paint it, then load while the user picks.
   const preload = IS_PRODUCTION || entry !== 'splash';
   useEffect(() => {
@@ -46,14 +46,14 @@ export function RootSwitch() {
   }, [preload]);
 
   const shown = shownRootEntry(entry, code, IS_PRODUCTION);
-  const showMain = shown === 'mainStack';
-  // One place in the tree for the main stack, hidden or shown, so revealing it keeps what was drawn.
+  const showNavigator = shown === 'navigator';
+  // One place in the tree for the navigator, hidden or shown, so revealing it keeps what was drawn.
   return (
     <>
       {shown === 'splash' ? <UpdateSplash /> : null}
       {shown === 'serverSelection' ? <ServerSelection onSelectServer={() => setServerChosen(true)} /> : null}
-      {showMain || (DRAW_AHEAD && code === 'ready') ? (
-        <Activity mode={showMain ? 'visible' : 'hidden'}>
+      {showNavigator || (DRAW_AHEAD && code === 'ready') ? (
+        <Activity mode={showNavigator ? 'visible' : 'hidden'}>
           <LazyRootNavigator />
         </Activity>
       ) : null}

@@ -6,14 +6,14 @@ import { LoginScreen } from '@/screens/login';
 import { useAppSelector } from '@/store/hooks';
 import { selectToken } from '@/store/user';
 
-import { ROUTES, type AuthParamList, type MainParamList } from '@/core/routes';
-import { chooseMainRoute } from './selection';
+import { ROUTES, type AuthParamList, type SessionParamList } from '@/core/routes';
+import { chooseSessionRoute } from './selection';
 // Statically, in the navigation chunk: the web build hoists every module that two lazily loaded
 // chunks share into one bundle loaded at start, and a chunk of its own for the signed-in screens
 // would put the whole navigation library there.
 import { SignedInStack } from './SignedInStack';
 
-const Main = createNativeStackNavigator<MainParamList>();
+const Session = createNativeStackNavigator<SessionParamList>();
 const Auth = createNativeStackNavigator<AuthParamList>();
 
 function AuthStack() {
@@ -32,12 +32,12 @@ export function SessionStack() {
   useEffect(() => setupPush(), []);
 
   return (
-    <Main.Navigator screenOptions={{ headerShown: false }}>
-      {chooseMainRoute(token) === ROUTES.TAB_NAVIGATOR ? (
-        <Main.Screen name={ROUTES.TAB_NAVIGATOR} component={SignedInStack} />
+    <Session.Navigator screenOptions={{ headerShown: false }}>
+      {chooseSessionRoute(token) === ROUTES.TAB_NAVIGATOR ? (
+        <Session.Screen name={ROUTES.TAB_NAVIGATOR} component={SignedInStack} />
       ) : (
-        <Main.Screen name={ROUTES.AUTH_STACK} component={AuthStack} />
+        <Session.Screen name={ROUTES.AUTH_STACK} component={AuthStack} />
       )}
-    </Main.Navigator>
+    </Session.Navigator>
   );
 }

@@ -1,2 +1,2 @@
-/** On a phone the main stack is drawn only once it is shown. */
+/** On a phone the navigator is drawn only once it is shown. */
 export const DRAW_AHEAD = false;

@@ -1,31 +1,31 @@
 import { ROUTES } from '@/core/routes';
 
 /** What the root shows; splash first, then the environment choice outside production. */
-export type RootEntry = 'splash' | 'serverSelection' | 'mainStack';
+export type RootEntry = 'splash' | 'serverSelection' | 'navigator';
 
 export function chooseRootEntry(isAppReady: boolean, serverChosen: boolean): RootEntry {
   if (!isAppReady) return 'splash';
   if (!serverChosen) return 'serverSelection';
-  return 'mainStack';
+  return 'navigator';
 }
 
-/** Where the main stack's code is: still on its way, in, or failed to arrive. */
-export type MainStackCode = 'loading' | 'ready' | 'failed';
+/** Where the navigator's code is: still on its way, in, or failed to arrive. */
+export type NavigatorCode = 'loading' | 'ready' | 'failed';
 
 /**
- * What the root draws for an entry. While the main stack's code is on its way the screen before it
+ * What the root draws for an entry. While the navigator's code is on its way the screen before it
  * stays up (the splash keeps its place, the choice stays pressable) rather than a loading state; a
- * failed load moves on, and the main stack tries again.
+ * failed load moves on, and the navigator tries again.
  */
-export function shownRootEntry(entry: RootEntry, code: MainStackCode, isProduction: boolean): RootEntry {
-  if (entry !== 'mainStack' || code !== 'loading') return entry;
+export function shownRootEntry(entry: RootEntry, code: NavigatorCode, isProduction: boolean): RootEntry {
+  if (entry !== 'navigator' || code !== 'loading') return entry;
   return isProduction ? 'splash' : 'serverSelection';
 }
 
-export type MainRoute = typeof ROUTES.TAB_NAVIGATOR | typeof ROUTES.AUTH_STACK;
+export type SessionRoute = typeof ROUTES.TAB_NAVIGATOR | typeof ROUTES.AUTH_STACK;
 
 /** Signed in is decided by the token alone. */
-export function chooseMainRoute(token: string | null | undefined): MainRoute {
+export function chooseSessionRoute(token: string | null | undefined): SessionRoute {
   return token ? ROUTES.TAB_NAVIGATOR : ROUTES.AUTH_STACK;
 }
 

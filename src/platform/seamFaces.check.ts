@@ -70,6 +70,10 @@ import type { ViewCaptureSeam } from './viewCapture/types';
 import * as viewCaptureNative from './viewCapture/index.native';
 import * as viewCaptureWeb from './viewCapture/index.web';
 import * as viewCaptureTesting from './viewCapture/testing';
+import type { WebViewSeam } from './webView/types';
+import * as webViewNative from './webView/index.native';
+import * as webViewWeb from './webView/index.web';
+import * as webViewTesting from './webView/testing';
 
 export const SEAM_FACES = {
   alert: [alertNative, alertWeb] satisfies AlertSeam[],
@@ -94,4 +98,5 @@ export const SEAM_FACES = {
   storage: [storageNative, storageWeb, storageTesting] satisfies StorageSeam[],
   updates: [updatesNative, updatesWeb, updatesTesting] satisfies UpdatesSeam[],
   viewCapture: [viewCaptureNative, viewCaptureWeb, viewCaptureTesting] satisfies ViewCaptureSeam[],
+  webView: [webViewNative, webViewWeb, webViewTesting] satisfies WebViewSeam[],
 };

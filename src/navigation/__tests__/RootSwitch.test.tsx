@@ -21,7 +21,7 @@ jest.mock('../screens', () => {
   };
 });
 
-// The root navigator brings its own navigation container (with the stacks, once they are due).
+// The root switch brings the navigator, with its own navigation container, once it is due.
 const Root = () => <RootSwitch />;
 
 const screenEvents = (emit: jest.SpyInstance) =>

@@ -1,6 +1,6 @@
 import { ROUTES } from '@/core/routes';
 import {
-  chooseMainRoute,
+  chooseSessionRoute,
   chooseRootEntry,
   chooseSignedInEntry,
   chooseWorkingRoutes,
@@ -8,35 +8,35 @@ import {
   shownRootEntry,
 } from '../selection';
 
-describe('root navigator', () => {
+describe('root switch', () => {
   it.each([
     [false, false, 'splash'],
     [false, true, 'splash'],
     [true, false, 'serverSelection'],
-    [true, true, 'mainStack'],
+    [true, true, 'navigator'],
   ] as const)('isAppReady %s, server chosen %s -> %s', (isAppReady, serverChosen, entry) => {
     expect(chooseRootEntry(isAppReady, serverChosen)).toBe(entry);
   });
 });
 
-describe('root navigator while the code of the main stack loads', () => {
+describe("root switch while the navigator's code loads", () => {
   it.each([
     ['splash', 'loading', false, 'splash'],
     ['serverSelection', 'loading', false, 'serverSelection'],
     // The choice stays up (outside production) or the splash (production) until the code is in.
-    ['mainStack', 'loading', false, 'serverSelection'],
-    ['mainStack', 'loading', true, 'splash'],
-    ['mainStack', 'ready', false, 'mainStack'],
-    ['mainStack', 'ready', true, 'mainStack'],
-    // A failed load does not hold the app on the screen before: the main stack tries again.
-    ['mainStack', 'failed', false, 'mainStack'],
-    ['mainStack', 'failed', true, 'mainStack'],
+    ['navigator', 'loading', false, 'serverSelection'],
+    ['navigator', 'loading', true, 'splash'],
+    ['navigator', 'ready', false, 'navigator'],
+    ['navigator', 'ready', true, 'navigator'],
+    // A failed load does not hold the app on the screen before: the navigator tries again.
+    ['navigator', 'failed', false, 'navigator'],
+    ['navigator', 'failed', true, 'navigator'],
   ] as const)('%s with code %s (production %s) shows %s', (entry, code, production, shown) => {
     expect(shownRootEntry(entry, code, production)).toBe(shown);
   });
 });
 
-describe('main stack', () => {
+describe('session stack', () => {
   it.each([
     ['a.b.c', ROUTES.TAB_NAVIGATOR],
     // Any non-empty text counts, even one the HTTP client would refuse to send.
@@ -45,7 +45,7 @@ describe('main stack', () => {
     [null, ROUTES.AUTH_STACK],
     [undefined, ROUTES.AUTH_STACK],
   ])('token %p -> %s', (token, route) => {
-    expect(chooseMainRoute(token)).toBe(route);
+    expect(chooseSessionRoute(token)).toBe(route);
   });
 });
 

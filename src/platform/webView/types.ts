@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface WebViewHandle {
@@ -12,4 +12,8 @@ export interface WebViewProps {
   testID?: string;
   onLoadEnd?: () => void;
   ref?: Ref<WebViewHandle>;
+}
+
+export interface WebViewSeam {
+  WebView(props: WebViewProps): ReactNode;
 }

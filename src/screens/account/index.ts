@@ -1,4 +1,1 @@
-import { Account } from './Account';
-
-export { Account };
-export default Account;
+export { Account as default } from './Account';

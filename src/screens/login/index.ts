@@ -1,1 +1,1 @@
-export { LoginScreen as default, LoginScreen } from './LoginScreen';
+export { LoginScreen } from './LoginScreen';

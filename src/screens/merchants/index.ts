@@ -1,2 +1,1 @@
-export { MerchantsScreen as default, MerchantsScreen } from './MerchantsScreen';
-export { MerchantsHeader } from './MerchantsHeader';
+export { MerchantsScreen as default } from './MerchantsScreen';

@@ -1,2 +1,1 @@
-export { NetworkError } from './NetworkError';
 export { NetworkError as default } from './NetworkError';

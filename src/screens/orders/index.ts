@@ -1,5 +1,1 @@
-import { OrdersScreen } from './OrdersScreen';
-
-export { OrdersScreen };
-export { OrderShift } from './OrderShift';
-export default OrdersScreen;
+export { OrdersScreen as default } from './OrdersScreen';

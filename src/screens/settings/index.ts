@@ -1,6 +1,1 @@
-import { Settings } from './Settings';
-
-export { Settings };
-export { checkHasPrinter, checkValidTime, usePrintingAllowed } from './printingRules';
-export { usePrinterScan } from './scanPrinters';
-export default Settings;
+export { Settings as default } from './Settings';

@@ -1,2 +1,1 @@
 export { UpdateSplash } from './UpdateSplash';
-export { UpdateSplash as default } from './UpdateSplash';

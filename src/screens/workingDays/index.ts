@@ -1,4 +1,1 @@
-import { WorkingDaysScreen } from './WorkingDaysScreen';
-
-export { WorkingDaysScreen };
-export default WorkingDaysScreen;
+export { WorkingDaysScreen as default } from './WorkingDaysScreen';

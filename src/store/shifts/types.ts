@@ -6,8 +6,6 @@ export const ACKNOWLEDGMENT_TYPES = {
   DETAILS_BUTTON: 'meal_details',
 } as const;
 
-export type AcknowledgmentType = (typeof ACKNOWLEDGMENT_TYPES)[keyof typeof ACKNOWLEDGMENT_TYPES];
-
 /** What the kitchen must do next for a shift; the app takes `next_action` as it comes. */
 export interface AcknowledgmentStatus {
   next_action?: string | null;
