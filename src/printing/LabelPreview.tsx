@@ -28,7 +28,7 @@ function sizeOf(source: ImageSource): Promise<{ width: number; height: number }>
 
 /**
  * The picture a label prints as, made the way a print makes it (the same rendering, capture and
- * conversion), shown at printer width: one pixel per dot.
+ * conversion): one pixel per dot where the screen is wide enough.
  */
 async function renderPreview<T>(stage: LabelStage, { item, render }: PreviewRequest<T>): Promise<Picture> {
   const staged = await stage.mount([item], render);
@@ -43,6 +43,12 @@ async function renderPreview<T>(stage: LabelStage, { item, render }: PreviewRequ
   }
 }
 
+/** Printer width where the screen has room for it; scaled down whole on a narrower screen, never cut. */
+function fitted(picture: { width: number; height: number }, room: number) {
+  const scale = room > 0 && room < picture.width ? room / picture.width : 1;
+  return { width: picture.width * scale, height: picture.height * scale };
+}
+
 export function LabelPreview<T>({
   stage,
   request,
@@ -55,6 +61,7 @@ export function LabelPreview<T>({
   // Kept with the request it was made for, so a new request never shows the last picture.
   const [made, setMade] = useState<{ for: PreviewRequest<T>; picture: Picture } | null>(null);
   const picture = made !== null && made.for === request ? made.picture : null;
+  const [room, setRoom] = useState(0);
   useEffect(() => {
     if (!request) return undefined;
     let current = true;
@@ -76,20 +83,22 @@ export function LabelPreview<T>({
       <View style={dialogStyles.backdrop}>
         <View style={[dialogStyles.box, styles.dialog]} testID="label-preview">
           <Text style={styles.title}>As it prints</Text>
-          <ScrollView style={styles.scroll} horizontal={false} contentContainerStyle={styles.content}>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
+          >
             {picture === null ? (
               <ActivityIndicator color={COLORS.MAIN_COLOR} testID="label-preview-loading" />
             ) : 'error' in picture ? (
               <Text style={styles.error}>{`The preview could not be made: ${picture.error}`}</Text>
             ) : (
-              <ScrollView horizontal>
-                <Image
-                  source={{ uri: picture.uri }}
-                  style={{ width: picture.width, height: picture.height }}
-                  resizeMode="contain"
-                  testID="label-preview-image"
-                />
-              </ScrollView>
+              <Image
+                source={{ uri: picture.uri }}
+                style={fitted(picture, room)}
+                resizeMode="contain"
+                testID="label-preview-image"
+              />
             )}
           </ScrollView>
           <Button title="Close" onPress={onClose} testID="label-preview-close" />
