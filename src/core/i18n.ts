@@ -1,5 +1,5 @@
-import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { createInstance, type TFunction } from 'i18next';
+import { use, useMemo, useSyncExternalStore } from 'react';
 
 export const TRANSLATIONS = {
   en: {
@@ -25,14 +25,14 @@ export const TRANSLATIONS = {
   },
 } as const;
 
-// The app's own instance; react-i18next's hooks use it once `enableTranslation` has bound it.
+// The app's own instance; `useTranslation` reads it once `enableTranslation` has set it up.
 export const i18n = createInstance();
 
 let started: Promise<unknown> | null = null;
 
 /** Loads both languages and selects English; later calls share the first set-up. */
 export function enableTranslation(): Promise<unknown> {
-  started ??= i18n.use(initReactI18next).init({
+  started ??= i18n.init({
     resources: {
       en: { translation: TRANSLATIONS.en },
       ar: { translation: TRANSLATIONS.ar },
@@ -43,4 +43,22 @@ export function enableTranslation(): Promise<unknown> {
     interpolation: { escapeValue: false },
   });
   return started;
+}
+
+const subscribeToLanguage = (onChange: () => void) => {
+  i18n.on('languageChanged', onChange);
+  return () => i18n.off('languageChanged', onChange);
+};
+
+/**
+ * The translate function of the current language; redraws when the language changes. Suspends
+ * until the translations are loaded, so no text is ever drawn from its key. Kept to this one hook
+ * (rather than a React binding library) because the first screen's script carries it.
+ */
+export function useTranslation(): { t: TFunction } {
+  if (!i18n.isInitialized) use(enableTranslation());
+  const language = useSyncExternalStore(subscribeToLanguage, () => i18n.language);
+  // A new function per language, so memoised children redraw with the new texts.
+  const t = useMemo(() => i18n.getFixedT(language), [language]);
+  return { t };
 }

@@ -5,40 +5,16 @@ import { screenHistory } from '@/analytics/screenHistory';
 
 import { ROUTES, type AppParamList, type RouteName } from '@/core/routes';
 
+import { navigationRef } from './navigationRef';
+
+type Container = NavigationContainerRef<AppParamList>;
+
 type ResetState = PartialState<NavigationState> | NavigationState;
 type NavigateArgs = {
   [K in keyof AppParamList]: undefined extends AppParamList[K]
     ? [name: K, params?: AppParamList[K]]
     : [name: K, params: AppParamList[K]];
 }[keyof AppParamList];
-
-type Container = NavigationContainerRef<AppParamList>;
-
-/**
- * The container's handle, with the few calls of the library's own ref that callers use. Written
- * here rather than made with the library's helper: this file sits on the start path (crash
- * reporting and analytics import it), while the navigation library loads only with the first
- * navigator.
- */
-export interface AppNavigationRef {
-  current: Container | null;
-  isReady(): boolean;
-  getRootState(): NavigationState | undefined;
-  getCurrentRoute(): ReturnType<Container['getCurrentRoute']>;
-}
-
-const navigationRef: AppNavigationRef = {
-  current: null,
-  isReady() {
-    return this.current?.isReady() ?? false;
-  },
-  getRootState() {
-    return this.isReady() ? this.current?.getRootState() : undefined;
-  },
-  getCurrentRoute() {
-    return this.isReady() ? this.current?.getCurrentRoute() : undefined;
-  },
-};
 
 // Routes that hold a navigator. One is "current" only for the moment before its navigator has
 // mounted (the signed-in part loads lazily), which is no screen change of its own.

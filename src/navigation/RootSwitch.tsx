@@ -7,7 +7,7 @@ import { useAppSelector } from '@/store/hooks';
 
 import { DRAW_AHEAD } from './drawAhead';
 import { afterPaint, lazyScreen } from './lazyScreen';
-import { NavigationService } from './NavigationService';
+import { navigationRef } from './navigationRef';
 import { chooseRootEntry, shownRootEntry, type NavigatorCode } from './selection';
 import { ServerSelection } from './ServerSelection';
 
@@ -23,10 +23,7 @@ export function RootSwitch() {
   const [code, setCode] = useState<NavigatorCode>('loading');
   const entry = chooseRootEntry(isAppReady, serverChosen);
 
-  useEffect(
-    () => setupCrashReporting({ getNavigationState: () => NavigationService.navigationRef.getRootState() }),
-    [],
-  );
+  useEffect(() => setupCrashReporting({ getNavigationState: () => navigationRef.getRootState() }), []);
 
   // In production the navigator follows the splash: load it behind the splash. Elsewhere the
   // environment choice comes first: paint it, then load while the user picks.

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 
 import { logger } from '@/platform/logger';
-import { AnalyticsManager } from '@/analytics';
+import { AnalyticsManager, AnalyticTool } from '@/analytics';
 import type { User } from '@/store/user/types';
 
 /** The tool definitions come with their SDKs, so they load only once someone has signed in. */
 async function declareTools(): Promise<void> {
   const tools = await import('@/analytics/tools');
-  tools.declareAnalyticsTools();
+  tools.declareAnalyticsTools(AnalyticTool);
 }
 
 /**

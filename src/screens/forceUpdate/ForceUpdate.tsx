@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { Image, Linking, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/core/i18n';
 import { logger } from '@/platform/logger';
 import { Button } from '@/components/Button';
 import { COLORS } from '@/theme/colors';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { IS_RTL } from '@/core/constants';
+import { useTranslation } from '@/core/i18n';
 import { BrandLogo } from '@/components/drawings/BrandLogo';
 import { runUpdateStep } from '@/lifecycle/updateStep';
 import { setTokenHeader } from '@/services/api/ApiClient';

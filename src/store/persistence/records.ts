@@ -1,5 +1,5 @@
 import { createTransform, type PersistConfig, type PersistedState } from 'redux-persist';
-import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
+import autoMergeLevel2 from 'redux-persist/es/stateReconciler/autoMergeLevel2';
 
 import { logger } from '@/platform/logger';
 import { isRecord } from '@/services/api/errors';

@@ -74,8 +74,8 @@ describe('environments', () => {
 
 describe('declaration', () => {
   it('declares Mixpanel then Smartlook, once per run', () => {
-    declareAnalyticsTools();
-    declareAnalyticsTools();
+    declareAnalyticsTools(AnalyticTool);
+    declareAnalyticsTools(AnalyticTool);
     expect(AnalyticsManager.tools.map((tool) => tool.constructor.name)).toEqual(['Mixpanel', 'Smartlook']);
   });
 });
