@@ -9,11 +9,10 @@ import { UPDATE_CLIENT_OPTIONS, UpdateClient } from '@/lifecycle/updateStep';
 import { KeyboardRoot } from '@/navigation/KeyboardRoot';
 import { RootSwitch } from '@/navigation/RootSwitch';
 import { SafeAreaRoot } from '@/navigation/SafeAreaRoot';
-import { StoreProvider } from '@/store/StoreProvider';
 import { COLORS, ThemeProvider } from '@/theme';
 
 /**
- * The root: update client, store, theme, safe area, then the root navigator, which holds the
+ * The root: update client, theme, safe area, then the root navigator, which holds the
  * navigation container around its stacks (loaded once the first screens are up).
  */
 export function App() {
@@ -25,18 +24,16 @@ export function App() {
 
   return (
     <UpdateClient options={UPDATE_CLIENT_OPTIONS}>
-      <StoreProvider>
-        <ThemeProvider>
-          <KeyboardRoot>
-            <SafeAreaRoot>
-              <SafeAreaView style={styles.root}>
-                <StatusBar barStyle="dark-content" networkActivityIndicatorVisible />
-                <RootSwitch />
-              </SafeAreaView>
-            </SafeAreaRoot>
-          </KeyboardRoot>
-        </ThemeProvider>
-      </StoreProvider>
+      <ThemeProvider>
+        <KeyboardRoot>
+          <SafeAreaRoot>
+            <SafeAreaView style={styles.root}>
+              <StatusBar barStyle="dark-content" networkActivityIndicatorVisible />
+              <RootSwitch />
+            </SafeAreaView>
+          </SafeAreaRoot>
+        </KeyboardRoot>
+      </ThemeProvider>
     </UpdateClient>
   );
 }

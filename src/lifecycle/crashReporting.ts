@@ -1,8 +1,8 @@
 import { IS_DEVELOPMENT } from '@/core/buildMode';
+import { currentStoreState } from '@/core/startState';
 import { logger } from '@/platform/logger';
 import { redact, REDACTED } from '@/platform/logger/redact';
 import * as crashReporter from '@/platform/crashReporter';
-import { store } from '@/store';
 
 import { summariseNavigation, summariseState } from './crashSummary';
 
@@ -136,7 +136,7 @@ export function handleNativeCrash(exceptionText: string, context: CrashReporting
 }
 
 const defaultContext = (): CrashReportingContext => ({
-  getStoreState: () => store.getState(),
+  getStoreState: currentStoreState,
   // Navigation hands its own reader in; without one the report says the state is unknown.
   getNavigationState: () => undefined,
   isDevelopment: IS_DEVELOPMENT,

@@ -3,6 +3,7 @@ import './navigationSetup';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { PrintStageHost } from '@/printing/PrintStageHost';
+import { StoreProvider } from '@/store/StoreProvider';
 
 import { ServiceNavigationContainer } from './ServiceNavigationContainer';
 import { SessionStack } from './SessionStack';
@@ -11,17 +12,20 @@ import { ROUTES, type RootParamList } from '@/core/routes';
 const Root = createNativeStackNavigator<RootParamList>();
 
 /**
- * The navigation container and the one root route. Its own chunk, with every screen after it: the
- * splash and the environment choice show before the navigation library and the screens have loaded.
+ * The store, the navigation container and the one root route. Its own chunk, with every screen
+ * after it: the splash and the environment choice show before the store, the navigation library and
+ * the screens have loaded.
  */
 export function RootNavigator() {
   return (
-    <ServiceNavigationContainer>
-      <PrintStageHost />
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name={ROUTES.MAIN_STACK} component={SessionStack} />
-      </Root.Navigator>
-    </ServiceNavigationContainer>
+    <StoreProvider>
+      <ServiceNavigationContainer>
+        <PrintStageHost />
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name={ROUTES.MAIN_STACK} component={SessionStack} />
+        </Root.Navigator>
+      </ServiceNavigationContainer>
+    </StoreProvider>
   );
 }
 

@@ -2,8 +2,8 @@ import { Activity, useEffect, useState } from 'react';
 
 import { IS_PRODUCTION } from '@/core/buildMode';
 import { setupCrashReporting } from '@/lifecycle/crashReporting';
+import { useAppReady } from '@/core/startState';
 import { UpdateSplash } from '@/screens/splash';
-import { useAppSelector } from '@/store/hooks';
 
 import { DRAW_AHEAD } from './drawAhead';
 import { afterPaint, lazyScreen } from './lazyScreen';
@@ -17,7 +17,7 @@ const LazyRootNavigator = lazyScreen(() => import('./RootNavigator'));
 
 /** Splash while the update step runs, then (outside production) the environment choice, then the app. */
 export function RootSwitch() {
-  const isAppReady = useAppSelector((state) => state.appState.isAppReady);
+  const isAppReady = useAppReady();
   // Not stored: outside production the environment is chosen again at every start.
   const [serverChosen, setServerChosen] = useState(IS_PRODUCTION);
   const [code, setCode] = useState<NavigatorCode>('loading');

@@ -2,7 +2,12 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { whenAppReady } from '@/core/startState';
+import { setTokenHeader } from '@/services/api/ApiClient';
+
+import { setAppReady } from './appState';
 import { persistor as appPersistor, store as appStore, type AppStore } from './index';
+import { selectToken } from './user';
 
 interface Props {
   children: ReactNode;
@@ -10,11 +15,20 @@ interface Props {
   persistor?: typeof appPersistor;
 }
 
-/** Shows nothing until every persisted record has been loaded. */
+/**
+ * Shows nothing until every persisted record has been loaded. Once the records are in and the
+ * update step is over, the stored token goes on the client before the store turns ready, so the
+ * first signed-in request already carries it.
+ */
 export function StoreProvider({ children, store = appStore, persistor = appPersistor }: Props) {
+  const lift = () =>
+    whenAppReady(() => {
+      setTokenHeader(selectToken(store.getState()));
+      store.dispatch(setAppReady(true));
+    });
   return (
     <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
+      <PersistGate loading={null} persistor={persistor} onBeforeLift={lift}>
         {children}
       </PersistGate>
     </Provider>

@@ -2,6 +2,7 @@ import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
 
 import { IS_DEVELOPMENT } from '@/core/buildMode';
+import { connectStoreState } from '@/core/startState';
 import { redact } from '@/platform/logger/redact';
 import { Storage, type KeyValueStore } from '@/platform/storage';
 import { ApiClient } from '@/services/api/ApiClient';
@@ -49,6 +50,7 @@ export type AppStore = ReturnType<typeof createAppStore>['store'];
 export type AppDispatch = AppStore['dispatch'];
 
 export const { store, persistor } = createAppStore();
+connectStoreState(() => store.getState());
 
 export type { RootStateWithoutPersist } from './types';
 export const getRootState = (): RootState => store.getState();

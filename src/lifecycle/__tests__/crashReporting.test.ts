@@ -1,3 +1,4 @@
+import { connectStoreState, resetStartState } from '@/core/startState';
 import { logger } from '@/platform/logger';
 import * as crashReporter from '@/platform/crashReporter/testing';
 import { createMemoryStore } from '@/platform/storage/testing';
@@ -67,6 +68,21 @@ describe('script errors outside development', () => {
     );
     expect(logger.error).toHaveBeenCalledWith('Fatal error: ', false);
     expect(logger.error).toHaveBeenCalledWith('Stack trace: ', error);
+  });
+
+  it('reports a crash from before the store has loaded, and reads the store once it is in', () => {
+    resetStartState();
+    teardown = setupCrashReporting({ getNavigationState: () => undefined, isDevelopment: false });
+    const early = new Error('before the store');
+    crashReporter.__raiseScriptError(early, true);
+    expect(loggedLines()[1]).toBe('Redux store state: undefined');
+    expect(crashReporter.recordError).toHaveBeenCalledWith(early);
+
+    crashReporter.log.mockClear();
+    connectStoreState(() => storeState);
+    crashReporter.__raiseScriptError(new Error('after'), true);
+    expect(loggedLines()[1]).toContain('"userData":{');
+    for (const line of loggedLines()) expect(line).not.toContain(BEARER);
   });
 
   it('keeps the bearer token of the real store out of the crash log', async () => {

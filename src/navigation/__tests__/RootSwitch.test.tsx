@@ -4,7 +4,9 @@ import { AnalyticsManager } from '@/analytics';
 import { Environment } from '@/services/api/Environment';
 import { enableTranslation } from '@/core/i18n';
 import * as splash from '@/platform/splash/testing';
+import { resetStartState } from '@/core/startState';
 import { ApiClient } from '@/services/api/ApiClient';
+import { store } from '@/store';
 import { login, logout } from '@/store/user';
 
 import { renderWithProviders } from '@test/render';
@@ -21,7 +23,8 @@ jest.mock('../screens', () => {
   };
 });
 
-// The root switch brings the navigator, with its own navigation container, once it is due.
+// The root switch brings the navigator, with its own navigation container and the app's store, once
+// it is due: the flows render against that store.
 const Root = () => <RootSwitch />;
 
 const screenEvents = (emit: jest.SpyInstance) =>
@@ -43,6 +46,7 @@ describe('root flow outside production', () => {
   }, 60_000);
 
   beforeEach(async () => {
+    resetStartState();
     server = await startTestServer();
     server.handler = () => ({ status: 200, body: { data: [] } });
     ApiClient.setBaseURL(server.url);
@@ -58,7 +62,7 @@ describe('root flow outside production', () => {
   });
 
   it('goes from the splash to the environment choice to sign-in, hiding the launch screen once ready', async () => {
-    await renderWithProviders(<Root />, { navigation: false });
+    await renderWithProviders(<Root />, { navigation: false, store });
     expect(await screen.findByText('CHOOSE SERVER URL')).toBeTruthy();
     splash.hideSplash.mockClear();
 
@@ -74,7 +78,7 @@ describe('root flow outside production', () => {
   });
 
   it('swaps sign-in for the signed-in screens on a token, and back on sign-out, without a navigation call', async () => {
-    const { store } = await renderWithProviders(<Root />, { navigation: false });
+    await renderWithProviders(<Root />, { navigation: false, store });
     await fireEvent.press(await screen.findByText('Development'));
     await screen.findByText('Sign in');
 

@@ -1,15 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { IS_RTL } from '@/core/constants';
 import { useTranslation } from '@/core/i18n';
 import { BrandLogo } from '@/components/drawings/BrandLogo';
+import { markAppReady } from '@/core/startState';
 import { runUpdateStep } from '@/lifecycle/updateStep';
-import { setTokenHeader } from '@/services/api/ApiClient';
-import type { AppStore } from '@/store';
-import { setAppReady } from '@/store/appState';
-import { selectToken } from '@/store/user';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
@@ -20,7 +16,6 @@ import { ProgressBar } from './ProgressBar';
 /** The first screen of every launch: runs the update step once, then lets the app in. */
 export function UpdateSplash() {
   const { t } = useTranslation();
-  const store = useStore() as AppStore;
   const [showProgress, setShowProgress] = useState(false);
   const [progress, setProgress] = useState(0);
   const started = useRef(false);
@@ -31,13 +26,9 @@ export function UpdateSplash() {
     void runUpdateStep({
       onDownloadStart: () => setShowProgress(true),
       onProgress: setProgress,
-      onFinished: () => {
-        // The token goes on the client first, so the first signed-in request already carries it.
-        setTokenHeader(selectToken(store.getState()));
-        store.dispatch(setAppReady(true));
-      },
+      onFinished: markAppReady,
     });
-  }, [store]);
+  }, []);
 
   return (
     <View testID="update-splash" style={styles.screen}>

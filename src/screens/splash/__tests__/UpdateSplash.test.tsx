@@ -1,14 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { enableTranslation } from '@/core/i18n';
+import { isAppReady, resetStartState, useAppReady } from '@/core/startState';
 import { ScriptUpdateLogger } from '@/platform/logger';
 import * as updates from '@/platform/updates/testing';
 import { ApiClient } from '@/services/api/ApiClient';
+import { StoreProvider } from '@/store/StoreProvider';
 import { refreshToken } from '@/store/user';
 import { COLORS, SIZES } from '@/theme';
 
-import { createTestStore, renderWithProviders } from '@test/render';
+import { createTestStore, renderWithProviders, type TestStore } from '@test/render';
 import { UpdateSplash } from '../UpdateSplash';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
@@ -16,6 +18,7 @@ const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<st
 beforeAll(() => enableTranslation());
 
 beforeEach(() => {
+  resetStartState();
   updates.__reset();
   ApiClient.resetTokenHeader();
   jest.spyOn(ScriptUpdateLogger, 'error').mockImplementation(() => undefined);
@@ -23,27 +26,70 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('UpdateSplash', () => {
-  it('puts the stored token on the client before the app turns ready', async () => {
-    const { store } = await createTestStore();
-    store.dispatch(refreshToken('eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl'));
-    let headerWhenReady: string | undefined = 'not ready yet';
-    const unsubscribe = store.subscribe(() => {
-      if (store.getState().appState.isAppReady && headerWhenReady === 'not ready yet') {
-        headerWhenReady = ApiClient.getCommonHeader('Authorization');
-      }
-    });
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl';
 
-    await renderWithProviders(<UpdateSplash />, { store });
-    await waitFor(() => expect(store.getState().appState.isAppReady).toBe(true));
-    unsubscribe();
-    expect(headerWhenReady).toBe('Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl');
+/** A store holding a token, and the header the client had at the moment the store turned ready. */
+async function watchedStore(): Promise<TestStore & { headerWhenReady: () => string | undefined }> {
+  const made = await createTestStore();
+  made.store.dispatch(refreshToken(TOKEN));
+  let header: string | undefined = 'not ready yet';
+  made.store.subscribe(() => {
+    if (made.store.getState().appState.isAppReady && header === 'not ready yet') {
+      header = ApiClient.getCommonHeader('Authorization');
+    }
+  });
+  return { ...made, headerWhenReady: () => header };
+}
+
+function ReadyFlag() {
+  return useAppReady() ? <Text>app ready</Text> : null;
+}
+
+describe('UpdateSplash', () => {
+  it('lets the app in once the step is over, with the stored token on the client before the store turns ready', async () => {
+    const watched = await watchedStore();
+    await renderWithProviders(
+      <>
+        <UpdateSplash />
+        <ReadyFlag />
+        <StoreProvider store={watched.store} persistor={watched.persistor}>
+          <Text>inside</Text>
+        </StoreProvider>
+      </>,
+      { store: watched.store },
+    );
+    expect(await screen.findByText('app ready')).toBeTruthy();
+    await waitFor(() => expect(watched.store.getState().appState.isAppReady).toBe(true));
+    expect(watched.headerWhenReady()).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it('puts the token on when the store arrives after the step is over', async () => {
+    const watched = await watchedStore();
+    const view = await renderWithProviders(
+      <>
+        <UpdateSplash />
+        <ReadyFlag />
+      </>,
+      { store: watched.store },
+    );
+    expect(await screen.findByText('app ready')).toBeTruthy();
+    expect(ApiClient.getCommonHeader('Authorization')).toBeUndefined();
+    expect(watched.store.getState().appState.isAppReady).toBe(false);
+
+    await view.rerender(
+      <StoreProvider store={watched.store} persistor={watched.persistor}>
+        <Text>inside</Text>
+      </StoreProvider>,
+    );
+    expect(await screen.findByText('inside')).toBeTruthy();
+    expect(watched.store.getState().appState.isAppReady).toBe(true);
+    expect(watched.headerWhenReady()).toBe(`Bearer ${TOKEN}`);
   });
 
   it('goes on without a token and without a progress bar when the check fails', async () => {
     updates.__setUpdates({ check: new Error('no network') });
-    const { store } = await renderWithProviders(<UpdateSplash />);
-    await waitFor(() => expect(store.getState().appState.isAppReady).toBe(true));
+    await renderWithProviders(<UpdateSplash />);
+    await waitFor(() => expect(isAppReady()).toBe(true));
     expect(ApiClient.getCommonHeader('Authorization')).toBeUndefined();
     expect(screen.queryByTestId('update-progress-track')).toBeNull();
     expect(screen.getByText('From Riyadh to the whole world.')).toBeTruthy();
@@ -63,7 +109,7 @@ describe('UpdateSplash', () => {
           finishDownload = () => resolve({ isNew: false });
         }),
     );
-    const { store } = await renderWithProviders(<UpdateSplash />);
+    await renderWithProviders(<UpdateSplash />);
     await waitFor(() => expect(report).toBeDefined());
 
     expect(screen.getByText('loading... 0%')).toBeTruthy();
@@ -79,9 +125,9 @@ describe('UpdateSplash', () => {
     await act(async () => report?.({ receivedBytes: 1, totalBytes: 3 }));
     expect(screen.getByText('loading... 33%')).toBeTruthy();
     expect(flat(screen.getByTestId('update-progress-fill').props.style).width).toBe('50%');
-    expect(store.getState().appState.isAppReady).toBe(false);
+    expect(isAppReady()).toBe(false);
 
     await act(async () => finishDownload?.());
-    await waitFor(() => expect(store.getState().appState.isAppReady).toBe(true));
+    await waitFor(() => expect(isAppReady()).toBe(true));
   });
 });
