@@ -2,11 +2,13 @@
  * The label screens of the web build, as the printing benchmarks drive them: a kitchen with a shift
  * today, its labels served with as many orders as a figure needs, sign-in, the printer chosen.
  */
-import type { CDPSession, Page, Route } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import type { JobRecord } from '../../dev/printer/jobs';
 import type { RunningPrinter } from '../../dev/printer/server';
 import { lastPress, markOf, watch } from './pageMarks';
+
+export { routeManyOrders as routeLabels } from '../../e2e/support/manyOrders';
 
 export interface Kitchen {
   id: number;
@@ -45,25 +47,6 @@ export async function kitchenWithShift(
     if (shift) return { id: kitchen.id, name: kitchen.name, shiftId: shift.id };
   }
   throw new Error(`No kitchen has a shift with meals on ${today()}`);
-}
-
-/** Serves the shift's labels with `count()` orders on the first one (copies of its real orders). */
-export async function routeLabels(page: Page, count: () => number): Promise<void> {
-  await page.route('**/sorting-labels?*', async (route: Route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as {
-      data: { sorting_labels: { orders: Record<string, unknown>[] }[] };
-    };
-    const first = body.data.sorting_labels[0];
-    if (first && first.orders.length > 0) {
-      const model = first.orders;
-      first.orders = Array.from({ length: count() }, (_, i) => ({
-        ...model[i % model.length],
-        client_id: 100000 + i,
-      }));
-    }
-    await route.fulfill({ response, json: body });
-  });
 }
 
 export async function heapMB(cdp: CDPSession, collect = true): Promise<number> {

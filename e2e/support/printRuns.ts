@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import { expect, type Page, type Route } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { routeManyOrders } from './manyOrders';
 import { PRINTER_URL } from './settings';
 
 // Print runs against the simulator: a route with many orders, the printed roll as label pictures,
@@ -70,20 +71,4 @@ export const roll = {
 export const labelMm = (imageDots: number) => ((imageDots + 4 * 30 + 96) * 25.4) / 203;
 
 /** Serves the shift's labels with `count` orders on the first one (copies of its orders, each its own client). */
-export async function manyOrders(page: Page, count: number): Promise<void> {
-  await page.route('**/sorting-labels?*', async (route: Route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as {
-      data: { sorting_labels: { orders: Record<string, unknown>[] }[] };
-    };
-    const first = body.data.sorting_labels[0];
-    if (first && first.orders.length > 0) {
-      const model = first.orders;
-      first.orders = Array.from({ length: count }, (_, i) => ({
-        ...model[i % model.length],
-        client_id: 100000 + i,
-      }));
-    }
-    await route.fulfill({ response, json: body });
-  });
-}
+export const manyOrders = (page: Page, count: number): Promise<void> => routeManyOrders(page, () => count);
