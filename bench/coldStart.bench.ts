@@ -40,6 +40,38 @@ interface AppSample {
   pause?: number;
   /** "Sign in" pressed → first shift card shown; undefined when that part could not run. */
   toShift?: number;
+  /** Where `toShift` went, from the page's own resource timing; undefined when a request was not seen. */
+  phases?: SignInPhases;
+}
+
+/** The road from "Sign in" to the first card, cut at the two requests on it. */
+interface SignInPhases {
+  /** The press → the sign-in request leaves. */
+  press: number;
+  /** The sign-in answer is in → the day's orders are asked for (the signed-in screens are drawn between). */
+  signedIn: number;
+  /** The orders are in → the first card shows. */
+  cards: number;
+}
+
+/** Resource timing of the first request whose address contains `part`, made after `since`. */
+async function requestTiming(page: Page, part: string, since: number) {
+  return page.evaluate(
+    ({ part, since }) => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes(part) && e.startTime >= since) as PerformanceResourceTiming | undefined;
+      return entry ? { start: entry.startTime, end: entry.responseEnd } : undefined;
+    },
+    { part, since },
+  );
+}
+
+async function signInPhases(page: Page, pressed: number, shown: number): Promise<SignInPhases | undefined> {
+  const login = await requestTiming(page, '/login', pressed);
+  const shifts = login && (await requestTiming(page, '/shifts-report', login.end));
+  if (!login || !shifts) return undefined;
+  return { press: login.start - pressed, signedIn: shifts.start - login.end, cards: shown - shifts.end };
 }
 
 async function withPage<T>(browser: Browser, rate: CpuRate, measure: (page: Page) => Promise<T>): Promise<T> {
@@ -101,9 +133,11 @@ function appSample(browser: Browser, rate: CpuRate, url: string, signIn: SignIn)
       await page.getByTestId('login-password').fill(signIn.password);
       await watch(page, 'shift', SHIFT_CARD);
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-      const toShift = (await markOf(page, 'shift', 30_000)) - (await lastPress(page));
+      const shown = await markOf(page, 'shift', 30_000);
+      const signInPressed = await lastPress(page);
+      const phases = await signInPhases(page, signInPressed, shown);
       await shot(page, signIn, 'start-3-first-shift');
-      return { choice, toSignIn, pause, toShift };
+      return { choice, toSignIn, pause, toShift: shown - signInPressed, phases };
     } catch (error) {
       signIn.enabled = false;
       signIn.failure = (error as Error).message.split('\n')[0];
@@ -239,6 +273,25 @@ function figuresAt(ctx: BenchContext, rate: CpuRate, measured: Measured): Figure
         rate === 4 ? 'press → card, dev/backend; the target is at most 150 ms' : 'press → card, dev/backend',
       ),
     );
+    const phases = apps.flatMap((a) => (a.phases ? [a.phases] : []));
+    if (phases.length) {
+      const phase = (name: keyof SignInPhases, label: string, note: string) =>
+        ms(
+          `startup.app.signInToShift.${name}`,
+          `  of which: ${label}`,
+          phases.map((p) => p[name]),
+          note,
+        );
+      figures.push(
+        phase('press', 'press → sign-in request', 'the press handled, the form redrawn, the request sent'),
+        phase(
+          'signedIn',
+          'sign-in answer → orders request',
+          'the signed-in screens drawn, their requests sent',
+        ),
+        phase('cards', 'orders answer → first card', 'the day read and its cards drawn'),
+      );
+    }
   } else {
     ctx.log(`no sign-in figure at CPU ${rate}×${signInFailure ? `: ${signInFailure}` : ''}`);
   }

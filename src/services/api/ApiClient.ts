@@ -121,9 +121,13 @@ class HttpClient {
   setBaseURL(url: string): void {
     if (this.instance) this.instance.defaults.baseURL = url;
     else this.pendingBaseURL = url;
-    // Requests follow soon after the client is pointed at a backend: fetch axios now. A failure
-    // here shows in that first request, which tries again.
-    loadAxios().catch(() => undefined);
+    // Requests follow soon after the client is pointed at a backend: fetch axios and make the
+    // instance now, not on the way to the first answer. A failure here shows in that first
+    // request, which tries again.
+    loadAxios().then(
+      () => void this.axios,
+      () => undefined,
+    );
   }
 
   setSupervisorBaseUrl(url: string): void {
