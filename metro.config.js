@@ -1,5 +1,5 @@
-// Expo's own Metro setup, with one change: on phones, modules only the browser runs resolve to
-// stand-ins, so the phone bundle does not carry them.
+// Expo's own Metro setup, with one change: on phones, library files the phone never runs resolve to
+// stand-ins (or to nothing), so the phone bundle does not carry them.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -7,11 +7,20 @@ const config = getDefaultConfig(__dirname);
 
 const mixpanelJavascriptMode = path.join(__dirname, 'src/platform/mixpanel/javascriptModeAbsent.ts');
 
-/** Files of libraries the phone faces never run, by path under node_modules, and their stand-ins. */
+/** Files only the browser runs, by path under node_modules, and their stand-ins. */
 const BROWSER_ONLY = new Map([
   // The phone face uses Mixpanel's native SDKs; the JavaScript mode serves the browser face.
   ['mixpanel-react-native/javascript/mixpanel-main.js', mixpanelJavascriptMode],
   ['mixpanel-react-native/javascript/mixpanel-flags-js.js', mixpanelJavascriptMode],
+]);
+
+/**
+ * Files only development builds run: their callers sit behind `if (__DEV__)`, which the minifier
+ * drops from a release bundle, but the import stays unless it resolves to nothing.
+ */
+const DEVELOPMENT_ONLY = new Set([
+  // Reanimated's check of the worklets version, and the semver library it brings.
+  'react-native-reanimated/scripts/validate-worklets-version.js',
 ]);
 
 const nodeModules = path.join(__dirname, 'node_modules') + path.sep;
@@ -21,8 +30,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if ((platform !== 'android' && platform !== 'ios') || resolved.type !== 'sourceFile') return resolved;
   if (!resolved.filePath.startsWith(nodeModules)) return resolved;
-  const stand = BROWSER_ONLY.get(resolved.filePath.slice(nodeModules.length).split(path.sep).join('/'));
-  return stand ? { type: 'sourceFile', filePath: stand } : resolved;
+  const file = resolved.filePath.slice(nodeModules.length).split(path.sep).join('/');
+  const standIn = BROWSER_ONLY.get(file);
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
+  if (!context.dev && DEVELOPMENT_ONLY.has(file)) return { type: 'empty' };
+  return resolved;
 };
 
 module.exports = config;

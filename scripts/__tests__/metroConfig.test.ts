@@ -9,10 +9,10 @@ const config = require(path.join(root, 'metro.config.js')) as {
 
 type Resolution = { type: 'sourceFile'; filePath: string } | { type: 'empty' };
 
-/** Resolves as if Metro's own resolver had found `filePath` for the request. */
-const resolveTo = (filePath: string, platform: string | null, resolution?: Resolution) =>
+/** Resolves as if Metro's own resolver had found `filePath` for the request (a release bundle unless `dev`). */
+const resolveTo = (filePath: string, platform: string | null, resolution?: Resolution, dev = false) =>
   config.resolver.resolveRequest(
-    { resolveRequest: () => resolution ?? { type: 'sourceFile', filePath } },
+    { dev, resolveRequest: () => resolution ?? { type: 'sourceFile', filePath } },
     'whatever',
     platform,
   ) as Resolution;
@@ -50,6 +50,46 @@ describe('phone bundles leave out what only the browser runs', () => {
 
   it('passes on a resolution that is not a file', () => {
     expect(resolveTo('', 'android', { type: 'empty' })).toEqual({ type: 'empty' });
+  });
+
+  describe('reanimated’s worklets version check', () => {
+    const reanimated = path.join(root, 'node_modules/react-native-reanimated');
+    const check = path.join(reanimated, 'scripts/validate-worklets-version.js');
+
+    it.each([
+      ['a release bundle for android', 'android', false, { type: 'empty' }],
+      ['a release bundle for ios', 'ios', false, { type: 'empty' }],
+      ['a development bundle for android', 'android', true, { type: 'sourceFile', filePath: check }],
+      ['a release bundle for the web', 'web', false, { type: 'sourceFile', filePath: check }],
+    ])('in %s', (_, platform, dev, expected) => {
+      expect(resolveTo(check, platform, undefined, dev)).toEqual(expected);
+    });
+
+    // Left out of release bundles on the library's word that only development runs it.
+    it('is run by the library only under __DEV__', () => {
+      const sources = (dir: string): string[] =>
+        fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+          const file = path.join(dir, entry.name);
+          if (entry.isDirectory()) return sources(file);
+          return /\.(ts|tsx|js)$/.test(entry.name) ? [file] : [];
+        });
+      const importers = sources(path.join(reanimated, 'src')).filter((file) =>
+        fs.readFileSync(file, 'utf8').includes('validate-worklets-version'),
+      );
+      expect(importers.map((f) => path.relative(reanimated, f))).toEqual([
+        'src/platform-specific/workletsVersion.ts',
+      ]);
+      const calls = sources(path.join(reanimated, 'src')).flatMap((file) => {
+        const lines = fs.readFileSync(file, 'utf8').split('\n');
+        return lines.flatMap((line, i) =>
+          /\bassertWorkletsVersion\(\)/.test(line) && !/function assertWorkletsVersion/.test(line)
+            ? [lines.slice(Math.max(0, i - 3), i).join('\n')]
+            : [],
+        );
+      });
+      expect(calls.length).toBeGreaterThan(0);
+      for (const before of calls) expect(before).toMatch(/if \(__DEV__\) \{/);
+    });
   });
 
   // A library update that imports another name from a swapped file would get undefined on phones.
