@@ -7,11 +7,19 @@ const config = getDefaultConfig(__dirname);
 
 const mixpanelJavascriptMode = path.join(__dirname, 'src/platform/mixpanel/javascriptModeAbsent.ts');
 
-/** Files only the browser runs, by path under node_modules, and their stand-ins. */
+/**
+ * Files only the browser runs, by path under node_modules, and their stand-ins; `null` resolves to
+ * nothing, for files whose every use sits behind the library's own check for the web.
+ */
 const BROWSER_ONLY = new Map([
   // The phone face uses Mixpanel's native SDKs; the JavaScript mode serves the browser face.
   ['mixpanel-react-native/javascript/mixpanel-main.js', mixpanelJavascriptMode],
   ['mixpanel-react-native/javascript/mixpanel-flags-js.js', mixpanelJavascriptMode],
+  // Reanimated's layout animations and style processing for the DOM (used under IS_WEB and
+  // SHOULD_BE_USE_WEB only): the three ways into them from its shared code.
+  ['react-native-reanimated/src/layoutReanimation/web/index.ts', null],
+  ['react-native-reanimated/src/layoutReanimation/web/domUtils.ts', null],
+  ['react-native-reanimated/src/common/web/index.ts', null],
 ]);
 
 /**
@@ -31,8 +39,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if ((platform !== 'android' && platform !== 'ios') || resolved.type !== 'sourceFile') return resolved;
   if (!resolved.filePath.startsWith(nodeModules)) return resolved;
   const file = resolved.filePath.slice(nodeModules.length).split(path.sep).join('/');
-  const standIn = BROWSER_ONLY.get(file);
-  if (standIn) return { type: 'sourceFile', filePath: standIn };
+  if (BROWSER_ONLY.has(file)) {
+    const standIn = BROWSER_ONLY.get(file);
+    return standIn ? { type: 'sourceFile', filePath: standIn } : { type: 'empty' };
+  }
   if (!context.dev && DEVELOPMENT_ONLY.has(file)) return { type: 'empty' };
   return resolved;
 };

@@ -18,6 +18,15 @@ const resolveTo = (filePath: string, platform: string | null, resolution?: Resol
   ) as Resolution;
 
 const mixpanelDir = path.join(root, 'node_modules/mixpanel-react-native');
+const reanimated = path.join(root, 'node_modules/react-native-reanimated');
+
+/** Every script under `dir`. */
+const sources = (dir: string): string[] =>
+  fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sources(file);
+    return /\.(ts|tsx|js)$/.test(entry.name) ? [file] : [];
+  });
 const jsModeFiles = fs
   .readdirSync(path.join(mixpanelDir, 'javascript'))
   .filter((f) => f.endsWith('.js'))
@@ -52,8 +61,50 @@ describe('phone bundles leave out what only the browser runs', () => {
     expect(resolveTo('', 'android', { type: 'empty' })).toEqual({ type: 'empty' });
   });
 
+  describe('reanimated’s web code', () => {
+    const webEntries = [
+      'src/layoutReanimation/web/index.ts',
+      'src/layoutReanimation/web/domUtils.ts',
+      'src/common/web/index.ts',
+    ];
+
+    it('resolves to nothing on both phones, and stays on the web', () => {
+      for (const entry of webEntries) {
+        const file = path.join(reanimated, entry);
+        expect(resolveTo(file, 'android')).toEqual({ type: 'empty' });
+        expect(resolveTo(file, 'ios', undefined, true)).toEqual({ type: 'empty' });
+        expect(resolveTo(file, 'web')).toEqual({ type: 'sourceFile', filePath: file });
+      }
+    });
+
+    // Every use behind the library's web check was read in this version; another one is read again.
+    it('is reached from the shared code only through those files, in the version they were read in', () => {
+      expect(JSON.parse(fs.readFileSync(path.join(reanimated, 'package.json'), 'utf8')).version).toBe(
+        '4.5.1',
+      );
+      const isWeb = (file: string) => /(^|\/)web(\/|$)|\.web\.tsx?$/.test(file);
+      const ways = sources(path.join(reanimated, 'src')).flatMap((file) => {
+        const rel = path.relative(reanimated, file).split(path.sep).join('/');
+        if (isWeb(rel)) return [];
+        const text = fs.readFileSync(file, 'utf8');
+        return [...text.matchAll(/(?:import|export)\s+(type\s+)?[^;]*?\s+from\s+'([^']+)'/g)].flatMap((m) => {
+          if (m[1]) return [];
+          const target = path.posix.normalize(path.posix.join(path.posix.dirname(rel), m[2]!));
+          if (!m[2]!.startsWith('.') || !isWeb(target)) return [];
+          return [[rel, webEntries.find((e) => e.replace(/(\/index)?\.ts$/, '') === target) ?? target]];
+        });
+      });
+      expect(ways.sort()).toEqual(
+        [
+          ['src/createAnimatedComponent/AnimatedComponent.tsx', 'src/layoutReanimation/web/domUtils.ts'],
+          ['src/createAnimatedComponent/AnimatedComponent.tsx', 'src/layoutReanimation/web/index.ts'],
+          ['src/updateProps/updateProps.ts', 'src/common/web/index.ts'],
+        ].sort(),
+      );
+    });
+  });
+
   describe('reanimated’s worklets version check', () => {
-    const reanimated = path.join(root, 'node_modules/react-native-reanimated');
     const check = path.join(reanimated, 'scripts/validate-worklets-version.js');
 
     it.each([
@@ -67,12 +118,6 @@ describe('phone bundles leave out what only the browser runs', () => {
 
     // Left out of release bundles on the library's word that only development runs it.
     it('is run by the library only under __DEV__', () => {
-      const sources = (dir: string): string[] =>
-        fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-          const file = path.join(dir, entry.name);
-          if (entry.isDirectory()) return sources(file);
-          return /\.(ts|tsx|js)$/.test(entry.name) ? [file] : [];
-        });
       const importers = sources(path.join(reanimated, 'src')).filter((file) =>
         fs.readFileSync(file, 'utf8').includes('validate-worklets-version'),
       );
