@@ -1,5 +1,5 @@
-// Expo's own Metro setup, with one change: on phones, library files the phone never runs resolve to
-// stand-ins (or to nothing), so the phone bundle does not carry them.
+// Expo's own Metro setup, with one change: library files a phone bundle never runs resolve, on
+// phones, to stand-ins (or to nothing), so the phone bundle does not carry them.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
