@@ -26,7 +26,7 @@ module.exports = {
     {
       displayName: 'dev',
       testEnvironment: 'node',
-      roots: ['<rootDir>/dev', '<rootDir>/bench'],
+      roots: ['<rootDir>/dev', '<rootDir>/bench', '<rootDir>/scripts'],
       transform: {
         '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
       },

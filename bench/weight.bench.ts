@@ -9,9 +9,10 @@ import path from 'node:path';
 import { exportBuild, filesUnder, startScripts } from './lib/build';
 import { kilobytes, round } from './lib/stats';
 import { defineBenchmark, type Figure } from './lib/types';
-import { gzip9, START_BUDGET_KB, weighChunk, WEIGHT_GOALS, type ChunkWeight } from './lib/weigh';
+import { gzip9, START_BUDGET_KB, weighChunk, weighHermes, WEIGHT_GOALS, type ChunkWeight } from './lib/weigh';
 
 const TOP_SOURCES = 6;
+const TOP_ANDROID_SOURCES = 12;
 
 const kb = (bytes: number) => `${Math.round(bytes / 1024)}K`;
 
@@ -51,6 +52,13 @@ function hermesBytes(dir: string): { bytes: number; what: string } {
   const files = hbc.length ? hbc : filesUnder(dir, ['.js']);
   const bytes = files.reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
   return { bytes, what: hbc.length ? 'Hermes bytecode' : 'JavaScript, no Hermes bytecode found' };
+}
+
+/** The one Hermes bundle of an Android export made with source maps. */
+function hermesBundle(dir: string) {
+  const hbc = filesUnder(dir, ['.hbc']);
+  if (hbc.length !== 1) throw new Error(`expected one Hermes bundle in ${dir}, found ${hbc.length}`);
+  return weighHermes(dir, hbc[0]!);
 }
 
 export default defineBenchmark({
@@ -119,6 +127,39 @@ export default defineBenchmark({
         value: round(android.bytes / blankAndroid.bytes, 2),
         unit: 'x',
         note: 'same export settings',
+      },
+    );
+
+    // With a source map Hermes keeps its debug information out of the bytecode, as a release build
+    // compiles it (the React Native Gradle plugin's default flags); the map also says which source
+    // each function's bytecode comes from.
+    const release = hermesBundle((await exportBuild(ctx, 'app', 'android', { sourceMaps: true })).dir);
+    const blankRelease = hermesBundle((await exportBuild(ctx, 'blank', 'android', { sourceMaps: true })).dir);
+    const top = release.packages
+      .slice(0, TOP_ANDROID_SOURCES)
+      .map((p) => `${p.name} ${kb(p.bytes)}`)
+      .join(', ');
+    figures.push(
+      {
+        key: 'weight.android.release.app',
+        label: 'Android bundle without debug info, Kitchen',
+        value: kilobytes(release.bytes),
+        unit: 'KB',
+        note: `function bytecode ${kb(release.mapped)}, the rest strings and tables; ${top}`,
+      },
+      {
+        key: 'weight.android.release.blank',
+        label: 'Android bundle without debug info, blank Expo app',
+        value: kilobytes(blankRelease.bytes),
+        unit: 'KB',
+        note: `function bytecode ${kb(blankRelease.mapped)}`,
+      },
+      {
+        key: 'weight.android.release.ratio',
+        label: 'Android bundle without debug info, Kitchen / blank',
+        value: round(release.bytes / blankRelease.bytes, 2),
+        unit: 'x',
+        note: 'both exported with source maps',
       },
     );
     return figures;

@@ -56,17 +56,28 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   });
 }
 
-/** Exports `project` for `platform` into this run's scratch folder; later calls get the same build. */
-export function exportBuild(ctx: BenchContext, project: Project, platform: Platform): Promise<ExportedBuild> {
-  return ctx.shared(`export:${project}:${platform}`, async () => {
-    const dir = path.join(ctx.tmpDir, `${project}-${platform}`);
+/**
+ * Exports `project` for `platform` into this run's scratch folder; later calls get the same build.
+ * Web builds always have source maps; `sourceMaps` asks for them on Android too, where Hermes then
+ * moves its debug information out of the bytecode into the map (as a release build compiles it).
+ */
+export function exportBuild(
+  ctx: BenchContext,
+  project: Project,
+  platform: Platform,
+  { sourceMaps = platform === 'web' }: { sourceMaps?: boolean } = {},
+): Promise<ExportedBuild> {
+  const usual = sourceMaps === (platform === 'web');
+  const variant = `${project}-${platform}${usual ? '' : sourceMaps ? '-maps' : '-no-maps'}`;
+  return ctx.shared(`export:${variant}`, async () => {
+    const dir = path.join(ctx.tmpDir, variant);
     fs.rmSync(dir, { recursive: true, force: true });
     const started = Date.now();
     // The root's own expo CLI also for the blank project, which has no node_modules of its own.
     const expo = path.join(ctx.root, 'node_modules', '.bin', 'expo');
     // Web maps cost nothing at run time (a browser fetches them only with its tools open) and let
     // the weight benchmark say which sources each chunk is made of.
-    const maps = platform === 'web' ? ['--source-maps'] : [];
+    const maps = sourceMaps ? ['--source-maps'] : [];
     await run(
       expo,
       ['export', '--platform', platform, '--output-dir', dir, ...maps],
@@ -74,7 +85,7 @@ export function exportBuild(ctx: BenchContext, project: Project, platform: Platf
       buildEnv(),
     );
     const exportMs = Date.now() - started;
-    ctx.log(`exported ${project} for ${platform} in ${(exportMs / 1000).toFixed(1)} s`);
+    ctx.log(`exported ${variant} in ${(exportMs / 1000).toFixed(1)} s`);
     return { project, platform, dir, exportMs };
   });
 }

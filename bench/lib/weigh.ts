@@ -155,3 +155,58 @@ export function weighChunk(dir: string, file: string, atStart: boolean): ChunkWe
     packages,
   };
 }
+
+export interface HermesWeight {
+  /** The .hbc file's size. */
+  bytes: number;
+  /** Bytes of function bytecode the map gives a source; the rest is strings, tables and headers. */
+  mapped: number;
+  /** Function bytecode by package, heaviest first. */
+  packages: { name: string; bytes: number }[];
+}
+
+/**
+ * Bytecode bytes of each source in a Hermes bundle, by source index. Hermes writes its map as one
+ * line whose columns are bytecode offsets, so a segment owns the bytes up to the next one; the last
+ * segment's extent is unknown and counts for nothing.
+ */
+export function splitBytecodeBySource(map: RawMap): Map<number, number> {
+  const segments: [offset: number, source: number][] = [];
+  let offset = 0;
+  let source = 0;
+  for (const [i, line] of map.mappings.split(';').entries()) {
+    if (i > 0 && line) throw new Error('a Hermes source map has a single line of mappings');
+    for (const segment of line.split(',').filter(Boolean)) {
+      const fields = decodeVlq(segment);
+      offset += fields[0]!;
+      if (fields.length >= 4) source += fields[1]!;
+      segments.push([offset, fields.length >= 4 ? source : -1]);
+    }
+  }
+  segments.sort((a, b) => a[0] - b[0]);
+  const bytes = new Map<number, number>();
+  for (let i = 0; i + 1 < segments.length; i += 1) {
+    const [from, owner] = segments[i]!;
+    const span = segments[i + 1]![0] - from;
+    if (span > 0) bytes.set(owner, (bytes.get(owner) ?? 0) + span);
+  }
+  return bytes;
+}
+
+/** Weighs a Hermes bundle by the map beside it (`<file>.map`, written by `expo export --source-maps`). */
+export function weighHermes(dir: string, file: string): HermesWeight {
+  const bytes = fs.statSync(path.join(dir, file)).size;
+  const mapFile = path.join(dir, `${file}.map`);
+  if (!fs.existsSync(mapFile)) return { bytes, mapped: 0, packages: [] };
+  const map = readMap(mapFile);
+  const byPackage = new Map<string, number>();
+  let mapped = 0;
+  for (const [index, span] of splitBytecodeBySource(map)) {
+    const name = index < 0 ? '(no source)' : packageOf(map.sources[index] ?? '');
+    byPackage.set(name, (byPackage.get(name) ?? 0) + span);
+    mapped += span;
+  }
+  const packages = [...byPackage].map(([name, size]) => ({ name, bytes: size }));
+  packages.sort((a, b) => b.bytes - a.bytes);
+  return { bytes, mapped, packages };
+}

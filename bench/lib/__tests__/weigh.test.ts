@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { decodeVlq, packageOf, splitBySource, weighChunk } from '../weigh';
+import {
+  decodeVlq,
+  packageOf,
+  splitBySource,
+  splitBytecodeBySource,
+  weighChunk,
+  weighHermes,
+} from '../weigh';
 
 describe('decodeVlq', () => {
   it.each([
@@ -90,5 +97,48 @@ describe('weighChunk', () => {
     fs.writeFileSync(path.join(dir, 'bad.js'), 'abc');
     fs.writeFileSync(path.join(dir, 'bad.js.map'), JSON.stringify({ version: 3 }));
     expect(() => weighChunk(dir, 'bad.js', false)).toThrow(/not a source map/);
+  });
+});
+
+describe('Hermes bundles', () => {
+  // Offsets 0 → source 0, 4 → unmapped, 6 → source 1, 16 → source 0 again, 20 → source 1 (the last
+  // segment: its extent is unknown).
+  const map = {
+    version: 3,
+    sources: ['/p/node_modules/a/x.js', '/p/src/screens/y.tsx'],
+    mappings: 'AAAA,I,ECAA,UDAA,ICAA',
+  };
+
+  it('gives each source the bytecode up to the next segment', () => {
+    expect(splitBytecodeBySource(map)).toEqual(
+      new Map([
+        [0, 4 + 4],
+        [-1, 2],
+        [1, 10],
+      ]),
+    );
+  });
+
+  it('refuses a map of several lines, which is not bytecode offsets', () => {
+    expect(() => splitBytecodeBySource({ ...map, mappings: 'AAAA;AAAA' })).toThrow(/single line/);
+  });
+
+  it('sums packages and keeps the unmapped rest of the file out of them', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'weigh-hbc-'));
+    try {
+      fs.writeFileSync(path.join(dir, 'index.hbc'), Buffer.alloc(100));
+      fs.writeFileSync(path.join(dir, 'index.hbc.map'), JSON.stringify(map));
+      expect(weighHermes(dir, 'index.hbc')).toEqual({
+        bytes: 100,
+        mapped: 20,
+        packages: [
+          { name: 'app: src/screens', bytes: 10 },
+          { name: 'a', bytes: 8 },
+          { name: '(no source)', bytes: 2 },
+        ],
+      });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -3,13 +3,20 @@
  * document of print commands in a SOAP envelope, answered by `<response success code status>`.
  * Pure (no DOM, no network) so the documents can be checked byte for byte.
  */
+import { EPOS_PRINT_CLOSE, EPOS_PRINT_OPEN, SOAP_CLOSE, SOAP_OPEN } from './eposEnvelope';
 import { asciiText, base64Bytes } from './raster';
 import type { ImageCommand, MonoRaster, PrintCommand, PrintStatus, TextAlign } from './types';
 
 export type { MonoRaster } from './types';
+export {
+  EPOS_PRINT_CLOSE,
+  EPOS_PRINT_NS,
+  EPOS_PRINT_OPEN,
+  SOAP_CLOSE,
+  SOAP_NS,
+  SOAP_OPEN,
+} from './eposEnvelope';
 
-export const SOAP_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
-export const EPOS_PRINT_NS = 'http://www.epson-pos.com/schemas/2011/03/epos-print';
 export const SERVICE_PATH = '/cgi-bin/epos/service.cgi';
 export const DEVICE_ID = 'local_printer';
 
@@ -48,9 +55,6 @@ export function escapeXml(text: string): string {
     .replace(/\n/g, '&#10;')
     .replace(/\t/g, '&#9;');
 }
-
-export const EPOS_PRINT_OPEN = `<epos-print xmlns="${EPOS_PRINT_NS}">`;
-export const EPOS_PRINT_CLOSE = '</epos-print>';
 
 /** A piece of a job's document: text, or an image's rows as Base64 text in ASCII bytes. */
 export type DocumentPart = string | Uint8Array<ArrayBuffer>;
@@ -108,9 +112,6 @@ export async function eposPrintDocument(
   parts.push(EPOS_PRINT_CLOSE);
   return parts.join('');
 }
-
-export const SOAP_OPEN = `<?xml version="1.0" encoding="utf-8"?><s:Envelope xmlns:s="${SOAP_NS}"><s:Body>`;
-export const SOAP_CLOSE = '</s:Body></s:Envelope>';
 
 export function soapEnvelope(document: string): string {
   return `${SOAP_OPEN}${document}${SOAP_CLOSE}`;

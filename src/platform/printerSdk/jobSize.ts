@@ -2,7 +2,7 @@
  * How many bytes a label adds to a job, measured as the request that carries it: the ePOS-Print
  * XML in the browser, the image data handed to the SDK on phones. Runs split their jobs by it.
  */
-import { EPOS_PRINT_CLOSE, EPOS_PRINT_OPEN, SOAP_CLOSE, SOAP_OPEN } from './eposPrint';
+import { EPOS_PRINT_CLOSE, EPOS_PRINT_OPEN, SOAP_CLOSE, SOAP_OPEN } from './eposEnvelope';
 import type { ImageSource } from './types';
 
 /** Envelope, document and the first text style of a job. */
