@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 
 import { logger } from '@/platform/logger';
 
-import { loadedSources } from './fontLoading';
+import { LOAD_AHEAD, loadedSources } from './fontLoading';
 import { normalize } from './normalize';
 
 const type = {
@@ -55,9 +55,11 @@ const LOADED_SOURCES: Record<string, FontSource> = loadedSources(FONT_SOURCES);
 
 /**
  * Starts fetching the Inter faces at once, before anything is drawn, so they are often in by the
- * first screen; `useAppFonts` then finds them loaded (or joins the same loads).
+ * first screen; `useAppFonts` then finds them loaded (or joins the same loads). Where nothing waits
+ * for them (a browser), `useAppFonts` alone loads them, once the first screen is committed.
  */
 export function loadAppFonts(): void {
+  if (!LOAD_AHEAD) return;
   // A failure here is tried again (and reported again) by `useAppFonts`.
   loadAsync(LOADED_SOURCES).catch((error: unknown) => logger.error('Fonts could not be loaded ahead', error));
 }
