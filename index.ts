@@ -12,7 +12,7 @@ import { loadAppFonts } from './src/theme/fonts';
 // The launch screen stays up until the navigation is ready (or the splash step hides it).
 preventAutoHideSplash().catch((error: unknown) => logger.error('Launch screen could not be held', error));
 enableTranslation().catch((error: unknown) => logger.error('Translations could not be loaded', error));
-// The faces load while the first screens are being built rather than after their first draw.
+// Where the first screens wait for the faces (a phone), they load while those screens are built.
 loadAppFonts();
 
 // "kitchen" is the app's own name; Expo's native shells and its web page mount "main".

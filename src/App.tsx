@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IS_PRODUCTION } from '@/core/buildMode';
-import { Environment } from '@/services/api/Environment';
+import { Environment } from '@/services/api/environmentChoice';
 import { logger } from '@/platform/logger';
 import { UPDATE_CLIENT_OPTIONS, UpdateClient } from '@/lifecycle/updateStep';
 import { KeyboardRoot } from '@/navigation/KeyboardRoot';

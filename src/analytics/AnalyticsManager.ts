@@ -1,5 +1,5 @@
 import { AnalyticsLogger, type Logger } from '@/platform/logger';
-import { Environment } from '@/services/api/Environment';
+import { Environment } from '@/services/api/environmentChoice';
 
 import { AbstractFactoryException } from './exceptions';
 import { toolHandles, toolName } from './toolInfo';

@@ -1,4 +1,7 @@
 import './navigationSetup';
+// The HTTP client's environment set-up: an environment chosen before this chunk arrived is applied
+// as it loads, before the first screen that sends a request.
+import '@/services/api/Environment';
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 

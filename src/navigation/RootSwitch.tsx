@@ -2,7 +2,7 @@ import { Activity, useEffect, useState } from 'react';
 
 import { IS_PRODUCTION } from '@/core/buildMode';
 import { setupCrashReporting } from '@/lifecycle/crashReporting';
-import { useAppReady } from '@/core/startState';
+
 import { UpdateSplash } from '@/screens/splash';
 
 import { DRAW_AHEAD } from './drawAhead';
@@ -10,6 +10,7 @@ import { afterPaint, lazyScreen } from './lazyScreen';
 import { navigationRef } from './navigationRef';
 import { chooseRootEntry, shownRootEntry, type NavigatorCode } from './selection';
 import { ServerSelection } from './ServerSelection';
+import { useAppReadyNow } from './useAppReadyNow';
 
 // The container, the stacks and every screen after the choice: one chunk, loaded behind the first
 // screens.
@@ -17,7 +18,7 @@ const LazyRootNavigator = lazyScreen(() => import('./RootNavigator'));
 
 /** Splash while the update step runs, then (outside production) the environment choice, then the app. */
 export function RootSwitch() {
-  const isAppReady = useAppReady();
+  const isAppReady = useAppReadyNow();
   // Not stored: outside production the environment is chosen again at every start.
   const [serverChosen, setServerChosen] = useState(IS_PRODUCTION);
   const [code, setCode] = useState<NavigatorCode>('loading');

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { IS_RTL } from '@/core/constants';
-import { Environment, ENV_TYPES } from '@/services/api/Environment';
+import { Environment, ENV_TYPES } from '@/services/api/environmentChoice';
 import { logger } from '@/platform/logger';
 import { BrandLogo } from '@/components/drawings/BrandLogo';
 import { COLORS, FONTS, normalize, SIZES } from '@/theme';

@@ -1,4 +1,5 @@
-import { FontDisplay, type FontSource } from 'expo-font';
+import type { FontDisplay, FontSource } from 'expo-font';
+import { useEffect, useState } from 'react';
 
 /**
  * A browser draws with a fallback face and swaps Inter in when it arrives, which keeps the first
@@ -7,11 +8,46 @@ import { FontDisplay, type FontSource } from 'expo-font';
 export const WAIT_FOR_FONTS = false;
 
 /**
+ * Not fetched before the first screen: each face that arrives is decoded on the page's one thread,
+ * in the way of the first screen's script and render. They start loading once it is committed.
+ */
+export const LOAD_AHEAD = false;
+
+const SWAP = 'swap' as FontDisplay;
+
+/**
  * A browser hides text set in a face that is still loading (for up to three seconds under the
  * default "auto"): there the first screens draw in a fallback face and swap Inter in on arrival.
  */
 export function loadedSources(sources: Record<string, FontSource>): Record<string, FontSource> {
   return Object.fromEntries(
-    Object.entries(sources).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+    Object.entries(sources).map(([name, uri]) => [name, { uri, display: SWAP }]),
   ) as Record<string, FontSource>;
+}
+
+// The font loader comes with the faces, after the first screen, not in the script that draws it.
+export const loadFaces = (sources: Record<string, FontSource>): Promise<void> =>
+  import('expo-font').then(({ loadAsync }) => loadAsync(sources));
+
+/** Loads the faces once the first screen is committed: loaded, or the error that stopped it. */
+export function useFaces(sources: Record<string, FontSource>): [boolean, Error | null] {
+  const [loaded, setLoaded] = useState(false);
+  const [error, setError] = useState<Error | null>(null);
+  useEffect(() => {
+    let active = true;
+    loadFaces(sources).then(
+      () => {
+        if (active) setLoaded(true);
+      },
+      (failure: unknown) => {
+        if (active) setError(failure instanceof Error ? failure : new Error(String(failure)));
+      },
+    );
+    return () => {
+      active = false;
+    };
+    // One load per mount, as the native hook does: the faces do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return [loaded, error];
 }

@@ -3,12 +3,12 @@ import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
-import { loadAsync, useFonts, type FontSource } from 'expo-font';
+import type { FontSource } from 'expo-font';
 import { useEffect } from 'react';
 
 import { logger } from '@/platform/logger';
 
-import { loadedSources } from './fontLoading';
+import { LOAD_AHEAD, loadedSources, loadFaces, useFaces } from './fontLoading';
 import { normalize } from './normalize';
 
 const type = {
@@ -55,11 +55,13 @@ const LOADED_SOURCES: Record<string, FontSource> = loadedSources(FONT_SOURCES);
 
 /**
  * Starts fetching the Inter faces at once, before anything is drawn, so they are often in by the
- * first screen; `useAppFonts` then finds them loaded (or joins the same loads).
+ * first screen; `useAppFonts` then finds them loaded (or joins the same loads). Where nothing waits
+ * for them (a browser), `useAppFonts` alone loads them, once the first screen is committed.
  */
 export function loadAppFonts(): void {
+  if (!LOAD_AHEAD) return;
   // A failure here is tried again (and reported again) by `useAppFonts`.
-  loadAsync(LOADED_SOURCES).catch((error: unknown) => logger.error('Fonts could not be loaded ahead', error));
+  loadFaces(LOADED_SOURCES).catch((error: unknown) => logger.error('Fonts could not be loaded ahead', error));
 }
 
 /**
@@ -67,7 +69,7 @@ export function loadAppFonts(): void {
  * so the app still starts with the system face rather than hanging on a blank screen.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(LOADED_SOURCES);
+  const [loaded, error] = useFaces(LOADED_SOURCES);
   useEffect(() => {
     if (error) logger.error('Fonts could not be loaded', error);
   }, [error]);

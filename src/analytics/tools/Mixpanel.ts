@@ -1,4 +1,4 @@
-import { Environment } from '@/services/api/Environment';
+import { Environment } from '@/services/api/environmentChoice';
 import { DEVICE_ID, PLATFORM } from '@/core/constants';
 import { AnalyticsLogger } from '@/platform/logger';
 import {

@@ -1,4 +1,4 @@
-import { Environment } from '@/services/api/Environment';
+import { Environment } from '@/services/api/environmentChoice';
 import { AnalyticsLogger } from '@/platform/logger';
 import {
   REGISTRATION_STATUS,

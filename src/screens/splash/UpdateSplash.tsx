@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IS_RTL } from '@/core/constants';
@@ -20,7 +20,7 @@ export function UpdateSplash() {
   const [progress, setProgress] = useState(0);
   const started = useRef(false);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void runUpdateStep({

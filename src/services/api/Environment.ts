@@ -6,18 +6,9 @@ import { logger } from '@/platform/logger';
 
 import { ApiClient } from './ApiClient';
 import { DEV_HOST } from './devHost';
+import { connectEnvironment, Environment, ENV_TYPES, type EnvironmentName } from './environmentChoice';
 
-/** Environment names in the order of the selection screen's buttons. */
-export const ENV_TYPES = {
-  DEVELOPMENT: 'Development',
-  SQUAD_A: 'Squad A',
-  SQUAD_B: 'Squad B',
-  MENU_REVAMP: 'Menu Revamp',
-  STAGING: 'Staging',
-  PRODUCTION: 'Production',
-} as const;
-
-export type EnvironmentName = (typeof ENV_TYPES)[keyof typeof ENV_TYPES];
+export { Environment, ENV_TYPES, type EnvironmentName };
 
 export interface EnvironmentSettings {
   BASE_URL: string;
@@ -51,53 +42,41 @@ export function generateSessionId(): string {
   return `driver-${DEVICE_ID}-${Date.now()}`.toLowerCase();
 }
 
-/** The chosen environment, applied to the HTTP client. Class-level members only. */
-export class Environment {
-  static ENV_TYPES: string | undefined;
-  static BASE_URL: string | undefined;
-  static SOCKET_URI: string | undefined;
-  static ANALYTIC_TOOLS_ACTIVATED: boolean | undefined;
-  static MIXPANEL_TOKEN: string | undefined;
-  static SMARTLOOK_KEY: string | undefined;
-  static APP_VERSION: string | undefined;
-  static APP_REVISION: string | undefined;
-  static SESSION_ID: string | undefined;
+/** `Environment.init` once this module is here: the values, then the HTTP client. */
+async function applyEnvironment(name: string): Promise<void> {
+  const running = await getRunningUpdateMetadata();
+  const version = running ? running.appVersion : APP_VERSION;
+  const revision = running ? running.label : '';
+  const record = (ENVIRONMENT_SETTINGS as Record<string, EnvironmentSettings | undefined>)[name];
 
-  private constructor() {}
+  Environment.ENV_TYPES = name;
+  Environment.BASE_URL = record?.BASE_URL || '';
+  Environment.SOCKET_URI = record?.SOCKET_URI || '';
+  Environment.ANALYTIC_TOOLS_ACTIVATED = record?.ANALYTIC_TOOLS_ACTIVATED ?? false;
+  Environment.MIXPANEL_TOKEN = record?.MIXPANEL_TOKEN ?? '';
+  Environment.SMARTLOOK_KEY = record?.SMARTLOOK_KEY ?? '';
+  Environment.APP_VERSION = version;
+  Environment.APP_REVISION = revision;
+  Environment.SESSION_ID = generateSessionId();
 
-  /** Rejects, changing nothing, when the update client cannot report what runs. */
-  static async init(name: string = ENV_TYPES.PRODUCTION): Promise<void> {
-    const running = await getRunningUpdateMetadata();
-    const version = running ? running.appVersion : APP_VERSION;
-    const revision = running ? running.label : '';
-    const record = (ENVIRONMENT_SETTINGS as Record<string, EnvironmentSettings | undefined>)[name];
+  logger.info('Environment Type: ', name);
+  logger.info(
+    'Environment default values: ',
+    JSON.stringify({
+      ENV_TYPES: Environment.ENV_TYPES,
+      BASE_URL: Environment.BASE_URL,
+      SOCKET_URI: Environment.SOCKET_URI,
+      APP_VERSION: Environment.APP_VERSION,
+      APP_REVISION: Environment.APP_REVISION,
+    }),
+  );
+  logger.info('Platform OS: ', PLATFORM);
 
-    Environment.ENV_TYPES = name;
-    Environment.BASE_URL = record?.BASE_URL || '';
-    Environment.SOCKET_URI = record?.SOCKET_URI || '';
-    Environment.ANALYTIC_TOOLS_ACTIVATED = record?.ANALYTIC_TOOLS_ACTIVATED ?? false;
-    Environment.MIXPANEL_TOKEN = record?.MIXPANEL_TOKEN ?? '';
-    Environment.SMARTLOOK_KEY = record?.SMARTLOOK_KEY ?? '';
-    Environment.APP_VERSION = version;
-    Environment.APP_REVISION = revision;
-    Environment.SESSION_ID = generateSessionId();
-
-    logger.info('Environment Type: ', name);
-    logger.info(
-      'Environment default values: ',
-      JSON.stringify({
-        ENV_TYPES: Environment.ENV_TYPES,
-        BASE_URL: Environment.BASE_URL,
-        SOCKET_URI: Environment.SOCKET_URI,
-        APP_VERSION: Environment.APP_VERSION,
-        APP_REVISION: Environment.APP_REVISION,
-      }),
-    );
-    logger.info('Platform OS: ', PLATFORM);
-
-    ApiClient.setBaseURL(Environment.BASE_URL + buildConfig.KITCHEN_NAMESPACE);
-    ApiClient.setSupervisorBaseUrl(Environment.BASE_URL + buildConfig.SUPERVISOR_NAMESPACE);
-    ApiClient.setAppVersion({ version, revision });
-    ApiClient.setSessionIdHeader(Environment.SESSION_ID);
-  }
+  ApiClient.setBaseURL(Environment.BASE_URL + buildConfig.KITCHEN_NAMESPACE);
+  ApiClient.setSupervisorBaseUrl(Environment.BASE_URL + buildConfig.SUPERVISOR_NAMESPACE);
+  ApiClient.setAppVersion({ version, revision });
+  ApiClient.setSessionIdHeader(Environment.SESSION_ID);
 }
+
+// From here on `Environment.init` applies at once; choices made before this module loaded run now.
+connectEnvironment(applyEnvironment);

@@ -1,0 +1,58 @@
+// The chosen environment's values, light enough for the first screens, which choose it before the
+// HTTP client and its set-up (./Environment) have loaded with the navigator's chunk. A choice made
+// before then waits here and is applied, in order, as soon as the set-up connects itself.
+
+/** Environment names in the order of the selection screen's buttons. */
+export const ENV_TYPES = {
+  DEVELOPMENT: 'Development',
+  SQUAD_A: 'Squad A',
+  SQUAD_B: 'Squad B',
+  MENU_REVAMP: 'Menu Revamp',
+  STAGING: 'Staging',
+  PRODUCTION: 'Production',
+} as const;
+
+export type EnvironmentName = (typeof ENV_TYPES)[keyof typeof ENV_TYPES];
+
+type ApplyEnvironment = (name: string) => Promise<void>;
+
+interface Waiting {
+  name: string;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+let apply: ApplyEnvironment | undefined;
+let waiting: Waiting[] = [];
+
+/** The chosen environment, applied to the HTTP client. Class-level members only. */
+export class Environment {
+  static ENV_TYPES: string | undefined;
+  static BASE_URL: string | undefined;
+  static SOCKET_URI: string | undefined;
+  static ANALYTIC_TOOLS_ACTIVATED: boolean | undefined;
+  static MIXPANEL_TOKEN: string | undefined;
+  static SMARTLOOK_KEY: string | undefined;
+  static APP_VERSION: string | undefined;
+  static APP_REVISION: string | undefined;
+  static SESSION_ID: string | undefined;
+
+  private constructor() {}
+
+  /**
+   * Applies the named environment: now if the set-up has loaded, otherwise once it has. Rejects,
+   * changing nothing, when the update client cannot report what runs.
+   */
+  static init(name: string = ENV_TYPES.PRODUCTION): Promise<void> {
+    if (apply) return apply(name);
+    return new Promise((resolve, reject) => waiting.push({ name, resolve, reject }));
+  }
+}
+
+/** The set-up hands in how an environment is applied; the choices made before it run now, oldest first. */
+export function connectEnvironment(applyEnvironment: ApplyEnvironment): void {
+  apply = applyEnvironment;
+  const queued = waiting;
+  waiting = [];
+  for (const { name, resolve, reject } of queued) applyEnvironment(name).then(resolve, reject);
+}
