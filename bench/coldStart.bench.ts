@@ -223,6 +223,14 @@ function figuresAt(ctx: BenchContext, rate: CpuRate, measured: Measured): Figure
       median(choice) / blank,
       'ratio of the medians, same run; the target is at most 1.5×',
     ),
+    ratio(
+      'startup.app.choiceScreen.pairedRatio',
+      'Kitchen first screen / blank, per pair',
+      // Each app sample against the blank one just before it: drift of the machine during the run
+      // (and, at 4×, samples that fall in a slow and a fast group in both apps) weighs less.
+      median(choice.map((c, i) => c / blanks[i]!)),
+      'median of the ratios of neighbouring samples',
+    ),
     ms(
       'startup.app.developmentToSignIn',
       'Kitchen: "Development" → sign-in',

@@ -56,7 +56,12 @@ const subscribeToLanguage = (onChange: () => void) => {
  * (rather than a React binding library) because the first screen's script carries it.
  */
 export function useTranslation(): { t: TFunction } {
-  if (!i18n.isInitialized) use(enableTranslation());
+  if (!i18n.isInitialized) {
+    const starting = enableTranslation();
+    // The texts are inline, so set-up usually ends inside that call: suspending anyway would cost
+    // the first screen a second render pass.
+    if (!i18n.isInitialized) use(starting);
+  }
   const language = useSyncExternalStore(subscribeToLanguage, () => i18n.language);
   // A new function per language, so memoised children redraw with the new texts.
   const t = useMemo(() => i18n.getFixedT(language), [language]);
