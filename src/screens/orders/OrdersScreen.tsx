@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logger } from '@/platform/logger';
 import { Header } from '@/components/Header';
@@ -9,7 +9,6 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import { getShifts } from '@/store/shifts/thunks';
 import { selectIsLoadingShifts, selectShiftsFailureOfDay, selectShiftsOfDay } from '@/store/shifts/selectors';
-import type { Shift } from '@/store/shifts/types';
 import { COLORS } from '@/theme/colors';
 import { SIZES } from '@/theme/sizes';
 
@@ -60,15 +59,6 @@ export function OrdersScreen() {
   const pastDay = useMemo(() => isPastDay(selectedDate, today), [selectedDate, today]);
   const total = useMemo(() => dayTotal(shifts ?? []), [shifts]);
 
-  const renderShift = ({ item }: { item: Shift }) => (
-    <OrderShift
-      item={item}
-      selectedDate={selectedDate}
-      mealsCount={shiftTotal(item.meals)}
-      merchantId={merchantId}
-    />
-  );
-
   let content;
   if (isLoadingShifts || (shifts === null && failure === null)) {
     content = (
@@ -84,16 +74,25 @@ export function OrdersScreen() {
     content = <PastDaySummary total={total} onShowToday={() => setSelectedDate(todayText())} />;
   } else {
     content = (
-      <FlatList
+      // A day has a handful of shifts: a plain scroll view draws them in one pass, where a virtualised
+      // list first measures and batches its cells, on the way from the answer to the first card.
+      <ScrollView
         testID="shift-list"
-        data={shifts}
-        keyExtractor={(shift) => String(shift.id)}
-        renderItem={renderShift}
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={fetchShifts} colors={[COLORS.MAIN_COLOR]} />
         }
-      />
+      >
+        {shifts.map((item) => (
+          <OrderShift
+            key={item.id}
+            item={item}
+            selectedDate={selectedDate}
+            mealsCount={shiftTotal(item.meals)}
+            merchantId={merchantId}
+          />
+        ))}
+      </ScrollView>
     );
   }
 
