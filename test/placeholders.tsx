@@ -19,3 +19,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.WHITE },
   title: { fontFamily: FONTS.type.MEDIUM, fontSize: SIZES.MD_FONTSIZE, color: COLORS.DARKER_GREY },
 });
+
+/**
+ * The navigator's screen list with the three tabs standing in by name, for `jest.mock` of
+ * '@/navigation/screens' in tests about which screen shows rather than what it draws.
+ */
+export function screensWithTabPlaceholders(): Record<string, unknown> {
+  return {
+    ...jest.requireActual('@/navigation/screens'),
+    WorkingDaysScreen: makePlaceholder('Working Days screen'),
+    OrdersScreen: makePlaceholder('Orders screen'),
+    AccountScreen: makePlaceholder('Account screen'),
+  };
+}

@@ -13,15 +13,7 @@ import { renderWithProviders } from '@test/render';
 import { startTestServer, type TestServer } from '@test/httpServer';
 import { RootSwitch } from '../RootSwitch';
 
-jest.mock('../screens', () => {
-  const { makePlaceholder } = jest.requireActual('@test/placeholders');
-  return {
-    ...jest.requireActual('../screens'),
-    WorkingDaysScreen: makePlaceholder('Working Days screen'),
-    OrdersScreen: makePlaceholder('Orders screen'),
-    AccountScreen: makePlaceholder('Account screen'),
-  };
-});
+jest.mock('../screens', () => jest.requireActual('@test/placeholders').screensWithTabPlaceholders());
 
 // The root switch brings the navigator, with its own navigation container and the app's store, once
 // it is due: the flows render against that store.

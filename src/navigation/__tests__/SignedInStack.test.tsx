@@ -12,15 +12,7 @@ import { startTestServer, type TestServer } from '@test/httpServer';
 import { SignedInStack } from '../SignedInStack';
 
 // The tab screens stand in by name: these tests are about the choice of screen, not their content.
-jest.mock('../screens', () => {
-  const { makePlaceholder } = jest.requireActual('@test/placeholders');
-  return {
-    ...jest.requireActual('../screens'),
-    WorkingDaysScreen: makePlaceholder('Working Days screen'),
-    OrdersScreen: makePlaceholder('Orders screen'),
-    AccountScreen: makePlaceholder('Account screen'),
-  };
-});
+jest.mock('../screens', () => jest.requireActual('@test/placeholders').screensWithTabPlaceholders());
 
 type Role = 'merchant' | 'supervisor';
 
