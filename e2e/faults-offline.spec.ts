@@ -45,6 +45,11 @@ test.describe('connectivity lost and back', () => {
     test(`a ${role} on ${title}: "No Connection!" while offline, then the first working screen, loaded afresh`, async ({
       page,
     }) => {
+      if (role === 'merchant') {
+        // The browser's today is a day with orders: a day off or a closure would show no pickup times.
+        const { date } = await findShift(await apiSignIn('merchant'), 0, 9, 'initial');
+        await page.clock.install({ time: new Date(`${date}T09:00:00`) });
+      }
       const first = answered(page, role === 'supervisor' ? '/merchants' : '/shifts-report');
       await signIn(page, role);
       const body = (await (await first).json()) as { data: { name: string }[] | { shifts: unknown[] } };
