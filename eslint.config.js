@@ -1,4 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
@@ -27,6 +30,18 @@ const layerZones = LAYERS.flatMap((row, index) =>
     message: `src/${folder} sits below this folder: it must not import from it.`,
   })),
 );
+
+// Each screen folder stands alone: what two screens share lives in a lower folder (printing/,
+// components/), so a screen can change without reaching into another.
+const SCREENS = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const screenZones = SCREENS.map((screen) => ({
+  target: `./src/screens/${screen}`,
+  from: SCREENS.filter((other) => other !== screen).map((other) => `./src/screens/${other}`),
+  message: `src/screens/${screen} and the other screen folders stay apart: move what they share to printing/ or components/.`,
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -62,7 +77,7 @@ module.exports = defineConfig([
     // Tests and seam fakes may reach across: they put the layers together to check them.
     ignores: ['**/__tests__/**', '**/testing.ts'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }],
     },
   },
   {

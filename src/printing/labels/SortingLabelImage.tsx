@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LabelLogo } from '@/components/labels/LabelLogo';
-import { labelStyles } from '@/components/labels/labelStyles';
+import { LabelLogo } from './LabelLogo';
+import { labelStyles } from './labelStyles';
 import type { SortingLabel } from '@/store/shifts/types';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';

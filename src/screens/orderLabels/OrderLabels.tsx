@@ -6,13 +6,13 @@ import { ANALYTICS_EVENTS, AnalyticsManager } from '@/analytics';
 import { Button } from '@/components/Button';
 import { BackArrow } from '@/components/drawings';
 import { Header } from '@/components/Header';
-import { CountBar } from '@/components/labels/CountBar';
-import { filterBy } from '@/components/labels/filter';
+import { CountBar } from '@/printing/labels/CountBar';
+import { filterBy } from '@/printing/labels/filter';
 import { ROUTES, type SignedInParamList } from '@/core/routes';
 import { orderLabelIds } from '@/printing/labelIds';
 import { RunProgress } from '@/printing/RunProgress';
 import { useLabelScreenPrinting } from '@/printing/useLabelScreenPrinting';
-import { usePrintingAllowed } from '@/screens/settings/printingRules';
+import { usePrintingAllowed } from '@/printing/printingRules';
 import { useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import type { ClientOrder } from '@/store/shifts/types';
@@ -20,8 +20,8 @@ import { COLORS } from '@/theme/colors';
 import { normalize } from '@/theme/normalize';
 
 import { OrderLabel } from './OrderLabel';
-import { OrderLabelImage, type OrderLabelImageProps } from './OrderLabelImage';
-import { readOrders } from './orderLabelFormat';
+import { OrderLabelImage, type OrderLabelImageProps } from '@/printing/labels/OrderLabelImage';
+import { readOrders } from './readOrders';
 
 type Route = RouteProp<SignedInParamList, 'ORDERS_LABEL_SCREEN'>;
 

@@ -2,5 +2,4 @@ import { OrderLabels } from './OrderLabels';
 
 export { OrderLabels };
 export { OrderLabel } from './OrderLabel';
-export { OrderLabelImage } from './OrderLabelImage';
 export default OrderLabels;

@@ -12,15 +12,15 @@ import {
 import { ANALYTICS_EVENTS, AnalyticsManager } from '@/analytics';
 import { BackArrow } from '@/components/drawings';
 import { Header } from '@/components/Header';
-import { CountBar } from '@/components/labels/CountBar';
-import { filterBy } from '@/components/labels/filter';
+import { CountBar } from '@/printing/labels/CountBar';
+import { filterBy } from '@/printing/labels/filter';
 import type { SignedInParamList } from '@/core/routes';
 import { orderLabelIds, sortingLabelId } from '@/printing/labelIds';
 import { RunProgress } from '@/printing/RunProgress';
 import { PrintRuns, type RenderLabel } from '@/printing/runs';
 import { useLabelScreenPrinting } from '@/printing/useLabelScreenPrinting';
-import { OrderLabelImage } from '@/screens/orderLabels/OrderLabelImage';
-import { usePrintingAllowed } from '@/screens/settings/printingRules';
+import { OrderLabelImage } from '@/printing/labels/OrderLabelImage';
+import { usePrintingAllowed } from '@/printing/printingRules';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import { fetchSortingLabels, selectIsLoadingShifts, selectSortingLabelsOfShift } from '@/store/shifts';
@@ -28,9 +28,9 @@ import type { ClientOrder, SortingLabel as SortingLabelRecord } from '@/store/sh
 import { COLORS } from '@/theme/colors';
 import { normalize } from '@/theme/normalize';
 
-import { labelTotal } from './labelTotal';
+import { labelTotal } from '@/printing/labels/labelTotal';
 import { SortingLabel } from './SortingLabel';
-import { SortingLabelImage } from './SortingLabelImage';
+import { SortingLabelImage } from '@/printing/labels/SortingLabelImage';
 
 type Route = RouteProp<SignedInParamList, 'SORTING_INFO_SCREEN'>;
 

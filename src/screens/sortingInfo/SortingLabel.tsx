@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { Button } from '@/components/Button';
 import { Chevron } from '@/components/drawings/Chevron';
-import { CroppedText } from '@/components/labels/CroppedText';
+import { CroppedText } from '@/printing/labels/CroppedText';
 import { OrderItem } from '@/components/OrderItem';
 import { PressableWithIcon } from '@/components/PressableWithIcon';
 import { Separator } from '@/components/Separator';
@@ -16,7 +16,7 @@ import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
 
-import { labelTotal } from './labelTotal';
+import { labelTotal } from '@/printing/labels/labelTotal';
 
 export const LABEL_ID_TRIM_LIMIT = 24;
 

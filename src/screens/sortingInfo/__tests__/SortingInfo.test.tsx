@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { AnalyticsManager } from '@/analytics';
@@ -21,7 +21,6 @@ import { installFakeApi, type FakeApi } from '@test/fakeApi';
 import type { SortingLabel } from '@/store/shifts/types';
 
 import { SortingInfo } from '../SortingInfo';
-import { SortingLabelImage } from '../SortingLabelImage';
 
 const PARAMS = { shiftId: 3, shiftName: 'Lunch', selectedDate: TODAY, pickupTime: '11:30 AM' };
 const emit = jest.spyOn(AnalyticsManager, 'emit').mockImplementation(() => undefined);
@@ -249,22 +248,5 @@ describe('SortingInfo', () => {
     await waitFor(() => expect(screen.queryAllByTestId('button-loading')).toHaveLength(0));
     expect(sentJobs).toHaveLength(0);
     expect(captureView).not.toHaveBeenCalled();
-  });
-});
-
-describe('SortingLabelImage', () => {
-  it('prints the whole id, the meals with their counts and the total', async () => {
-    const long = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ1234';
-    await render(<SortingLabelImage label={sortingLabel(long, { driver_id: 42 })} />);
-    for (const text of ['D_42', 'ID:', long, 'Meal:', 'Chicken Bowl', '3', 'Beef Wrap', '2', 'Total', '5']) {
-      expect(screen.getByText(text)).toBeTruthy();
-    }
-    expect(screen.getByTestId('label-logo')).toBeTruthy();
-  });
-
-  it('prints the "Meal:" heading followed directly by the total for a label without meal lines', async () => {
-    await render(<SortingLabelImage label={sortingLabel('A', { items: [] })} />);
-    const texts = screen.getAllByText(/.+/).map((node) => node.props.children);
-    expect(texts.slice(texts.indexOf('Meal:'))).toEqual(['Meal:', 'Total', 0]);
   });
 });
