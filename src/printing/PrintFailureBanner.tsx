@@ -1,8 +1,30 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PrintOutcome } from '@/services/printer/EpsonPrinterService';
+import { PrintJobError, type JobReport } from '@/services/printer/EpsonPrinterService';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
+
+/**
+ * How a print request ended, as the user hears of it. `leftOut` counts the labels that could not
+ * be captured and were not in the job; `reason` is the printer's account of a failure, fit to show
+ * after "Printing failed: ".
+ */
+export type PrintOutcome =
+  { ok: true; leftOut: number } | { ok: false; code: string; reason: string; leftOut: number };
+
+/** A settled job's report and its outcome; a rejection that is not the printer's passes on. */
+export async function settleJob(
+  job: Promise<JobReport>,
+): Promise<{ report: JobReport; outcome: PrintOutcome }> {
+  try {
+    const report = await job;
+    return { report, outcome: { ok: true, leftOut: report.leftOut } };
+  } catch (error) {
+    if (!(error instanceof PrintJobError)) throw error;
+    const { report, code, message } = error;
+    return { report, outcome: { ok: false, code, reason: message, leftOut: report.leftOut } };
+  }
+}
 
 /** What the user must know about a finished job; null when every label printed. */
 export function describePrintOutcome(outcome: PrintOutcome): string | null {

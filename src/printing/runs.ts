@@ -7,6 +7,7 @@ import { Storage } from '@/platform/storage';
 import type { CapturableView } from '@/platform/viewCapture';
 import { EpsonPrinterService } from '@/services/printer/EpsonPrinterService';
 
+import { alertPrinterFailure } from './printerAlerts';
 import { PrintLedger } from './run/ledger';
 import { jobLimits } from './run/limits';
 import { PrintRun } from './run/PrintRun';
@@ -113,8 +114,12 @@ export const PrintRuns = {
    * printer could not be prepared: the user has been told); the run goes on by itself.
    */
   async start<T>({ scope, kitchen, date, printer, labels, render }: StartRun<T>): Promise<PrintRun | null> {
-    const builder = await EpsonPrinterService.connectPrinter(printer);
-    if (!builder) return null;
+    const connected = await EpsonPrinterService.connectPrinter(printer);
+    if (!connected.ok) {
+      alertPrinterFailure(connected.failure);
+      return null;
+    }
+    const builder = connected.value;
     if (!stage) throw new Error('The app has no print stage');
     // A new run of a list ends the one before it, which may still be paused with labels to go.
     for (let i = entries.length - 1; i >= 0; i--) {

@@ -4,6 +4,18 @@ import { Text, View } from 'react-native';
 
 import { describePrintOutcome } from '../PrintFailureBanner';
 import { PrintStage, STAGE_WINDOW, type PrintStageHandle } from '../PrintStage';
+import { printerAlertText } from '../printerAlerts';
+
+describe('printerAlertText', () => {
+  it.each([
+    [{ kind: 'discovery', message: 'Bluetooth is off' }, 'Error searching for printers: Bluetooth is off'],
+    [{ kind: 'connect', message: 'ERR_CONNECT' }, 'Connecting to printer Error: ERR_CONNECT'],
+    [{ kind: 'test-page', message: 'no source' }, 'Error while trying to  testing printer: no source'],
+    [{ kind: 'no-target' }, null],
+  ] as const)('%j → %j', (failure, expected) => {
+    expect(printerAlertText(failure)).toBe(expected);
+  });
+});
 
 describe('describePrintOutcome', () => {
   it.each([

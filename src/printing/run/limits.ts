@@ -1,16 +1,11 @@
 import { logger } from '@/platform/logger';
 import { buildConfig } from '@/platform/buildConfig';
-import { PRINT_TIMEOUT_MAX, PRINT_TIMEOUT_MIN } from '@/platform/printerSdk/types';
 
 import type { JobLimits } from './types';
 
 export const DEFAULT_JOB_LIMITS: JobLimits = { maxLabels: 5, maxBytes: 2_000_000 };
-export const PRINT_TIMEOUT_PER_LABEL = 1000;
-
-/** A job's time-out: 1000 ms per label of that job, from 5000 ms up to 600000 ms. */
-export function jobTimeout(labels: number): number {
-  return Math.min(PRINT_TIMEOUT_MAX, Math.max(PRINT_TIMEOUT_MIN, labels * PRINT_TIMEOUT_PER_LABEL));
-}
+// One time-out rule for every label job, the service's.
+export { jobTimeout, PRINT_TIMEOUT_PER_LABEL } from '@/services/printer/jobTimeout';
 
 function wholeSetting(key: 'PRINT_JOB_MAX_LABELS' | 'PRINT_JOB_MAX_BYTES', fallback: number): number {
   const raw = buildConfig[key].trim();

@@ -7,7 +7,8 @@ import { logger } from '@/platform/logger';
 import { Button } from '@/components/Button';
 import { BackArrow } from '@/components/drawings';
 import { Header } from '@/components/Header';
-import { describePrintOutcome, PrintFailureBanner } from '@/printing/PrintFailureBanner';
+import { describePrintOutcome, PrintFailureBanner, settleJob } from '@/printing/PrintFailureBanner';
+import { alertPrinterFailure } from '@/printing/printerAlerts';
 import { reachNote } from '@/platform/printerSdk';
 import { EpsonPrinterService, type PrinterRecord } from '@/services/printer/EpsonPrinterService';
 import type { RootState } from '@/store';
@@ -53,9 +54,14 @@ export function Settings() {
     setNotice(null);
     setTesting(true);
     try {
-      const builder = await EpsonPrinterService.connectPrinter(selectedPrinter);
-      if (!builder) return;
-      const message = describePrintOutcome(await EpsonPrinterService.testPrinter(builder));
+      const connected = await EpsonPrinterService.connectPrinter(selectedPrinter);
+      if (!connected.ok) {
+        alertPrinterFailure(connected.failure);
+        return;
+      }
+      const { report, outcome } = await settleJob(EpsonPrinterService.testPrinter(connected.value));
+      if (report.queueFailure) alertPrinterFailure(report.queueFailure);
+      const message = describePrintOutcome(outcome);
       if (message) setNotice(message);
     } catch (error) {
       logger.error('Test page failed: ', error);

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { alertPrinterFailure } from '@/printing/printerAlerts';
 import { EpsonPrinterService, type PrinterRecord } from '@/services/printer/EpsonPrinterService';
 
 export interface PrinterScanState {
@@ -21,8 +22,10 @@ export function usePrinterScan(onScanned: (printers: PrinterRecord[]) => void): 
     if (running.current) return running.current;
     const scan = (async () => {
       setState((current) => ({ ...current, isScanning: true }));
-      // Discovery never fails: on trouble it has told the user and found nothing.
-      const printers = await EpsonPrinterService.discoverPrinters();
+      // Discovery never rejects: a failed search is told and lists nothing.
+      const found = await EpsonPrinterService.discoverPrinters();
+      if (!found.ok) alertPrinterFailure(found.failure);
+      const printers = found.ok ? found.value : [];
       setState({ printers, isScanning: false });
       running.current = null;
       onScanned(printers);

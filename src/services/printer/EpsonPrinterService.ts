@@ -17,14 +17,14 @@ import {
 import { seriesForPrinterName } from '@/platform/printerSdk/series';
 import { captureView, releaseCapture, type CapturableView } from '@/platform/viewCapture';
 
-import { showAlert } from '@/platform/alert';
+import { jobTimeout } from './jobTimeout';
 import { serialise } from './serialise';
 
 export type { PrinterRecord, PrintJobBuilder } from '@/platform/printerSdk';
 export type { CapturableView } from '@/platform/viewCapture';
 export { PRINT_TIMEOUT_MAX, PRINT_TIMEOUT_MIN };
+export { jobTimeout, PRINT_TIMEOUT_PER_LABEL } from './jobTimeout';
 
-export const PRINT_TIMEOUT_PER_LABEL = 1000;
 export const CAPTURE_WIDTH = 1000;
 export const LABEL_PRINT_WIDTH = 580;
 export const FEEDS_AFTER_LABEL = 4;
@@ -34,15 +34,35 @@ export const TEST_PAGE_RULE = '-----------------------------';
 export const TEST_PAGE_TEXT = 'Text Printer';
 
 /**
- * How a print request ended. `leftOut` counts the labels that could not be captured and were not
- * in the job; `reason` is the printer's account of a failure, fit to show after "Printing failed: ".
+ * A step of the service that failed, for the caller to tell the user about. `no-target`: the
+ * record names no printer (nothing to say); the others carry the failure's own message.
  */
-export type PrintOutcome =
-  { ok: true; leftOut: number } | { ok: false; code: string; reason: string; leftOut: number };
+export type PrinterFailure =
+  { kind: 'no-target' } | { kind: 'discovery' | 'connect' | 'test-page'; message: string };
 
-/** A label job's time-out: 1000 ms per label, from 5000 ms up to 600000 ms. */
-export function timeoutForLabels(count: number): number {
-  return Math.min(PRINT_TIMEOUT_MAX, Math.max(PRINT_TIMEOUT_MIN, count * PRINT_TIMEOUT_PER_LABEL));
+/** What a service call ended with: its result, or the failure the caller decides how to show. */
+export type PrinterOutcome<T> = { ok: true; value: T } | { ok: false; failure: PrinterFailure };
+
+/**
+ * What a sent job left behind. `leftOut` counts the labels that could not be captured and were
+ * not in the job; `queueFailure` is a test page that could not be built whole (the part queued
+ * before the failure was sent).
+ */
+export interface JobReport {
+  leftOut: number;
+  queueFailure: PrinterFailure | null;
+}
+
+/** A job the printer reported as failed, or whose hand-over failed. The message is the printer's account. */
+export class PrintJobError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly report: JobReport,
+  ) {
+    super(message);
+    this.name = 'PrintJobError';
+  }
 }
 
 /** A failure's message; a failure that is bare text is its own message. */
@@ -53,22 +73,21 @@ function messageOf(failure: unknown): string {
   return typeof message === 'string' ? message : String(failure);
 }
 
-function outcomeOf(status: PrintStatus, leftOut: number): PrintOutcome {
-  if (status.success) return { ok: true, leftOut };
-  return { ok: false, code: status.code, reason: status.message || status.code, leftOut };
-}
-
+/** Sends the job; resolves when it printed, rejects with a `PrintJobError` when it did not. */
 async function send(
   builder: PrintJobBuilder,
   timeout: number | undefined,
-  leftOut: number,
-): Promise<PrintOutcome> {
+  report: JobReport,
+): Promise<JobReport> {
+  let status: PrintStatus;
   try {
-    return outcomeOf(await builder.send(timeout), leftOut);
+    status = await builder.send(timeout);
   } catch (error) {
     // Builders answer with a status; a thrown hand-over is still a failed job, not a crash.
-    return { ok: false, code: 'ERR_FAILURE', reason: messageOf(error), leftOut };
+    throw new PrintJobError('ERR_FAILURE', messageOf(error), report);
   }
+  if (!status.success) throw new PrintJobError(status.code, status.message || status.code, report);
+  return report;
 }
 
 /**
@@ -103,37 +122,40 @@ async function queueLabel(builder: PrintJobBuilder, view: CapturableView): Promi
     .cut();
 }
 
-/** The only part of the app that talks to label printers. Keeps nothing between calls. */
+/**
+ * The only part of the app that talks to label printers. Keeps nothing between calls, and shows
+ * nothing: it logs, and hands failures back for the screens to word.
+ */
 export class EpsonPrinterService {
   private constructor() {}
 
-  /** Printers found, in the order reported; on failure the user has been told and the list is empty. */
-  static async discoverPrinters(): Promise<PrinterRecord[]> {
+  /** Printers found, in the order reported; never rejects. */
+  static async discoverPrinters(): Promise<PrinterOutcome<PrinterRecord[]>> {
     try {
       await requestPrinterPermissions();
       const printers = await discoverWithSdk();
       logger.info('found printers', printers);
-      return printers;
+      return { ok: true, value: printers };
     } catch (error) {
       const message = messageOf(error);
-      showAlert(`Error searching for printers: ${message}`);
       logger.error('Error searching for printers:- ', message);
-      return [];
+      return { ok: false, failure: { kind: 'discovery', message } };
     }
   }
 
-  /** Prepares the printer and hands back an empty job for it; null without a target or when preparing fails. */
-  static async connectPrinter(printer: PrinterRecord | null | undefined): Promise<PrintJobBuilder | null> {
+  /** Prepares the printer and hands back an empty job for it; never rejects. */
+  static async connectPrinter(
+    printer: PrinterRecord | null | undefined,
+  ): Promise<PrinterOutcome<PrintJobBuilder>> {
     const target = printer?.target;
-    if (typeof target !== 'string' || target === '') return null;
+    if (typeof target !== 'string' || target === '') return { ok: false, failure: { kind: 'no-target' } };
     try {
       await preparePrinter(target, seriesForPrinterName(printer?.name), PRINTER_LANGUAGE);
-      return createPrintJob(target);
+      return { ok: true, value: createPrintJob(target) };
     } catch (error) {
       const message = messageOf(error);
-      showAlert(`Connecting to printer Error: ${message}`);
       logger.error('Error while connecting to printer:- ', message);
-      return null;
+      return { ok: false, failure: { kind: 'connect', message } };
     }
   }
 
@@ -141,8 +163,9 @@ export class EpsonPrinterService {
    * Prints the label views as one job: each captured one after another, then an image 580 dots
    * wide, 4 feeds and a cut. A label that cannot be captured is left out; the job is sent anyway.
    * Jobs for one printer run one at a time, so overlapping presses never mix their labels.
+   * Rejects with a `PrintJobError` when the printer reports a failure.
    */
-  static printImages(builder: PrintJobBuilder, views: readonly CapturableView[]): Promise<PrintOutcome> {
+  static printImages(builder: PrintJobBuilder, views: readonly CapturableView[]): Promise<JobReport> {
     return serialise(builder.target, async () => {
       builder.initialise();
       let leftOut = 0;
@@ -154,14 +177,18 @@ export class EpsonPrinterService {
           leftOut += 1;
         }
       }
-      return send(builder, timeoutForLabels(views.length), leftOut);
+      return send(builder, jobTimeout(views.length), { leftOut, queueFailure: null });
     });
   }
 
-  /** Prints the test page: logo, then "Text Printer" centred between two rules. */
-  static testPrinter(builder: PrintJobBuilder): Promise<PrintOutcome> {
+  /**
+   * Prints the test page: logo, then "Text Printer" centred between two rules. Rejects with a
+   * `PrintJobError` when the printer reports a failure.
+   */
+  static testPrinter(builder: PrintJobBuilder): Promise<JobReport> {
     return serialise(builder.target, async () => {
       builder.initialise();
+      let queueFailure: PrinterFailure | null = null;
       try {
         builder
           .align('EPOS2_ALIGN_LEFT')
@@ -176,11 +203,11 @@ export class EpsonPrinterService {
           .cut();
       } catch (error) {
         const message = messageOf(error);
-        showAlert(`Error while trying to  testing printer: ${message}`);
         logger.error('Error while trying to  testing printer:- ', message);
+        queueFailure = { kind: 'test-page', message };
       }
       // No time-out of its own: the printer's default applies. What was queued before a failure still prints.
-      return send(builder, undefined, 0);
+      return send(builder, undefined, { leftOut: 0, queueFailure });
     });
   }
 }

@@ -8,6 +8,10 @@ import {
   sentJobs,
   __setSendHandler,
 } from '@/platform/printerSdk/testing';
+import {
+  __reset as resetBuildConfig,
+  __setBuildConfig as setBuildConfig,
+} from '@/platform/buildConfig/testing';
 import type { PrinterRecord } from '@/store/appState';
 import { COLORS } from '@/theme/colors';
 
@@ -19,6 +23,7 @@ const OTHER: PrinterRecord = { name: 'TM-T88VII', target: 'TCP:10.0.0.6', ip: '1
 
 beforeEach(() => {
   resetPrinting();
+  resetBuildConfig();
   alert.mockClear();
 });
 
@@ -165,7 +170,30 @@ describe('Settings', () => {
     expect(screen.queryByTestId('print-failure')).toBeNull();
   });
 
-  it('sends nothing when the printer cannot be prepared (the service has alerted)', async () => {
+  it('alerts a failed search and lists nothing', async () => {
+    discoverPrinters.mockRejectedValue('No permissions granted');
+    await renderRoute(Settings, { store: await labelsStore(null), name: 'SETTINGS_SCREEN' });
+
+    expect(await screen.findByText('No printers found')).toBeTruthy();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Error searching for printers: No permissions granted');
+  });
+
+  it('alerts a test page that could not be built whole, and still sends what was queued', async () => {
+    setBuildConfig({ PRINTER_TEST_LOGO_URL: '' });
+    await openSettings(null, [PRINTER]);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await fireEvent.press(cards()[0]!);
+    await fireEvent.press(testButton());
+
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Error while trying to  testing printer: The image has no source'),
+    );
+    expect(sentJobs).toHaveLength(1);
+    expect(screen.queryByTestId('print-failure')).toBeNull();
+  });
+
+  it('alerts and sends nothing when the printer cannot be prepared', async () => {
     preparePrinter.mockRejectedValue(new Error('ERR_CONNECT'));
     await openSettings(null, [PRINTER]);
     await waitFor(() => expect(cards()).toHaveLength(1));

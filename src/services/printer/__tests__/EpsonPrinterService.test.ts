@@ -10,7 +10,7 @@ import * as sdk from '@/platform/printerSdk/testing';
 import type { CapturableView } from '@/platform/viewCapture';
 import * as capture from '@/platform/viewCapture/testing';
 
-import { EpsonPrinterService, timeoutForLabels, type PrintJobBuilder } from '../EpsonPrinterService';
+import { EpsonPrinterService, jobTimeout, PrintJobError, type PrintJobBuilder } from '../EpsonPrinterService';
 
 const PRINTER = { name: 'TM-m30III', target: 'TCP:192.168.1.20', ip: '192.168.1.20' };
 
@@ -31,11 +31,13 @@ const label = (n: number): PrintCommand[] => [
   { type: 'cut' },
 ];
 
-async function connected(): Promise<PrintJobBuilder> {
-  const builder = await EpsonPrinterService.connectPrinter(PRINTER);
-  if (!builder) throw new Error('expected a print-job builder');
-  return builder;
+async function connected(printer = PRINTER): Promise<PrintJobBuilder> {
+  const outcome = await EpsonPrinterService.connectPrinter(printer);
+  if (!outcome.ok) throw new Error('expected a print-job builder');
+  return outcome.value;
 }
+
+const printed = (leftOut: number) => ({ leftOut, queueFailure: null });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -65,7 +67,7 @@ describe('printImages', () => {
     const outcome = await EpsonPrinterService.printImages(await connected(), views(1));
 
     expect(sdk.sentJobs).toEqual([{ target: PRINTER.target, commands: label(1), timeout: 5000 }]);
-    expect(outcome).toEqual({ ok: true, leftOut: 0 });
+    expect(outcome).toEqual(printed(0));
     expect(capture.captureView).toHaveBeenCalledWith(expect.anything(), { width: 1000 });
     expect(logger.info).toHaveBeenCalledWith('imageUri==', 'file:///tmp/capture-1.png');
     // Read while the capture is held, for the label print width.
@@ -105,7 +107,7 @@ describe('printImages', () => {
     [600, 600000],
     [700, 600000],
   ])('gives %i label(s) the time-out %i ms', async (count, timeout) => {
-    expect(timeoutForLabels(count)).toBe(timeout);
+    expect(jobTimeout(count)).toBe(timeout);
     await EpsonPrinterService.printImages(await connected(), views(count));
     expect(sdk.sentJobs[0]?.timeout).toBe(timeout);
   });
@@ -124,7 +126,7 @@ describe('printImages', () => {
       expect.objectContaining({ message: 'The label view is not laid out' }),
     );
     expect(alert).not.toHaveBeenCalled();
-    expect(outcome).toEqual({ ok: true, leftOut: 1 });
+    expect(outcome).toEqual(printed(1));
   });
 
   it('still releases a capture whose file cannot be read, and leaves that label out', async () => {
@@ -164,33 +166,49 @@ describe('printImages', () => {
     const outcome = await EpsonPrinterService.printImages(await connected(), given);
 
     expect(sdk.sentJobs).toEqual([{ target: PRINTER.target, commands: [], timeout: 5000 }]);
-    expect(outcome).toEqual({ ok: true, leftOut: count });
+    expect(outcome).toEqual(printed(count));
   });
 
-  it('reports a printer failure as a value, showing and logging nothing itself', async () => {
+  it("rejects with the printer's failure, keeping the count left out, showing and logging nothing itself", async () => {
     sdk.__setSendHandler(() => ({
       success: false,
       code: 'EPTR_REC_EMPTY',
       message: 'paper end',
       status: 0x80008,
     }));
+    const given = views(3);
+    capture.__failCapture(given[1]!);
 
-    const outcome = await EpsonPrinterService.printImages(await connected(), views(3));
+    const failure = await EpsonPrinterService.printImages(await connected(), given).catch((error) => error);
 
-    expect(outcome).toEqual({ ok: false, code: 'EPTR_REC_EMPTY', reason: 'paper end', leftOut: 0 });
+    expect(failure).toBeInstanceOf(PrintJobError);
+    expect(failure).toMatchObject({ code: 'EPTR_REC_EMPTY', message: 'paper end', report: printed(1) });
     expect(alert).not.toHaveBeenCalled();
-    expect(logger.error).not.toHaveBeenCalled();
+    expect(logger.error).toHaveBeenCalledTimes(1); // the label left out, not the job
   });
 
-  it('reports a hand-over that throws as a failed job', async () => {
-    sdk.__setSendHandler(() => {
-      throw new Error('socket closed');
-    });
-    await expect(EpsonPrinterService.printImages(await connected(), views(1))).resolves.toEqual({
-      ok: false,
-      code: 'ERR_FAILURE',
-      reason: 'socket closed',
-      leftOut: 0,
+  it.each([
+    [
+      'a hand-over that throws',
+      () => {
+        throw new Error('socket closed');
+      },
+      'ERR_FAILURE',
+      'socket closed',
+    ],
+    [
+      'a failure without a message',
+      () => ({ success: false, code: 'EX_TIMEOUT', message: '' }),
+      'EX_TIMEOUT',
+      'EX_TIMEOUT',
+    ],
+  ])('rejects %s as a failed job', async (_case, handler, code, message) => {
+    sdk.__setSendHandler(handler);
+    await expect(EpsonPrinterService.printImages(await connected(), views(1))).rejects.toMatchObject({
+      name: 'PrintJobError',
+      code,
+      message,
+      report: printed(0),
     });
   });
 
@@ -209,8 +227,8 @@ describe('printImages', () => {
     expect(capture.captureView).toHaveBeenCalledTimes(2);
 
     firstAnswer.resolve({ success: false, code: 'EX_TIMEOUT', message: 'time-out' });
-    await expect(first).resolves.toMatchObject({ ok: false, code: 'EX_TIMEOUT' });
-    await expect(second).resolves.toEqual({ ok: true, leftOut: 0 });
+    await expect(first).rejects.toMatchObject({ code: 'EX_TIMEOUT' });
+    await expect(second).resolves.toEqual(printed(0));
     expect(sdk.sentJobs.map((job) => job.commands)).toEqual([[...label(1), ...label(2)], label(3)]);
   });
 
@@ -221,11 +239,8 @@ describe('printImages', () => {
     );
 
     void EpsonPrinterService.printImages(await connected(), views(1));
-    const other = await EpsonPrinterService.connectPrinter({ name: 'TM-T88VI', target: 'TCP:192.168.1.21' });
-    await expect(EpsonPrinterService.printImages(other!, views(1))).resolves.toEqual({
-      ok: true,
-      leftOut: 0,
-    });
+    const other = await connected({ name: 'TM-T88VI', target: 'TCP:192.168.1.21', ip: '192.168.1.21' });
+    await expect(EpsonPrinterService.printImages(other, views(1))).resolves.toEqual(printed(0));
     held.resolve({ success: true, code: '', message: '' });
   });
 });
@@ -257,7 +272,17 @@ describe('testPrinter', () => {
         ],
       },
     ]);
-    expect(outcome).toEqual({ ok: true, leftOut: 0 });
+    expect(outcome).toEqual(printed(0));
+  });
+
+  it('rejects when the printer reports a failure', async () => {
+    sdk.__setSendHandler(() => ({ success: false, code: 'EPTR_COVER_OPEN', message: 'cover open' }));
+    await expect(EpsonPrinterService.testPrinter(await connected())).rejects.toMatchObject({
+      name: 'PrintJobError',
+      code: 'EPTR_COVER_OPEN',
+      message: 'cover open',
+      report: printed(0),
+    });
   });
 });
 
@@ -274,8 +299,11 @@ describe('connectPrinter', () => {
     ['a record without a target', { name: 'TM-m30III' }],
     ['an empty target', { name: 'TM-m30III', target: '' }],
     ['no record', null],
-  ])('yields null for %s, silently', async (_case, record) => {
-    await expect(EpsonPrinterService.connectPrinter(record)).resolves.toBeNull();
+  ])('yields no builder for %s, silently', async (_case, record) => {
+    await expect(EpsonPrinterService.connectPrinter(record)).resolves.toEqual({
+      ok: false,
+      failure: { kind: 'no-target' },
+    });
     expect(sdk.preparePrinter).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
     expect(logger.error).not.toHaveBeenCalled();
@@ -290,12 +318,12 @@ describe('discoverPrinters', () => {
     ];
     sdk.discoverPrinters.mockResolvedValueOnce(found);
 
-    await expect(EpsonPrinterService.discoverPrinters()).resolves.toEqual(found);
+    await expect(EpsonPrinterService.discoverPrinters()).resolves.toEqual({ ok: true, value: found });
     expect(logger.info).toHaveBeenCalledWith('found printers', found);
   });
 
   it('yields an empty list without an alert when nothing is found', async () => {
-    await expect(EpsonPrinterService.discoverPrinters()).resolves.toEqual([]);
+    await expect(EpsonPrinterService.discoverPrinters()).resolves.toEqual({ ok: true, value: [] });
     expect(logger.info).toHaveBeenCalledWith('found printers', []);
     expect(alert).not.toHaveBeenCalled();
   });
@@ -316,7 +344,7 @@ describe('discoverPrinters', () => {
   });
 });
 
-describe('failures the user is told about', () => {
+describe('failures handed back for the caller to tell', () => {
   it.each([
     {
       row: 'discovery fails with the bare text of the permission step',
@@ -324,9 +352,8 @@ describe('failures the user is told about', () => {
         sdk.discoverPrinters.mockRejectedValueOnce('No permissions granted');
         return EpsonPrinterService.discoverPrinters();
       },
-      alertTitle: 'Error searching for printers: No permissions granted',
       logged: ['Error searching for printers:- ', 'No permissions granted'],
-      result: [],
+      result: { ok: false, failure: { kind: 'discovery', message: 'No permissions granted' } },
     },
     {
       row: 'discovery fails in the SDK',
@@ -334,9 +361,8 @@ describe('failures the user is told about', () => {
         sdk.discoverPrinters.mockRejectedValueOnce(new Error('Bluetooth is off'));
         return EpsonPrinterService.discoverPrinters();
       },
-      alertTitle: 'Error searching for printers: Bluetooth is off',
       logged: ['Error searching for printers:- ', 'Bluetooth is off'],
-      result: [],
+      result: { ok: false, failure: { kind: 'discovery', message: 'Bluetooth is off' } },
     },
     {
       row: 'preparing the printer fails',
@@ -346,12 +372,14 @@ describe('failures the user is told about', () => {
         );
         return EpsonPrinterService.connectPrinter(PRINTER);
       },
-      alertTitle: 'Connecting to printer Error: A model name or language not supported was specified.',
       logged: [
         'Error while connecting to printer:- ',
         'A model name or language not supported was specified.',
       ],
-      result: null,
+      result: {
+        ok: false,
+        failure: { kind: 'connect', message: 'A model name or language not supported was specified.' },
+      },
     },
     {
       row: 'building the test page fails (no logo address)',
@@ -359,14 +387,12 @@ describe('failures the user is told about', () => {
         buildConfig.__setBuildConfig({ PRINTER_TEST_LOGO_URL: '' });
         return EpsonPrinterService.testPrinter(await connected());
       },
-      alertTitle: 'Error while trying to  testing printer: The image has no source',
       logged: ['Error while trying to  testing printer:- ', 'The image has no source'],
-      result: { ok: true, leftOut: 0 },
+      result: { leftOut: 0, queueFailure: { kind: 'test-page', message: 'The image has no source' } },
     },
-  ])('$row', async ({ run, alertTitle, logged, result }) => {
+  ])('$row', async ({ run, logged, result }) => {
     await expect(run()).resolves.toEqual(result);
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith(alertTitle);
+    expect(alert).not.toHaveBeenCalled();
     expect(logger.error).toHaveBeenCalledTimes(1);
     expect(logger.error).toHaveBeenCalledWith(...logged);
   });
