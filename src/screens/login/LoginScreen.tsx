@@ -47,8 +47,8 @@ export function LoginScreen() {
   const onSubmit = handleSubmit(async (values) => {
     const outcome = await dispatch(login({ username: values.username, password: values.password }));
     // Refusals and network faults are logged by the HTTP client; a malformed answer is not.
-    if (login.rejected.match(outcome) && outcome.payload === UNEXPECTED_LOGIN_ANSWER) {
-      logger.error('Sign-in answer without a token or user: ', outcome.payload);
+    if (login.rejected.match(outcome) && outcome.payload?.error === UNEXPECTED_LOGIN_ANSWER) {
+      logger.error('Sign-in answer without a token or user: ', outcome.payload.error);
     }
   });
 

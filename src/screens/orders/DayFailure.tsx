@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import type { FailureKind } from '@/store/shared/rejection';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
@@ -12,15 +13,34 @@ export interface DayFailureProps {
   heading: string;
   /** What the failed fetch said (the backend's message, or a description of the failure). */
   message: string;
+  kind: FailureKind;
   onRetry: () => void;
 }
 
+/** What each kind of failure tells the user. */
+const WORDING: Record<FailureKind, string> = {
+  offline: 'No connection to the server. Please check the network and try again.',
+  'timed-out': 'The server took too long to answer. Please try again.',
+  refused: 'The server refused to send these orders.',
+  'not-found': 'The server has no orders to send for this day.',
+  server: 'The server could not send the orders. Please try again later.',
+  unreadable: 'The server sent an answer the app cannot read. Please try again later.',
+};
+
+// A refusal or a fault is best explained by the backend's own message, when it sent one.
+const BACKEND_EXPLAINS: ReadonlySet<FailureKind> = new Set(['refused', 'not-found', 'server']);
+
+/** The line under the heading for a failure of this kind. */
+export function dayFailureWording(kind: FailureKind, message: string): string {
+  return BACKEND_EXPLAINS.has(kind) && message.trim() !== '' ? message : WORDING[kind];
+}
+
 /** The orders of the day in the heading could not be fetched: say so, and offer to try again. */
-export function DayFailure({ heading, message, onRetry }: DayFailureProps) {
+export function DayFailure({ heading, message, kind, onRetry }: DayFailureProps) {
   return (
     <View style={styles.column} testID="orders-failed">
       <Text style={styles.title}>The orders of {heading} could not be loaded.</Text>
-      {message ? <Text style={styles.message}>{message}</Text> : null}
+      <Text style={styles.message}>{dayFailureWording(kind, message)}</Text>
       <Button testID="orders-retry" title="Try again" onPress={onRetry} containerStyle={styles.button} />
     </View>
   );

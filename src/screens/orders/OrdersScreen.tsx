@@ -8,7 +8,12 @@ import type { TabsParamList } from '@/core/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import { getShifts } from '@/store/shifts/thunks';
-import { selectIsLoadingShifts, selectShiftsFailureOfDay, selectShiftsOfDay } from '@/store/shifts/selectors';
+import {
+  selectIsLoadingShifts,
+  selectShiftsFailureKindOfDay,
+  selectShiftsFailureOfDay,
+  selectShiftsOfDay,
+} from '@/store/shifts/selectors';
 import { COLORS } from '@/theme/colors';
 import { SIZES } from '@/theme/sizes';
 
@@ -55,6 +60,9 @@ export function OrdersScreen() {
   // hold another day's, whose cards would acknowledge shifts of a day not shown.
   const shifts = useAppSelector((state) => selectShiftsOfDay(state, selectedDate, merchantId));
   const failure = useAppSelector((state) => selectShiftsFailureOfDay(state, selectedDate, merchantId));
+  const failureKind = useAppSelector((state) =>
+    selectShiftsFailureKindOfDay(state, selectedDate, merchantId),
+  );
 
   const pastDay = useMemo(() => isPastDay(selectedDate, today), [selectedDate, today]);
   const total = useMemo(() => dayTotal(shifts ?? []), [shifts]);
@@ -68,7 +76,12 @@ export function OrdersScreen() {
     );
   } else if (shifts === null) {
     content = (
-      <DayFailure heading={formatHeadingDate(selectedDate)} message={failure ?? ''} onRetry={fetchShifts} />
+      <DayFailure
+        heading={formatHeadingDate(selectedDate)}
+        message={failure ?? ''}
+        kind={failureKind ?? 'unreadable'}
+        onRetry={fetchShifts}
+      />
     );
   } else if (pastDay) {
     content = <PastDaySummary total={total} onShowToday={() => setSelectedDate(todayText())} />;

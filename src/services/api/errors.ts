@@ -11,6 +11,28 @@ export function getErrorStatus(error: unknown): number {
 }
 
 /**
+ * What kind of failure a request ended in, for the screens to word: no connection, no answer in
+ * time, refused by the backend (4xx but 404), not found (404), the backend's own fault (5xx and
+ * other statuses), or an answer that came but could not be read.
+ */
+export type FailureKind = 'offline' | 'timed-out' | 'refused' | 'not-found' | 'server' | 'unreadable';
+
+/**
+ * The kind of a failed operation's error. Errors that are not the HTTP client's come from reading
+ * the answer (a body that is not the record expected), so they count as unreadable.
+ */
+export function getErrorKind(error: unknown): FailureKind {
+  if (!isAxiosError(error)) return 'unreadable';
+  const status = error.response?.status;
+  if (status === undefined) {
+    return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' ? 'timed-out' : 'offline';
+  }
+  if (status === 404) return 'not-found';
+  if (status >= 400 && status < 500) return 'refused';
+  return 'server';
+}
+
+/**
  * The failure text operations keep: the backend's `message` when the error body has one,
  * otherwise a text that says what went wrong.
  */
@@ -25,7 +47,7 @@ export function getErrorMessage(
       if (typeof message === 'string' && message.trim() !== '') return message;
     }
     if (!error.response) {
-      return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
+      return getErrorKind(error) === 'timed-out'
         ? 'The server took too long to answer. Please try again.'
         : 'No connection to the server. Please check the network and try again.';
     }

@@ -113,7 +113,7 @@ describe('sign-in answers', () => {
           if (!same([user.id, user.role, user.merchant], [id, role, merchant]))
             expect(logged).toHaveBeenCalled();
         } else {
-          expect(outcome.payload).toBe(UNEXPECTED_LOGIN_ANSWER);
+          expect(outcome.payload).toEqual({ error: UNEXPECTED_LOGIN_ANSWER, kind: 'unreadable' });
           expect(userData).toMatchObject({
             token: null,
             user: null,

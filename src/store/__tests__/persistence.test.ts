@@ -44,7 +44,14 @@ describe('round trip through the stored records', () => {
   it('brings the session back without the sign-in in progress, from both of its records', async () => {
     const storage = createMemoryStore();
     const first = await launch(storage);
-    first.store.dispatch(login.rejected(null, 'r1', { username: 'chef', password: 'x' }, 'Wrong password'));
+    first.store.dispatch(
+      login.rejected(
+        null,
+        'r1',
+        { username: 'chef', password: 'x' },
+        { error: 'Wrong password', kind: 'refused' },
+      ),
+    );
     first.store.dispatch(
       login.fulfilled({ token: 'a.b.c', user }, 'r2', { username: 'chef', password: 'x' }),
     );

@@ -47,7 +47,9 @@ beforeEach(() => {
 describe('login', () => {
   it('signs in, sets the bearer before the token lands, and keeps an earlier failure text', async () => {
     server.handler = () => ({ status: 200, body: { data: { token: 'aa.bb.cc', user: merchantUser } } });
-    store.dispatch(login.rejected(null, 'earlier', credentials, 'Wrong password'));
+    store.dispatch(
+      login.rejected(null, 'earlier', credentials, { error: 'Wrong password', kind: 'refused' }),
+    );
     let headerWhenTokenArrived: string | undefined;
     store.subscribe(() => {
       if (store.getState().userData.token && !headerWhenTokenArrived) {

@@ -1,9 +1,8 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { logger } from '@/platform/logger';
-import { getErrorMessage } from '@/services/api/errors';
 import { sendAcknowledge } from '@/services/api/orders';
-import type { RejectedError } from '@/store/shared/rejection';
+import { rejectionOf, type RejectedError } from '@/store/shared/rejection';
 import { getShifts } from '@/store/shifts/thunks';
 import type { MealSnapshot } from '@/store/shifts/types';
 
@@ -39,7 +38,7 @@ export const setAcknowledge = createAsyncThunk.withTypes<{
       });
     } catch (error) {
       logger.error('setAcknowledge failed: ', error);
-      return rejectWithValue({ error: getErrorMessage(error) });
+      return rejectWithValue(rejectionOf(error));
     }
     // The card's next stage comes from the backend, so the day is fetched again. Dispatching applies
     // its pending outcome at once, before this operation's own fulfilled one; it is not awaited.

@@ -1,9 +1,10 @@
 import { createAction, createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
 import { logger } from '@/platform/logger';
-import { dataField, getErrorMessage, isRecord } from '@/services/api/errors';
+import { dataField, isRecord } from '@/services/api/errors';
 import { fetchMerchants } from '@/services/api/merchants';
 import { isMerchant, keepableMerchant } from '@/store/persistence/records';
+import { rejectionOf, type RejectedError } from '@/store/shared/rejection';
 
 import type { Merchant, MerchantsState } from './types';
 
@@ -13,7 +14,7 @@ export const initialMerchantsState: MerchantsState = {
   selectedMerchant: null,
 };
 
-export const getMerchants = createAsyncThunk<Merchant[], void, { rejectValue: string }>(
+export const getMerchants = createAsyncThunk<Merchant[], void, { rejectValue: RejectedError }>(
   'MERCHANT:GET_MERCHANT_LIST',
   async (_, { rejectWithValue }) => {
     try {
@@ -36,7 +37,7 @@ export const getMerchants = createAsyncThunk<Merchant[], void, { rejectValue: st
       return merchants as Merchant[];
     } catch (error) {
       logger.error(error);
-      return rejectWithValue(getErrorMessage(error));
+      return rejectWithValue(rejectionOf(error));
     }
   },
 );

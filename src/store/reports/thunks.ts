@@ -1,9 +1,8 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { logger } from '@/platform/logger';
-import { getErrorMessage } from '@/services/api/errors';
 import { requestWorkingDays } from '@/services/api/orders';
-import type { RejectedError } from '@/store/shared/rejection';
+import { rejectionOf, type RejectedError } from '@/store/shared/rejection';
 
 import { kitchenKey, sequentialRequestId, type ListKey } from '../shared/listKey';
 
@@ -44,7 +43,7 @@ export const getWorkingDays = createAsyncThunk.withTypes<{ rejectValue: Rejected
       return readWorkingDays(body);
     } catch (error) {
       logger.error('getWorkingDays failed: ', error);
-      return rejectWithValue({ error: getErrorMessage(error) });
+      return rejectWithValue(rejectionOf(error));
     }
   },
   { idGenerator: sequentialRequestId },

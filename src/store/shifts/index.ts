@@ -14,6 +14,7 @@ export {
   selectIsLoadingShifts,
   selectShiftsOfDay,
   selectShiftsFailureOfDay,
+  selectShiftsFailureKindOfDay,
   selectSortingLabelsOfShift,
 } from './selectors';
 export { readClientOrders, type ClientOrdersResult } from './records';

@@ -1,5 +1,7 @@
 import { kitchenKey, sameKey } from '../shared/listKey';
 
+import type { FailureKind } from '../shared/rejection';
+
 import type { ShiftsState } from './slice';
 import type { Shift, SortingLabel } from './types';
 
@@ -27,6 +29,17 @@ export function selectShiftsFailureOfDay(
 ): string | null {
   const { shiftsFailedFor, networkErrorMessage } = state.shiftsData;
   return sameKey(shiftsFailedFor, { date, merchantId: kitchenKey(merchantId) }) ? networkErrorMessage : null;
+}
+
+/** The kind of that day and kitchen's last fetch failure, or null when it did not fail. */
+export function selectShiftsFailureKindOfDay(
+  state: WithShifts,
+  date: string,
+  merchantId: number | null | undefined,
+): FailureKind | null {
+  const { shiftsFailedFor, shiftsFailureKind } = state.shiftsData;
+  if (!sameKey(shiftsFailedFor, { date, merchantId: kitchenKey(merchantId) })) return null;
+  return shiftsFailureKind ?? 'unreadable';
 }
 
 /** The sorting labels of that shift, day and kitchen, or null when the list in the store is another's. */

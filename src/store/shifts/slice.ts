@@ -1,7 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { madeAfter, sameKey } from '../shared/listKey';
-import { rejectedText } from '../shared/rejection';
+import { rejectedText, type FailureKind } from '../shared/rejection';
 
 import {
   fetchSortingLabels,
@@ -25,6 +25,8 @@ export interface ShiftsState {
   shiftsAsked: ShiftsKey | null;
   /** The day and kitchen whose last fetch failed (and has not succeeded since). */
   shiftsFailedFor: ShiftsKey | null;
+  /** What kind of failure that was, for the screen to word. */
+  shiftsFailureKind: FailureKind | null;
   /** The request whose outcome is shown: an answer to an earlier one comes too late. */
   shiftsShownRequest: number;
   sortingLabelsFor: SortingLabelsKey | null;
@@ -40,6 +42,7 @@ export const initialShiftsState: ShiftsState = {
   shiftsFor: null,
   shiftsAsked: null,
   shiftsFailedFor: null,
+  shiftsFailureKind: null,
   shiftsShownRequest: 0,
   sortingLabelsFor: null,
   sortingLabelsAsked: null,
@@ -69,6 +72,7 @@ const shiftsSlice = createSlice({
         state.shifts = payload;
         state.shiftsFor = key;
         state.shiftsFailedFor = null;
+        state.shiftsFailureKind = null;
       })
       .addCase(getShifts.rejected, (state, action) => {
         const key = shiftsKeyOf(action.meta.arg);
@@ -78,6 +82,8 @@ const shiftsSlice = createSlice({
         state.isLoadingShifts = false;
         state.networkErrorMessage = rejectedText(action.payload, action.error);
         state.shiftsFailedFor = key;
+        // Thrown rather than rejected with a value: the answer could not be read.
+        state.shiftsFailureKind = action.payload?.kind ?? 'unreadable';
       })
       .addCase(fetchSortingLabels.pending, (state, { meta }) => {
         state.sortingLabelsAsked = sortingLabelsKeyOf(meta.arg);

@@ -1,11 +1,11 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { logger } from '@/platform/logger';
-import { getErrorMessage, isRecord } from '@/services/api/errors';
+import { isRecord } from '@/services/api/errors';
 import { requestShiftsReport, requestSortingLabels } from '@/services/api/orders';
 
 import { kitchenKey, sequentialRequestId, type ListKey } from '../shared/listKey';
-import type { RejectedError } from '../shared/rejection';
+import { rejectionOf, type RejectedError } from '../shared/rejection';
 
 import { readShifts, readSortingLabels } from './records';
 import type { Shift, SortingLabel } from './types';
@@ -76,7 +76,7 @@ export const getShifts = createThunk<Shift[], GetShiftsArgs>(
       return readShifts(jsonObject(body, 'shifts'));
     } catch (error) {
       logger.error('getShifts failed: ', error);
-      return rejectWithValue({ error: getErrorMessage(error) });
+      return rejectWithValue(rejectionOf(error));
     }
   },
   { idGenerator: sequentialRequestId },
@@ -94,7 +94,7 @@ export const fetchSortingLabels = createThunk<SortingLabel[], FetchSortingLabels
       return readSortingLabels(jsonObject(body, 'sorting labels'));
     } catch (error) {
       logger.error('fetchSortingLabels failed: ', error);
-      return rejectWithValue({ error: getErrorMessage(error) });
+      return rejectWithValue(rejectionOf(error));
     }
   },
   { idGenerator: sequentialRequestId },

@@ -4,8 +4,9 @@ import { logger } from '@/platform/logger';
 import { Storage } from '@/platform/storage';
 import { ApiClient } from '@/services/api/ApiClient';
 import { AuthService } from '@/services/api/AuthService';
-import { dataField, getErrorMessage, isRecord } from '@/services/api/errors';
+import { dataField, isRecord } from '@/services/api/errors';
 import { isMerchant, keepableMerchant } from '@/store/persistence/records';
+import { rejectionOf, type RejectedError } from '@/store/shared/rejection';
 
 import { logout } from './actions';
 import type { LoginCredentials, User, UserState } from './types';
@@ -34,7 +35,7 @@ function keptUser(user: Record<string, unknown>): User {
 export const login = createAsyncThunk<
   { token: string; user: User },
   LoginCredentials,
-  { state: { userData: UserState }; rejectValue: string }
+  { state: { userData: UserState }; rejectValue: RejectedError }
 >(
   'USER:USER_LOGIN',
   async ({ username, password }, { rejectWithValue }) => {
@@ -42,12 +43,12 @@ export const login = createAsyncThunk<
     try {
       body = (await AuthService.login(username, password)).data;
     } catch (error) {
-      return rejectWithValue(getErrorMessage(error));
+      return rejectWithValue(rejectionOf(error));
     }
     const data = dataField(body);
     // An answer without a token or user would leave the user on the sign-in screen with no word why.
     if (!isRecord(data) || typeof data.token !== 'string' || data.token === '' || !isRecord(data.user)) {
-      return rejectWithValue(UNEXPECTED_LOGIN_ANSWER);
+      return rejectWithValue({ error: UNEXPECTED_LOGIN_ANSWER, kind: 'unreadable' });
     }
     // The header goes first so the signed-in screens that appear on the new token already send it.
     AuthService.setTokenHeader(data.token);
@@ -61,14 +62,14 @@ export const login = createAsyncThunk<
 export const saveFirebaseToken = createAsyncThunk<
   string,
   { firebaseToken: string },
-  { state: { userData: UserState }; rejectValue: string }
+  { state: { userData: UserState }; rejectValue: RejectedError }
 >('USER:FIREBASE_TOKEN', async ({ firebaseToken }, { getState, rejectWithValue }) => {
   const userId = getState().userData.user?.id ?? null;
   try {
     await AuthService.setFirebaseToken(firebaseToken, userId);
     return firebaseToken;
   } catch (error) {
-    return rejectWithValue(getErrorMessage(error));
+    return rejectWithValue(rejectionOf(error));
   }
 });
 

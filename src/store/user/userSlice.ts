@@ -28,7 +28,7 @@ const userSlice = createSlice({
       })
       .addCase(login.rejected, (state, action) => {
         state.isLoading = false;
-        state.networkErrorMessage = action.payload ?? action.error.message ?? 'Sign-in failed';
+        state.networkErrorMessage = action.payload?.error ?? action.error.message ?? 'Sign-in failed';
       })
       .addCase(logout, () => initialUserState)
       .addCase(refreshToken, (state, { payload }) => {

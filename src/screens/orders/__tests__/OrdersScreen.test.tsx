@@ -131,6 +131,32 @@ describe('a day whose orders could not be fetched', () => {
     expect(screen.queryByTestId('orders-failed')).toBeNull();
   });
 
+  it.each([
+    [
+      'no connection',
+      { networkError: true },
+      'No connection to the server. Please check the network and try again.',
+    ],
+    ['a refusal', { status: 403, body: { message: 'This kitchen is closed' } }, 'This kitchen is closed'],
+    [
+      'a fault without a message',
+      { status: 502, body: '<html>' },
+      'The server answered with status 502. Please try again.',
+    ],
+    [
+      'an answer that is not JSON',
+      { status: 200, body: '<html>' },
+      'The server sent an answer the app cannot read. Please try again later.',
+    ],
+  ])('words %s by its kind', async (_case, reply, wording) => {
+    await renderOrders();
+    api.on('GET /shifts-report', reply);
+    await fireEvent.press(pill('Tomorrow'));
+    await waitFor(() => expect(screen.getByTestId('orders-failed')).toBeTruthy());
+    expect(screen.getByText('The orders of 2nd Mar 2024 could not be loaded.')).toBeTruthy();
+    expect(screen.getByText(wording)).toBeTruthy();
+  });
+
   it('keeps the cards of the day shown when only a refresh of that same day fails', async () => {
     await renderOrders();
     api.on('GET /shifts-report', { status: 500, body: { message: 'down' } });

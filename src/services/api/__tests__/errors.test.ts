@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
-import { getErrorMessage, getErrorStatus } from '../errors';
+import { getErrorKind, getErrorMessage, getErrorStatus } from '../errors';
 
 const config = { headers: new AxiosHeaders() };
 
@@ -39,6 +39,20 @@ describe('request failures as the operations keep them', () => {
   ])('%s', (_case, error, status, message) => {
     expect(getErrorStatus(error)).toBe(status);
     expect(getErrorMessage(error)).toBe(message);
+  });
+
+  it.each([
+    ['no answer at all', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config), 'offline'],
+    ['a time-out', new AxiosError('timeout', AxiosError.ECONNABORTED, config), 'timed-out'],
+    ['a time-out of the connection', new AxiosError('timeout', AxiosError.ETIMEDOUT, config), 'timed-out'],
+    ['a refusal', answered(422, { message: 'Wrong password' }), 'refused'],
+    ['a refused token', answered(401, {}), 'refused'],
+    ['an unknown path', answered(404, {}), 'not-found'],
+    ['a fault of the backend', answered(503, '<html>'), 'server'],
+    ['a redirect nobody followed', answered(302, ''), 'server'],
+    ['an answer that could not be read', new Error('The shifts answer is not a JSON object'), 'unreadable'],
+  ])('%s is of the kind %s', (_case, error, kind) => {
+    expect(getErrorKind(error)).toBe(kind);
   });
 
   it.each([

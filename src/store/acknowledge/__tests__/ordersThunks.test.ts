@@ -100,13 +100,20 @@ describe('setAcknowledge', () => {
       'the backend message',
       { status: 422, body: { message: 'Shift already acknowledged' } },
       'Shift already acknowledged',
+      'refused',
     ],
-    ['a description when no response came', { networkError: true }, expect.stringMatching(/connection/i)],
-  ])('on failure stores %s and sends no refetch', async (_case, reply, stored) => {
+    [
+      'a description when no response came',
+      { networkError: true },
+      expect.stringMatching(/connection/i),
+      'offline',
+    ],
+  ])('on failure stores %s and sends no refetch', async (_case, reply, stored, kind) => {
     api = installFakeApi({ 'POST /acknowledge': reply });
     const { store } = makeStore();
     const action = await store.dispatch(setAcknowledge(ACK_ARGS));
     expect(action.type).toBe('ACKNOWLEDGE:SET_ACKNOWLEDGE/rejected');
+    expect(action.payload).toEqual({ error: stored, kind });
     expect(store.getState().acknowledgeData).toEqual({
       acknowledgements: {},
       isLoading: false,
@@ -160,7 +167,11 @@ describe('getShifts', () => {
     api.on('GET /shifts-report', { body: '<html>' });
     const outcome = await store.dispatch(getShifts({ selectedDate: '2024-03-02' }));
     expect(outcome.type).toBe('SHIFTS:GET_SHIFTS/rejected');
-    expect(store.getState().shiftsData).toMatchObject({ isLoadingShifts: false });
+    expect(outcome.payload).toMatchObject({ kind: 'unreadable' });
+    expect(store.getState().shiftsData).toMatchObject({
+      isLoadingShifts: false,
+      shiftsFailureKind: 'unreadable',
+    });
     expect(store.getState().shiftsData.shifts.map((s) => s.id)).toEqual([1]);
   });
 });
