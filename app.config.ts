@@ -3,41 +3,16 @@ import path from 'path';
 
 import type { ExpoConfig } from 'expo/config';
 
-// The config loader cannot import app sources, so the key list lives here too; a test keeps it
-// equal to BUILD_CONFIG_KEYS of src/platform/buildConfig/types.ts.
-export const BUILD_CONFIG_KEYS = [
-  'APP_MODE',
-  'KITCHEN_NAMESPACE',
-  'SUPERVISOR_NAMESPACE',
-  'DEV_BACKEND_PORT',
-  'SQUAD_A_BASE_URL',
-  'SQUAD_A_SOCKET_URI',
-  'SQUAD_B_BASE_URL',
-  'SQUAD_B_SOCKET_URI',
-  'MENU_REVAMP_BASE_URL',
-  'MENU_REVAMP_SOCKET_URI',
-  'STAGING_BASE_URL',
-  'STAGING_SOCKET_URI',
-  'PRODUCTION_BASE_URL',
-  'PRODUCTION_SOCKET_URI',
-  'MIXPANEL_TOKEN',
-  'SMARTLOOK_KEY',
-  'MIXPANEL_SERVER_URL',
-  'FORCE_UPDATE_PRODUCTION_SIGNATURE_PHRASE',
-  'FORCE_UPDATE_DEVELOPMENT_SIGNATURE_PHRASE',
-  'ANDROID_APPLICATION_ID',
-  'APP_STORE_HOST',
-  'APP_STORE_APP_NAME',
-  'APP_STORE_ID',
-  'PRINTER_TEST_LOGO_URL',
-  'PRINTER_HOSTS',
-  'PRINT_JOB_MAX_LABELS',
-  'PRINT_JOB_MAX_BYTES',
-  'SUPPORT_CHAT_HOST',
-  'SUPPORT_PHONE',
-  'PORTAL_HOST',
-  'PORTAL_ORGANISATION',
-];
+// The key list is the app's own (src/platform/buildConfig/keys.ts). The config loader cannot load
+// app sources under plain Node, so it reads the names from that file's text.
+function readBuildConfigKeys(): string[] {
+  const source = fs.readFileSync(path.join(__dirname, 'src/platform/buildConfig/keys.ts'), 'utf8');
+  const keys = [...source.matchAll(/'([A-Z][A-Z0-9_]*)'/g)].map((match) => match[1]!);
+  if (keys.length === 0) throw new Error('src/platform/buildConfig/keys.ts lists no build keys');
+  return keys;
+}
+
+export const BUILD_CONFIG_KEYS = readBuildConfigKeys();
 
 // Build settings come from .env; a fresh clone has none yet, so fall back to the committed example.
 // Variables already in the process environment (CI, the shell) win over both files.

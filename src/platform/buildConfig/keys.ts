@@ -1,0 +1,37 @@
+// app.config.ts reads this file as text (its loader runs under plain Node and cannot load app
+// sources): keep it to the one list, every name quoted.
+
+/** Every build key and deployment setting the app reads; all values are texts fixed at build time. */
+export const BUILD_CONFIG_KEYS = [
+  'APP_MODE',
+  'KITCHEN_NAMESPACE',
+  'SUPERVISOR_NAMESPACE',
+  'DEV_BACKEND_PORT',
+  'SQUAD_A_BASE_URL',
+  'SQUAD_A_SOCKET_URI',
+  'SQUAD_B_BASE_URL',
+  'SQUAD_B_SOCKET_URI',
+  'MENU_REVAMP_BASE_URL',
+  'MENU_REVAMP_SOCKET_URI',
+  'STAGING_BASE_URL',
+  'STAGING_SOCKET_URI',
+  'PRODUCTION_BASE_URL',
+  'PRODUCTION_SOCKET_URI',
+  'MIXPANEL_TOKEN',
+  'SMARTLOOK_KEY',
+  'MIXPANEL_SERVER_URL',
+  'FORCE_UPDATE_PRODUCTION_SIGNATURE_PHRASE',
+  'FORCE_UPDATE_DEVELOPMENT_SIGNATURE_PHRASE',
+  'ANDROID_APPLICATION_ID',
+  'APP_STORE_HOST',
+  'APP_STORE_APP_NAME',
+  'APP_STORE_ID',
+  'PRINTER_TEST_LOGO_URL',
+  'PRINTER_HOSTS',
+  'PRINT_JOB_MAX_LABELS',
+  'PRINT_JOB_MAX_BYTES',
+  'SUPPORT_CHAT_HOST',
+  'SUPPORT_PHONE',
+  'PORTAL_HOST',
+  'PORTAL_ORGANISATION',
+] as const;
