@@ -2,13 +2,13 @@ import { combineReducers, type Reducer } from '@reduxjs/toolkit';
 import { persistReducer, type PersistConfig } from 'redux-persist';
 
 import { acknowledgeReducer } from './acknowledge/slice';
-import { appStateReducer } from './appState/appStateSlice';
-import { merchantsReducer } from './merchants/merchantsSlice';
+import { appStateReducer } from './appState/slice';
+import { merchantsReducer } from './merchants/slice';
 import type { PersistentStorage } from './persistence/PersistentStorage';
 import { persistConfigs } from './persistence/records';
 import { reportsReducer } from './reports/slice';
 import { shiftsReducer } from './shifts/slice';
-import { userReducer } from './user/userSlice';
+import { userReducer } from './user/slice';
 
 /**
  * The slices in their fixed order; each persisted slice is wrapped in its own record. The orders

@@ -5,6 +5,6 @@ export {
   setAppReady,
   setATTStatus,
   setSelectedPrinter,
-} from './appStateSlice';
+} from './slice';
 export { selectAppState, selectSelectedPrinter } from './selectors';
 export type { AppStateState, PrinterRecord } from './types';
