@@ -41,7 +41,10 @@ const readPlist = (...parts: string[]) => plist.parse(read(...parts)) as Record<
 
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kitchen-prebuild-'));
-  for (const file of ['app.config.ts', 'package.json', '.env.example', 'firebase.json']) {
+  // app.config.ts reads the build keys from the seam's key list.
+  const keyList = 'src/platform/buildConfig/keys.ts';
+  fs.mkdirSync(path.join(dir, path.dirname(keyList)), { recursive: true });
+  for (const file of ['app.config.ts', 'package.json', '.env.example', 'firebase.json', keyList]) {
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
   }
   fs.cpSync(path.join(ROOT, 'plugins'), path.join(dir, 'plugins'), {
