@@ -280,7 +280,7 @@ describe('token renewal answers', () => {
           const outcome = await app.store.dispatch(getShifts({ selectedDate: '2024-03-01' }));
 
           expect(ApiClient.renewal.isRefreshing).toBe(false);
-          expect(ApiClient.renewal.waiting).toHaveLength(0);
+          expect(ApiClient.failedQueue).toHaveLength(0);
           if (getShifts.rejected.match(outcome)) expect(outcome.meta.rejectedWithValue).toBe(true);
           const renewed = asRecord(asRecord(parsedWire(text))?.data)?.token;
           const { userData } = app.store.getState();
