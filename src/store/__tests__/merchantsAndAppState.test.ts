@@ -10,7 +10,15 @@ import { createMemoryStore } from '@/platform/storage/testing';
 import { ApiClient } from '@/services/api/ApiClient';
 
 import { startTestServer, type TestServer } from '@test/httpServer';
-import { checkForceUpdate, setAppReady, setSelectedPrinter } from '../appState';
+import {
+  checkForceUpdate,
+  initialAppState,
+  resetAppState,
+  setAppLoading,
+  setAppReady,
+  setATTStatus,
+  setSelectedPrinter,
+} from '../appState';
 import { signatureGenerator, signedText } from '@/services/api/appVersionSignature';
 import { createAppStore } from '../index';
 import { getMerchants, selectCurrentMerchant, setSelectedMerchant, type Merchant } from '../merchants';
@@ -211,14 +219,33 @@ describe('app state setters', () => {
       type: 'APP_STATE:SET_SELECTED_PRINTER',
       payload: { selectedPrinter: null },
     });
+    expect(setAppLoading(true)).toEqual({
+      type: 'APP_STATE:SET_APP_LOADING',
+      payload: { isAppLoading: true },
+    });
+    expect(resetAppState()).toEqual({ type: 'APP_STATE:RESET_APP_STATE', payload: undefined });
   });
 
-  it('keeps the printer across sign-out and sign-in', () => {
+  it('setAppLoading sets the general loading flag and nothing else', () => {
+    const before = store.getState().appState;
+    store.dispatch(setAppLoading(true));
+    expect(store.getState().appState).toEqual({ ...before, isAppLoading: true });
+    store.dispatch(setAppLoading(false));
+    expect(store.getState().appState).toEqual(before);
+  });
+
+  it('keeps the printer across sign-out and sign-in; reset clears it with every flag', () => {
     const printer = { name: 'TM-m30', target: 'TCP:1.2.3.4', ip: '1.2.3.4' };
     store.dispatch(setSelectedPrinter(printer));
     store.dispatch(setAppReady(true));
     store.dispatch(logout());
     signIn({ id: 3 });
     expect(store.getState().appState.selectedPrinter).toEqual(printer);
+
+    store.dispatch(setATTStatus(true));
+    store.dispatch(setAppLoading(true));
+    store.dispatch(checkForceUpdate.fulfilled(true, 'r'));
+    store.dispatch(resetAppState());
+    expect(store.getState().appState).toMatchObject(initialAppState);
   });
 });

@@ -180,7 +180,7 @@ export function persistConfigs(storage: PersistentStorage) {
       ...common,
       key: 'appstate',
       storage,
-      blacklist: ['isForceUpdateLoading', 'isAppReady', 'isForceUpdate'],
+      blacklist: ['isAppLoading', 'isForceUpdateLoading', 'isAppReady', 'isForceUpdate'],
       getStoredState: sliceRecordReader(APP_STATE_SCHEMA),
     },
     merchants: {
