@@ -21,7 +21,13 @@ import {
 } from '../appState';
 import { signatureGenerator, signedText } from '@/services/api/appVersionSignature';
 import { createAppStore } from '../index';
-import { getMerchants, selectCurrentMerchant, setSelectedMerchant, type Merchant } from '../merchants';
+import {
+  getMerchants,
+  selectCurrentMerchant,
+  selectMerchantList,
+  setSelectedMerchant,
+  type Merchant,
+} from '../merchants';
 import { login, logout } from '../user';
 
 let server: TestServer;
@@ -70,6 +76,7 @@ describe('merchants', () => {
   it.each([
     ['an empty list', { data: [] }],
     ['no data field', {}],
+    ['a body that is not an object', 'ok'],
   ])('%s empties the list', async (_, body) => {
     store.dispatch(getMerchants.fulfilled(kitchens, 'r'));
     server.handler = () => ({ status: 200, body });
@@ -92,6 +99,33 @@ describe('merchants', () => {
     expect(outcome.type).toBe('MERCHANT:GET_MERCHANT_LIST/rejected');
     expect(store.getState().merchantsData).toMatchObject({ merchants: kitchens, isLoadingMerchants: false });
     expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the list as sent; the kitchen list shows the rows it can and logs the others once', async () => {
+    const sent = [
+      { id: 1, name: 'North', logo: 'n.png' },
+      { name: 'No id' },
+      { id: 3, name: { en: 'East' }, logo: 7, city: 'Jeddah' },
+      { id: '4', name: 'West' },
+      null,
+    ];
+    server.handler = () => ({ status: 200, body: { data: sent } });
+    const error = jest.spyOn(logger, 'error');
+    await store.dispatch(getMerchants());
+
+    expect(store.getState().merchantsData.merchants).toEqual(sent);
+    const shown = selectMerchantList(store.getState());
+    expect(shown).toEqual([
+      { id: 1, name: 'North', logo: 'n.png' },
+      { id: 3, city: 'Jeddah' },
+      { id: 4, name: 'West' },
+    ]);
+    // A well-formed row is shown as it is stored.
+    expect(shown[0]).toBe(store.getState().merchantsData.merchants[0]);
+    const logged = error.mock.calls.length;
+    expect(logged).toBeGreaterThanOrEqual(4);
+    expect(selectMerchantList(store.getState())).toBe(shown);
+    expect(error).toHaveBeenCalledTimes(logged);
   });
 
   it('the current kitchen is the pick for a supervisor and the own kitchen for a merchant user', () => {

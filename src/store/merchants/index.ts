@@ -1,3 +1,3 @@
 export { getMerchants, initialMerchantsState, merchantsReducer, setSelectedMerchant } from './merchantsSlice';
-export { selectCurrentMerchant, selectMerchantsData } from './selectors';
+export { selectCurrentMerchant, selectMerchantList, selectMerchantsData } from './selectors';
 export type { Merchant, MerchantsState } from './types';
