@@ -4,7 +4,7 @@ import { persistReducer, type PersistConfig } from 'redux-persist';
 import { acknowledgeReducer } from './acknowledge/slice';
 import { appStateReducer } from './appState/appStateSlice';
 import { merchantsReducer } from './merchants/merchantsSlice';
-import type { StorageAdapter } from './persistence/PersistentStorage';
+import type { PersistentStorage } from './persistence/PersistentStorage';
 import { persistConfigs } from './persistence/records';
 import { reportsReducer } from './reports/slice';
 import { shiftsReducer } from './shifts/slice';
@@ -14,7 +14,7 @@ import { userReducer } from './user/userSlice';
  * The slices in their fixed order; each persisted slice is wrapped in its own record. The orders
  * slices (acknowledgements, reports, shifts) are fetched anew and never stored.
  */
-export function createRootReducer(storage: StorageAdapter) {
+export function createRootReducer(storage: PersistentStorage) {
   const configs = persistConfigs(storage);
   const slices = combineReducers({
     acknowledgeData: acknowledgeReducer,

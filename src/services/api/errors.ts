@@ -11,8 +11,8 @@ export function getErrorStatus(error: unknown): number {
 }
 
 /**
- * The failure text operations keep: the backend's `message` when the error body has one (as sent,
- * even blank), otherwise a text that says what went wrong.
+ * The failure text operations keep: the backend's `message` when the error body has one,
+ * otherwise a text that says what went wrong.
  */
 export function getErrorMessage(
   error: unknown,
@@ -22,6 +22,7 @@ export function getErrorMessage(
     const body: unknown = error.response?.data;
     if (typeof body === 'object' && body !== null) {
       const message = (body as { message?: unknown }).message;
+      // As sent, even blank: the backend said it.
       if (typeof message === 'string') return message;
     }
     if (!error.response) {

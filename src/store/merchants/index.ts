@@ -1,3 +1,4 @@
 export { getMerchants, initialMerchantsState, merchantsReducer, setSelectedMerchant } from './merchantsSlice';
-export { selectCurrentMerchant, selectMerchantList, selectMerchantsData } from './selectors';
+export { selectCurrentMerchant, selectMerchantsData } from './selectors';
 export type { Merchant, MerchantsState } from './types';
+export { selectMerchantList } from './selectors';

@@ -1,13 +1,13 @@
 import { Storage, type KeyValueStore } from '@/platform/storage';
 
 /** The asynchronous face redux-persist expects, over the synchronous device store. */
-export interface StorageAdapter {
+export interface PersistentStorage {
   setItem(key: string, value: string): Promise<boolean>;
   getItem(key: string): Promise<string | undefined>;
   removeItem(key: string): Promise<void>;
 }
 
-export function createPersistentStorage(store: KeyValueStore): StorageAdapter {
+export function createPersistentStorage(store: KeyValueStore): PersistentStorage {
   return {
     setItem: async (key, value) => {
       store.set(key, value);
@@ -21,4 +21,6 @@ export function createPersistentStorage(store: KeyValueStore): StorageAdapter {
 }
 
 /** The adapter over the app's own store `state-storage`, which the store persists through. */
-export const PersistentStorage: StorageAdapter = createPersistentStorage(Storage);
+// A value beside the type of the same name, as the adapter's callers know both.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const PersistentStorage: PersistentStorage = createPersistentStorage(Storage);

@@ -4,7 +4,7 @@ import autoMergeLevel2 from 'redux-persist/es/stateReconciler/autoMergeLevel2';
 import { logger } from '@/platform/logger';
 import { isRecord } from '@/services/api/errors';
 
-import type { StorageAdapter } from './PersistentStorage';
+import type { PersistentStorage } from './PersistentStorage';
 
 export const KEY_PREFIX = 'persist:';
 
@@ -132,7 +132,7 @@ const rootUserDataTransform = createTransform(
 // The device store answers at once: no time-out is needed (and none lingers in tests).
 const common = { keyPrefix: KEY_PREFIX, timeout: 0 } as const;
 
-export function persistConfigs(storage: StorageAdapter) {
+export function persistConfigs(storage: PersistentStorage) {
   return {
     root: {
       ...common,
