@@ -11,3 +11,6 @@ export const DEVICE_BRAND = device.deviceBrand;
 export const APP_VERSION = device.appVersion;
 export const BUILD_NUMBER = device.buildNumber;
 export const IS_RTL = device.isRTL;
+// Values for whoever needs to tell the platform; what differs by platform lives in the seams of
+// src/platform, not in branches on these.
+export { IS_ANDROID, IS_IOS } from '@/platform/device';

@@ -112,6 +112,11 @@ export async function runUpdateStep(handlers: UpdateStepHandlers): Promise<void>
   let restarting = false;
   try {
     await hideSplash({ fade: true });
+  } catch (error) {
+    // The launch screen's trouble is not the update's: the check runs all the same.
+    ScriptUpdateLogger.error('The launch screen could not be hidden: ', error);
+  }
+  try {
     const outcome = await syncUpdate(
       SYNC_OPTIONS,
       (status) => {

@@ -24,3 +24,6 @@ export function BottomTabs() {
     </Tabs.Navigator>
   );
 }
+
+/** The bottom tabs under their shared name. */
+export { BottomTabs as TabsComponent };

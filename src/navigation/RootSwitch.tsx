@@ -58,3 +58,6 @@ export function RootSwitch() {
     </>
   );
 }
+
+/** The root navigator under its shared name. */
+export { RootSwitch as MainNavigation };

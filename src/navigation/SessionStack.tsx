@@ -45,3 +45,6 @@ export function SessionStack() {
     </Session.Navigator>
   );
 }
+
+/** The main stack under its shared name. */
+export { SessionStack as MainStack };

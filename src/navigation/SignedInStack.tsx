@@ -73,4 +73,7 @@ export function SignedInStack() {
   }
 }
 
+/** The signed-in stack under its shared name. */
+export { SignedInStack as StackNavigator };
+
 export default SignedInStack;

@@ -10,7 +10,7 @@ import { ApiClient } from '@/services/api/ApiClient';
 import { refreshToken } from './user/actions';
 import { selectIsUserSupervisor } from './user/selectors';
 import { signOut } from './user/thunks';
-import { createPersistentStorage } from './persistence/PersistentStorage';
+import { createPersistentStorage, PersistentStorage } from './persistence/PersistentStorage';
 import { createRootReducer, type RootState } from './rootReducer';
 
 export type { RootState } from './rootReducer';
@@ -30,7 +30,7 @@ const actionLogger: Middleware = (api) => (next) => (action) => {
  */
 export function createAppStore(storage: KeyValueStore = Storage) {
   const store = configureStore({
-    reducer: createRootReducer(createPersistentStorage(storage)),
+    reducer: createRootReducer(storage === Storage ? PersistentStorage : createPersistentStorage(storage)),
     middleware: (getDefault) => {
       const base = getDefault({ serializableCheck: false, immutableCheck: false });
       return IS_DEVELOPMENT ? base.concat(actionLogger) : base;

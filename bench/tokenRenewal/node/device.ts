@@ -15,3 +15,6 @@ export function readDeviceInfo(): DeviceInfo {
     isRTL: false,
   };
 }
+
+export const IS_ANDROID = true;
+export const IS_IOS = false;

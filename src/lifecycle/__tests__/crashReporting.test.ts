@@ -97,6 +97,25 @@ describe('script errors outside development', () => {
     expect(loggedLines().join('\n')).not.toContain(BEARER);
   });
 
+  it("shows a fresh store's fixed shift and day, and the shifts slice in its field order", () => {
+    const { store } = createAppStore(createMemoryStore());
+    setUp({ getStoreState: () => store.getState() });
+    crashReporter.__raiseScriptError(new Error('boom'), false);
+
+    const state = JSON.parse(loggedLines()[1]!.replace('Redux store state: ', '')) as {
+      shiftsData: Record<string, unknown>;
+    };
+    expect(state.shiftsData).toMatchObject({ selectedShift: 0, selectedDate: 'TODAY' });
+    expect(Object.keys(state.shiftsData).slice(0, 6)).toEqual([
+      'shifts',
+      'selectedShift',
+      'selectedDate',
+      'sortingLabels',
+      'isLoadingShifts',
+      'networkErrorMessage',
+    ]);
+  });
+
   it('records something thrown that is not an Error as an Error with its text', () => {
     setUp();
     crashReporter.__raiseScriptError('plain text thrown', false);

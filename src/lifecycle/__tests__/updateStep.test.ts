@@ -114,4 +114,14 @@ describe('runUpdateStep', () => {
     expect(error).toHaveBeenCalledWith('The OTA update check failed: ', expect.any(Error));
     expect(h.onFinished).toHaveBeenCalledTimes(1);
   });
+
+  it('still checks for an update when the launch screen cannot be hidden', async () => {
+    splash.hideSplash.mockRejectedValueOnce(new Error('no launch screen'));
+    const h = handlers();
+    await runUpdateStep(h);
+    expect(error).toHaveBeenCalledWith('The launch screen could not be hidden: ', expect.any(Error));
+    expect(updates.checkForUpdate).toHaveBeenCalledTimes(1);
+    expect(info).toHaveBeenCalledWith('The app is up to date');
+    expect(h.calls).toEqual(['finished']);
+  });
 });

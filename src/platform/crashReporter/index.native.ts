@@ -17,20 +17,23 @@ export const PREVIOUS_RUN_NATIVE_CRASH = 'Native crash in the previous run (capt
 
 export function setScriptErrorHandler(handler: ScriptErrorHandler): () => void {
   // Crashlytics puts its own global handler in place when its module is first made. Make it now, so
-  // ours goes on top: the chain is ours, then Crashlytics' (which firebase.json keeps from recording
-  // the error a second time), then React Native's.
+  // ours replaces it rather than the other way round.
   getCrashlytics();
   const previous = ErrorUtils.getGlobalHandler();
   let active = true;
   const ours = (error: unknown, isFatal?: boolean): void => {
-    if (active) {
-      try {
-        handler(error, isFatal === true);
-      } catch (handlerError) {
-        logger.error('The script-error handler failed: ', handlerError);
-      }
+    // The error is logged and reported, nothing more: no message, no restart, so the handlers that
+    // were there before (Crashlytics', React Native's, which ends the app on a fatal error in a
+    // release build) do not run.
+    if (!active) {
+      previous(error, isFatal === true);
+      return;
     }
-    previous(error, isFatal === true);
+    try {
+      handler(error, isFatal === true);
+    } catch (handlerError) {
+      logger.error('The script-error handler failed: ', handlerError);
+    }
   };
   ErrorUtils.setGlobalHandler(ours);
   return () => {
@@ -42,7 +45,9 @@ export function setScriptErrorHandler(handler: ScriptErrorHandler): () => void {
 
 // A process that dies of a native crash runs no more scripts: Crashlytics' native SDK writes that
 // report itself. What the app adds is its own account at the next start, once Crashlytics says the
-// previous run crashed.
+// previous run crashed. The libraries that call a script back at the crash replace Crashlytics'
+// native handlers (its report is lost), show screens of their own, and end the process before the
+// callback can run.
 export function setNativeCrashHandler(handler: NativeCrashHandler): () => void {
   let active = true;
   didCrashOnPreviousExecution(getCrashlytics()).then(

@@ -6,8 +6,8 @@ export type NativeCrashHandler = (exceptionText: string) => void;
 
 export interface CrashReporterSeam {
   /**
-   * Installs the handler for uncaught script errors; the handler that was there before still runs
-   * after it. Returns the call that takes it out again.
+   * Installs the handler for uncaught script errors in place of the one there before, which does not
+   * run while it is installed. Returns the call that takes it out again.
    */
   setScriptErrorHandler(handler: ScriptErrorHandler): () => void;
   /** Installs the handler for native crashes; returns the call that takes it out again. */

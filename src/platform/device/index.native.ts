@@ -13,6 +13,9 @@ export type { DeviceInfo, PlatformName } from './types';
 
 const IOS_DEVICE_ID_KEY = 'kitchen.device-id';
 
+export const IS_ANDROID = Platform.OS === 'android';
+export const IS_IOS = Platform.OS === 'ios';
+
 // iOS only offers the vendor id asynchronously; a random id in the keychain is stable across launches
 // (and reinstalls) and can be read synchronously at start.
 function iosDeviceId(): string {

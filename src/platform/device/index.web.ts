@@ -11,6 +11,9 @@ export type { DeviceInfo, PlatformName } from './types';
 
 const DEVICE_ID_KEY = 'kitchen.device-id';
 
+export const IS_ANDROID = false;
+export const IS_IOS = false;
+
 // A browser has no device id: keep a random one in local storage so it survives reloads.
 function browserDeviceId(): string {
   try {

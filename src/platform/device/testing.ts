@@ -13,6 +13,10 @@ export const TEST_DEVICE_INFO: DeviceInfo = {
   isRTL: false,
 };
 
+// As the test device (an iPhone).
+export const IS_ANDROID = false;
+export const IS_IOS = true;
+
 let current: DeviceInfo = { ...TEST_DEVICE_INFO };
 
 // Device constants are read once at import: set values, then load the code under test in

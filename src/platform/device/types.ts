@@ -15,4 +15,8 @@ export interface DeviceInfo {
 
 export interface DeviceSeam {
   readDeviceInfo(): DeviceInfo;
+  /** The platform is Android; fixed for the run. */
+  readonly IS_ANDROID: boolean;
+  /** The platform is iOS; fixed for the run (false in the browser). */
+  readonly IS_IOS: boolean;
 }

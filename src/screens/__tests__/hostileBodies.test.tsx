@@ -120,7 +120,7 @@ const TABLES: ScreenTable[] = [
     },
     cases: [
       [
-        'only numeric ids are kitchens; a name of the wrong shape still leaves the row',
+        'whole-number ids (also as text) are kitchens; a name of the wrong shape still leaves the row',
         JSON.stringify({
           data: [
             { id: 1, name: 'A' },
@@ -131,7 +131,7 @@ const TABLES: ScreenTable[] = [
             [4],
           ],
         }),
-        ['merchant-1', 'merchant-3'],
+        ['merchant-1', 'merchant-2', 'merchant-3'],
       ],
       ['data an object, not a list', JSON.stringify({ data: { id: 1 } }), []],
       ['not JSON at all', NOT_JSON, []],
@@ -256,7 +256,12 @@ const TABLES: ScreenTable[] = [
       ['a text name', signInAnswer({ id: 5, name: 'Green Kitchen' }), ['Green Kitchen']],
       ['a number name is written out', signInAnswer({ id: 5, name: 42 }), ['42']],
       ['a name of the wrong shape is left out', signInAnswer({ id: 5, name: ['Green'] }), ['']],
-      ['a kitchen without a numeric id is no kitchen', signInAnswer({ id: '5', name: 'Green' }), ['']],
+      ['a kitchen id sent as text keeps the kitchen', signInAnswer({ id: '5', name: 'Green' }), ['Green']],
+      [
+        'a kitchen without a whole-number id is no kitchen',
+        signInAnswer({ id: 'five', name: 'Green' }),
+        [''],
+      ],
     ],
   },
   {
@@ -279,11 +284,7 @@ const TABLES: ScreenTable[] = [
         refusal(401, { message: 42 }),
         ['The server answered with status 401. Please try again.'],
       ],
-      [
-        'a blank message',
-        refusal(400, { message: '  ' }),
-        ['The server answered with status 400. Please try again.'],
-      ],
+      ['a blank message, as the backend sent it', refusal(400, { message: '  ' }), ['  ']],
       [
         'a body that is not JSON',
         refusal(502, NOT_JSON),

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { ROUTES } from '@/core/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { getMerchants, setSelectedMerchant } from '@/store/merchants';
+import { getMerchants, selectMerchantList, setSelectedMerchant } from '@/store/merchants';
 import type { Merchant } from '@/store/merchants/types';
 import { COLORS, FONTS, SIZES } from '@/theme';
 
@@ -18,10 +18,8 @@ const keyOf = (merchant: Merchant) => String(merchant.id);
 export function MerchantsScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const merchants = useAppSelector((state) => state.merchantsData.merchants);
+  const list = useAppSelector(selectMerchantList);
   const isLoading = useAppSelector((state) => state.merchantsData.isLoadingMerchants);
-  // A stored record from an older build may not hold a list; show nothing rather than fail.
-  const list = Array.isArray(merchants) ? merchants : [];
 
   useEffect(() => {
     void dispatch(getMerchants());

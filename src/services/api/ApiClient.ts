@@ -6,6 +6,7 @@
  *   const response = await ApiClient.get<Body>('/shifts-report', { params: { date, merchant_id } });
  *   await ApiClient.post('/acknowledge', body);               // kitchen base URL
  *   await ApiClient.post('/devices', body, { baseURL: ApiClient.SUPERVISOR_BASE_URL });
+ *   // also delete(path, options), put / update / patch(path, body, options)
  * Every call resolves to the axios response (status, headers, parsed `data`) or rejects with the
  * axios error; `getErrorMessage(error, fallback)` from './errors' gives the backend's `message` for
  * `rejectWithValue`. Options carry only `params` and `baseURL`. Query values that are undefined are
@@ -56,6 +57,7 @@ class HttpClient {
   /** What is set before axios is here; the instance starts from it. */
   private pendingBaseURL: string | undefined;
   private readonly pendingHeaders: Record<string, unknown> = {};
+  private language = 'en';
   SUPERVISOR_BASE_URL: string | undefined;
   readonly logger: Logger = HttpLogger;
   private session: SessionPort | null = null;
@@ -100,7 +102,7 @@ class HttpClient {
         platform: PLATFORM,
         'Device-Id': DEVICE_ID,
         'device-model': DEVICE_MODEL,
-        'content-language': 'en',
+        'content-language': this.language,
         accept: 'application/json',
         'content-type': 'application/json',
         'platform-version': String(PLATFORM_VERSION),
@@ -143,6 +145,14 @@ class HttpClient {
     this.setCommonHeader('Session-Id', id);
   }
 
+  /** Nothing in the app changes the language yet, so `content-language` stays "en". */
+  setLanguageHeader(language: string): void {
+    this.language = language;
+    // A default of the instance itself: it would win over one among the common headers.
+    if (this.instance)
+      (this.instance.defaults.headers as Record<string, unknown>)['content-language'] = language;
+  }
+
   /**
    * Begins a session with this token (a sign-in, or the stored token at start). A token of the wrong
    * shape is ignored: the previous Authorization (or none) stays.
@@ -180,6 +190,16 @@ class HttpClient {
       : this.pendingHeaders;
   }
 
+  /** A token renewal is under way. */
+  get isRefreshing(): boolean {
+    return this.renewal.isRefreshing;
+  }
+
+  /** Requests that failed during the renewal under way and wait for its end. */
+  get failedQueue(): readonly unknown[] {
+    return this.renewal.failedQueue;
+  }
+
   /** Whether the signed-in user is a supervisor; false before a session is connected. */
   isSupervisor(): boolean {
     return this.session?.isSupervisor() ?? false;
@@ -191,8 +211,25 @@ class HttpClient {
     return this.send<T>('get', path, undefined, options);
   }
 
+  delete<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.send<T>('delete', path, undefined, options);
+  }
+
   post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
     return this.send<T>('post', path, body, options);
+  }
+
+  put<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.send<T>('put', path, body, options);
+  }
+
+  /** The same request as `put`. */
+  update<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.put<T>(path, body, options);
+  }
+
+  patch<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.send<T>('patch', path, body, options);
   }
 
   /** The renewal request for the signed-in user's role; it carries the current (expired) token. */

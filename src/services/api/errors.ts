@@ -44,7 +44,8 @@ export function getErrorMessage(
     const body: unknown = error.response?.data;
     if (typeof body === 'object' && body !== null) {
       const message = (body as { message?: unknown }).message;
-      if (typeof message === 'string' && message.trim() !== '') return message;
+      // As sent, even blank: the backend said it.
+      if (typeof message === 'string') return message;
     }
     if (!error.response) {
       return getErrorKind(error) === 'timed-out'

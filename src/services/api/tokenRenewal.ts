@@ -37,7 +37,8 @@ function authorizationOf(request: RequestRecord): string | undefined {
  */
 export class TokenRenewal {
   isRefreshing = false;
-  waiting: QueuedRequest[] = [];
+  /** Requests that failed while a renewal was under way, in the order they failed. */
+  failedQueue: QueuedRequest[] = [];
   /** The bearer whose renewal the backend refused; a late 401 for it must not renew again. */
   private refusedAuthorization: string | undefined;
   /**
@@ -87,7 +88,10 @@ export class TokenRenewal {
   /** Any other failed request: renewed and replayed when it is a 401, passed on otherwise. */
   async handleFailure(request: RequestRecord, error: AxiosError, status: number): Promise<AxiosResponse> {
     // An ended session renews nothing and replays nothing, least of all with the next one's token.
-    if (this.isOfEndedSession(request)) throw error;
+    if (this.isOfEndedSession(request)) {
+      this.host.logger.error('Response error: ', error);
+      throw error;
+    }
 
     if (request._retry) {
       this.host.logger.error('Response error: ', error);
@@ -118,7 +122,7 @@ export class TokenRenewal {
 
   private waitForRenewal(request: RequestRecord, firstError: AxiosError): Promise<AxiosResponse> {
     return new Promise<void>((resolve, reject) => {
-      this.waiting.push({ release: resolve, fail: reject });
+      this.failedQueue.push({ release: resolve, fail: reject });
     }).then(
       // Whatever the second sending fails with, the caller gets the failure it first met.
       () => this.host.resend(request, false).catch(() => Promise.reject(firstError)),
@@ -162,15 +166,15 @@ export class TokenRenewal {
   }
 
   private releaseQueue(): void {
-    const waiting = this.waiting;
-    this.waiting = [];
+    const waiting = this.failedQueue;
+    this.failedQueue = [];
     for (const entry of waiting) entry.release();
   }
 
   private endRenewal(): void {
     this.isRefreshing = false;
-    const waiting = this.waiting;
-    this.waiting = [];
+    const waiting = this.failedQueue;
+    this.failedQueue = [];
     for (const entry of waiting) entry.fail();
   }
 }

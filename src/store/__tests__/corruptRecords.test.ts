@@ -167,6 +167,7 @@ describe('starting over stored records of any kind', () => {
         expect(appState).toMatchObject({
           isAppReady: false,
           isForceUpdate: false,
+          isAppLoading: false,
           isForceUpdateLoading: false,
         });
         expect(typeof appState.isATTStatus).toBe('boolean');

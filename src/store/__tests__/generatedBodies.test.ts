@@ -22,8 +22,8 @@ import {
 import { until } from '@test/httpServer';
 import { checkForceUpdate } from '../appState';
 import { createAppStore } from '../index';
-import { getMerchants } from '../merchants';
-import { login, saveFirebaseToken, UNEXPECTED_LOGIN_ANSWER } from '../user';
+import { getMerchants, selectCurrentMerchant, selectMerchantList } from '../merchants';
+import { login, saveFirebaseToken, selectUser, UNEXPECTED_LOGIN_ANSWER } from '../user';
 
 // Each test runs many generated cases; the default time-out is meant for one.
 jest.setTimeout(60_000);
@@ -101,16 +101,20 @@ describe('sign-in answers', () => {
         if (usable) {
           expect(login.fulfilled.match(outcome)).toBe(true);
           expect(userData.token).toBe(data?.token);
+          // Kept as sent; the readers use the fields of their shape and log what they skip.
+          expect(userData.user).toEqual(data?.user);
           const sent = asRecord(data?.user) ?? {};
-          const user = userData.user ?? {};
-          // Fields the app reads are kept when they have their shape; everything else travels whole.
-          expect(user.id === undefined || typeof user.id === 'number').toBe(true);
-          expect(user.role === undefined || typeof user.role === 'string').toBe(true);
+          const user = selectUser(app.store.getState()) ?? {};
+          expect(user.id == null || typeof user.id === 'number').toBe(true);
+          expect(user.role == null || typeof user.role === 'string').toBe(true);
           expect(user.merchant == null || showableKitchen(user.merchant)).toBe(true);
-          const { id, role, merchant, ...rest } = sent;
-          expect(user).toMatchObject(rest);
+          // A kitchen with an id is never lost to a wrong name or logo.
+          const sentKitchenId = asRecord(sent.merchant)?.id;
+          if (sent.role !== 'supervisor' && Number.isInteger(sentKitchenId)) {
+            expect(selectCurrentMerchant(app.store.getState())?.id).toBe(sentKitchenId);
+          }
           const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-          if (!same([user.id, user.role, user.merchant], [id, role, merchant]))
+          if (!same([user.id, user.role, user.merchant], [sent.id, sent.role, sent.merchant]))
             expect(logged).toHaveBeenCalled();
         } else {
           expect(outcome.payload).toEqual({ error: UNEXPECTED_LOGIN_ANSWER, kind: 'unreadable' });
@@ -139,7 +143,7 @@ describe('sign-in answers', () => {
         const { userData } = app.store.getState();
         expect(userData).toMatchObject({ token: null, user: null, isLoading: false });
         const message = asRecord(parsedWire(text))?.message;
-        if (typeof message === 'string' && message.trim() !== '') {
+        if (typeof message === 'string') {
           expect(userData.networkErrorMessage).toBe(message);
         } else expect(userData.networkErrorMessage).toMatch(/\S/);
         expect(api.requests.some((r) => r.url === '/refresh')).toBe(false);
@@ -150,23 +154,29 @@ describe('sign-in answers', () => {
 });
 
 describe('kitchen list answers', () => {
-  it('keeps the kitchens it can show, logs what it skipped, and brings them back after a restart', async () => {
+  it('keeps the list as sent, shows the kitchens it can, logs what it skipped, and brings it back after a restart', async () => {
     await fc.assert(
       fc.asyncProperty(wire(bodyAround(['data'], looseList(looseShapes.merchant))), async (text) => {
         logged.mockClear();
         const app = await launch();
         api.on('GET /merchants', { body: text });
 
-        await app.store.dispatch(getMerchants());
+        const outcome = await app.store.dispatch(getMerchants());
 
         const { merchants, isLoadingMerchants } = app.store.getState().merchantsData;
         expect(isLoadingMerchants).toBe(false);
-        expect(Array.isArray(merchants)).toBe(true);
-        expect(merchants.find((m) => !showableKitchen(m))).toBeUndefined();
         const sent = asRecord(parsedWire(text))?.data;
-        if (!Array.isArray(sent) ? sent !== undefined && sent !== null : merchants.length < sent.length) {
+        if (Array.isArray(sent)) expect(merchants).toEqual(sent);
+        else if (sent === undefined || sent === null) expect(merchants).toEqual([]);
+        else {
+          // Not a list: a failed fetch, logged, which keeps the previous (here empty) list.
+          expect(getMerchants.rejected.match(outcome)).toBe(true);
           expect(logged).toHaveBeenCalled();
         }
+
+        const shown = selectMerchantList(app.store.getState());
+        expect(shown.find((m) => !showableKitchen(m))).toBeUndefined();
+        if (Array.isArray(sent) && !sent.every(showableKitchen)) expect(logged).toHaveBeenCalled();
 
         const again = await restart(app);
         expect(again.store.getState().merchantsData.merchants).toEqual(merchants);
@@ -280,7 +290,7 @@ describe('token renewal answers', () => {
           const outcome = await app.store.dispatch(getShifts({ selectedDate: '2024-03-01' }));
 
           expect(ApiClient.renewal.isRefreshing).toBe(false);
-          expect(ApiClient.renewal.waiting).toHaveLength(0);
+          expect(ApiClient.failedQueue).toHaveLength(0);
           if (getShifts.rejected.match(outcome)) expect(outcome.meta.rejectedWithValue).toBe(true);
           const renewed = asRecord(asRecord(parsedWire(text))?.data)?.token;
           const { userData } = app.store.getState();

@@ -10,10 +10,24 @@ import { createMemoryStore } from '@/platform/storage/testing';
 import { ApiClient } from '@/services/api/ApiClient';
 
 import { startTestServer, type TestServer } from '@test/httpServer';
-import { checkForceUpdate, setAppReady, setSelectedPrinter } from '../appState';
+import {
+  checkForceUpdate,
+  initialAppState,
+  resetAppState,
+  setAppLoading,
+  setAppReady,
+  setATTStatus,
+  setSelectedPrinter,
+} from '../appState';
 import { signatureGenerator, signedText } from '@/services/api/appVersionSignature';
 import { createAppStore } from '../index';
-import { getMerchants, selectCurrentMerchant, setSelectedMerchant, type Merchant } from '../merchants';
+import {
+  getMerchants,
+  selectCurrentMerchant,
+  selectMerchantList,
+  setSelectedMerchant,
+  type Merchant,
+} from '../merchants';
 import { login, logout } from '../user';
 
 let server: TestServer;
@@ -62,6 +76,7 @@ describe('merchants', () => {
   it.each([
     ['an empty list', { data: [] }],
     ['no data field', {}],
+    ['a body that is not an object', 'ok'],
   ])('%s empties the list', async (_, body) => {
     store.dispatch(getMerchants.fulfilled(kitchens, 'r'));
     server.handler = () => ({ status: 200, body });
@@ -84,6 +99,33 @@ describe('merchants', () => {
     expect(outcome.type).toBe('MERCHANT:GET_MERCHANT_LIST/rejected');
     expect(store.getState().merchantsData).toMatchObject({ merchants: kitchens, isLoadingMerchants: false });
     expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the list as sent; the kitchen list shows the rows it can and logs the others once', async () => {
+    const sent = [
+      { id: 1, name: 'North', logo: 'n.png' },
+      { name: 'No id' },
+      { id: 3, name: { en: 'East' }, logo: 7, city: 'Jeddah' },
+      { id: '4', name: 'West' },
+      null,
+    ];
+    server.handler = () => ({ status: 200, body: { data: sent } });
+    const error = jest.spyOn(logger, 'error');
+    await store.dispatch(getMerchants());
+
+    expect(store.getState().merchantsData.merchants).toEqual(sent);
+    const shown = selectMerchantList(store.getState());
+    expect(shown).toEqual([
+      { id: 1, name: 'North', logo: 'n.png' },
+      { id: 3, city: 'Jeddah' },
+      { id: 4, name: 'West' },
+    ]);
+    // A well-formed row is shown as it is stored.
+    expect(shown[0]).toBe(store.getState().merchantsData.merchants[0]);
+    const logged = error.mock.calls.length;
+    expect(logged).toBeGreaterThanOrEqual(4);
+    expect(selectMerchantList(store.getState())).toBe(shown);
+    expect(error).toHaveBeenCalledTimes(logged);
   });
 
   it('the current kitchen is the pick for a supervisor and the own kitchen for a merchant user', () => {
@@ -211,14 +253,33 @@ describe('app state setters', () => {
       type: 'APP_STATE:SET_SELECTED_PRINTER',
       payload: { selectedPrinter: null },
     });
+    expect(setAppLoading(true)).toEqual({
+      type: 'APP_STATE:SET_APP_LOADING',
+      payload: { isAppLoading: true },
+    });
+    expect(resetAppState()).toEqual({ type: 'APP_STATE:RESET_APP_STATE', payload: undefined });
   });
 
-  it('keeps the printer across sign-out and sign-in', () => {
+  it('setAppLoading sets the general loading flag and nothing else', () => {
+    const before = store.getState().appState;
+    store.dispatch(setAppLoading(true));
+    expect(store.getState().appState).toEqual({ ...before, isAppLoading: true });
+    store.dispatch(setAppLoading(false));
+    expect(store.getState().appState).toEqual(before);
+  });
+
+  it('keeps the printer across sign-out and sign-in; reset clears it with every flag', () => {
     const printer = { name: 'TM-m30', target: 'TCP:1.2.3.4', ip: '1.2.3.4' };
     store.dispatch(setSelectedPrinter(printer));
     store.dispatch(setAppReady(true));
     store.dispatch(logout());
     signIn({ id: 3 });
     expect(store.getState().appState.selectedPrinter).toEqual(printer);
+
+    store.dispatch(setATTStatus(true));
+    store.dispatch(setAppLoading(true));
+    store.dispatch(checkForceUpdate.fulfilled(true, 'r'));
+    store.dispatch(resetAppState());
+    expect(store.getState().appState).toMatchObject(initialAppState);
   });
 });

@@ -4,6 +4,8 @@ import { createMemoryStore, type KeyValueStore } from '@/platform/storage/testin
 import { until } from '@test/httpServer';
 import {
   checkForceUpdate,
+  resetAppState,
+  setAppLoading,
   setAppReady,
   setATTStatus,
   setSelectedPrinter,
@@ -89,8 +91,12 @@ describe('round trip through the stored records', () => {
     first.store.dispatch(setSelectedPrinter(printer));
     first.store.dispatch(setATTStatus(true));
     first.store.dispatch(setAppReady(true));
+    first.store.dispatch(setAppLoading(true));
     first.store.dispatch(checkForceUpdate.fulfilled(true, 'r'));
     await first.persistor.flush();
+    expect(Object.keys(record(storage, 'appstate')).sort()).toEqual(
+      ['_persist', 'isATTStatus', 'selectedPrinter'].sort(),
+    );
 
     const { store } = await launch(storage);
     expect(store.getState().appState).toMatchObject({
@@ -98,8 +104,23 @@ describe('round trip through the stored records', () => {
       isATTStatus: true,
       isAppReady: false,
       isForceUpdate: false,
+      isAppLoading: false,
       isForceUpdateLoading: false,
     });
+  });
+
+  it('a reset of the app state is stored too: the next start has no printer', async () => {
+    const storage = createMemoryStore();
+    const first = await launch(storage);
+    first.store.dispatch(setSelectedPrinter(printer));
+    first.store.dispatch(setATTStatus(true));
+    await first.persistor.flush();
+
+    first.store.dispatch(resetAppState());
+    await first.persistor.flush();
+
+    const { store } = await launch(storage);
+    expect(store.getState().appState).toMatchObject(initialAppState);
   });
 
   it('keeps the whole merchants slice, loading flag included', async () => {

@@ -1,10 +1,12 @@
 /**
  * @jest-environment node
  */
+import { logger } from '@/platform/logger';
 import { ApiClient } from '@/services/api/ApiClient';
 
 import { gate, startTestServer, until, type TestServer } from '@test/httpServer';
 import { createAppStore } from '../index';
+import { selectCurrentMerchant } from '../merchants';
 import { createMemoryStore } from '@/platform/storage/testing';
 import {
   login,
@@ -12,6 +14,7 @@ import {
   refreshToken,
   saveFirebaseToken,
   selectIsUserSupervisor,
+  selectUser,
   UNEXPECTED_LOGIN_ANSWER,
   type User,
 } from '../user';
@@ -118,6 +121,39 @@ describe('login', () => {
     expect(userData.isLoading).toBe(false);
     expect(userData.token).toBeNull();
     expect(userData.networkErrorMessage).toContain(message);
+  });
+
+  it.each([
+    ['a kitchen whose name and logo have the wrong shape', { merchant: { id: 9, name: ['N'], logo: {} } }, 9],
+    ['a kitchen id sent as text', { merchant: { id: '9', name: 'North' } }, 9],
+    ['an id and a role of the wrong shape', { id: 'x3', role: 7, merchant: { id: 9 } }, 9],
+  ])('keeps the user as sent with %s; the readers keep the kitchen', async (_, fields, kitchenId) => {
+    const sent = { ...merchantUser, ...fields };
+    server.handler = () => ({ status: 200, body: { data: { token: 'aa.bb.cc', user: sent } } });
+    const error = jest.spyOn(logger, 'error');
+
+    await store.dispatch(login(credentials));
+
+    const state = store.getState();
+    expect(state.userData.user).toEqual(sent);
+    expect(selectCurrentMerchant(state)?.id).toBe(kitchenId);
+    expect(selectIsUserSupervisor(state)).toBe(false);
+    const user = selectUser(state);
+    expect(user?.id === undefined || typeof user.id === 'number').toBe(true);
+    expect(user?.role === undefined || typeof user.role === 'string').toBe(true);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('registers the push token without a user id of the wrong shape', async () => {
+    server.handler = ({ path }) =>
+      path === '/kitchen/login'
+        ? { status: 200, body: { data: { token: 'aa.bb.cc', user: { ...merchantUser, id: 'x3' } } } }
+        : { status: 200, body: {} };
+    await store.dispatch(login(credentials));
+    await store.dispatch(saveFirebaseToken({ firebaseToken: 'fcm-1' }));
+    const registration = server.requests.find((r) => r.path === '/kitchen/devices');
+    expect(registration?.body).toMatchObject({ fcm_token: 'fcm-1', merchant_user_id: null });
   });
 
   it('describes a sign-in that got no answer', async () => {

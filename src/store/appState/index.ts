@@ -2,6 +2,8 @@ export {
   appStateReducer,
   checkForceUpdate,
   initialAppState,
+  resetAppState,
+  setAppLoading,
   setAppReady,
   setATTStatus,
   setSelectedPrinter,

@@ -11,6 +11,7 @@ import type { AppStateState, PrinterRecord } from './types';
 export const initialAppState: AppStateState = {
   isAppReady: false,
   isForceUpdate: false,
+  isAppLoading: false,
   isForceUpdateLoading: false,
   isATTStatus: false,
   selectedPrinter: null,
@@ -19,7 +20,9 @@ export const initialAppState: AppStateState = {
 export const setAppReady = createAction('APP_STATE:SET_APP_READY', (isAppReady: boolean) => ({
   payload: { isAppReady },
 }));
-/** The only writer of the stored tracking flag; nothing in the app dispatches it yet. */
+export const setAppLoading = createAction('APP_STATE:SET_APP_LOADING', (isAppLoading: boolean) => ({
+  payload: { isAppLoading },
+}));
 export const setATTStatus = createAction('APP_STATE:SET_ATT_STATUS', (isATTStatus: boolean) => ({
   payload: { isATTStatus },
 }));
@@ -27,6 +30,7 @@ export const setSelectedPrinter = createAction(
   'APP_STATE:SET_SELECTED_PRINTER',
   (selectedPrinter: PrinterRecord | null) => ({ payload: { selectedPrinter } }),
 );
+export const resetAppState = createAction('APP_STATE:RESET_APP_STATE');
 
 /**
  * Asks the backend whether this installation must be replaced. A failed request counts as "no";
@@ -62,12 +66,16 @@ const appStateSlice = createSlice({
       .addCase(setAppReady, (state, { payload }) => {
         state.isAppReady = payload.isAppReady;
       })
+      .addCase(setAppLoading, (state, { payload }) => {
+        state.isAppLoading = payload.isAppLoading;
+      })
       .addCase(setATTStatus, (state, { payload }) => {
         state.isATTStatus = payload.isATTStatus;
       })
       .addCase(setSelectedPrinter, (state, { payload }) => {
         state.selectedPrinter = payload.selectedPrinter;
       })
+      .addCase(resetAppState, () => initialAppState)
       .addCase(checkForceUpdate.pending, (state) => {
         state.isForceUpdateLoading = true;
       })

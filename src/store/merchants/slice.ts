@@ -3,7 +3,6 @@ import { createAction, createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { logger } from '@/platform/logger';
 import { dataField, isRecord } from '@/services/api/errors';
 import { fetchMerchants } from '@/services/api/merchants';
-import { isMerchant, keepableMerchant } from '@/store/persistence/records';
 import { rejectionOf, type RejectedError } from '@/store/shared/rejection';
 
 import type { Merchant, MerchantsState } from './types';
@@ -14,27 +13,20 @@ export const initialMerchantsState: MerchantsState = {
   selectedMerchant: null,
 };
 
-export const getMerchants = createAsyncThunk<Merchant[], void, { rejectValue: RejectedError }>(
+export const getMerchants = createAsyncThunk<unknown[], void, { rejectValue: RejectedError }>(
   'MERCHANT:GET_MERCHANT_LIST',
   async (_, { rejectWithValue }) => {
     try {
       const body: unknown = (await fetchMerchants()).data;
-      // Not a JSON object at all (an HTML page answered with 200): a failed fetch, which keeps the
-      // list, rather than an answer without `data`, which empties it.
-      if (!isRecord(body)) throw new Error('The kitchen list answer is not a JSON object');
+      // A body that is not an object has no `data`: an empty list, as an answer without `data` is.
       const data = dataField(body);
-      if (data === undefined || data === null) return [];
-      if (!Array.isArray(data)) throw new Error('Merchant list is not a list');
-      // A row without a numeric id cannot be keyed, picked or sent as merchant_id, and the stored
-      // list would be refused whole at the next start: such rows are left out, and logged, as are
-      // names and logos that do not read as text.
-      const merchants = data.flatMap((row) => keepableMerchant(row) ?? []);
-      if (!data.every(isMerchant)) {
-        logger.error(
-          `Merchant list: ${data.length - merchants.length} rows without a numeric id left out, names or logos that do not read as text dropped`,
-        );
+      if (data === undefined || data === null) {
+        if (!isRecord(body)) logger.error('Kitchen list: the answer is not a JSON object; no kitchens');
+        return [];
       }
-      return merchants as Merchant[];
+      if (!Array.isArray(data)) throw new Error('Merchant list is not a list');
+      // Kept as sent; the kitchen list reads the rows it can show (selectMerchantList).
+      return data;
     } catch (error) {
       logger.error(error);
       return rejectWithValue(rejectionOf(error));

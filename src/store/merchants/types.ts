@@ -7,7 +7,8 @@ export interface Merchant {
 }
 
 export interface MerchantsState {
-  merchants: Merchant[];
+  /** As the backend sent them; `selectMerchantList` reads the usable ones. */
+  merchants: unknown[];
   isLoadingMerchants: boolean;
   selectedMerchant: Merchant | null;
 }

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '@/platform/storage';
+import { Storage, type KeyValueStore } from '@/platform/storage';
 
 /** The asynchronous face redux-persist expects, over the synchronous device store. */
 export interface PersistentStorage {
@@ -19,3 +19,8 @@ export function createPersistentStorage(store: KeyValueStore): PersistentStorage
     },
   };
 }
+
+/** The adapter over the app's own store `state-storage`, which the store persists through. */
+// A value beside the type of the same name, as the adapter's callers know both.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const PersistentStorage: PersistentStorage = createPersistentStorage(Storage);

@@ -14,41 +14,16 @@ type RecordSchema = Record<string, FieldCheck>;
 const isText = (v: unknown) => typeof v === 'string';
 const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
 const isBoolean = (v: unknown) => typeof v === 'boolean';
-// A kitchen without a logo (or name) may send null for it: that is absence, not a wrong shape. An
-// object or a list there would break every screen that writes the name.
-const isNameOrAbsent = (v: unknown) =>
-  v === undefined || v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
-const isAddressOrAbsent = (v: unknown) => v === undefined || v === null || typeof v === 'string';
-
-/** A kitchen the screens can key, name and show: a numeric id, a name that reads as text, a text logo. */
-export const isMerchant = (v: unknown): v is Record<string, unknown> & { id: number } =>
-  isRecord(v) && typeof v.id === 'number' && isNameOrAbsent(v.name) && isAddressOrAbsent(v.logo);
-
-/**
- * A kitchen from the backend as the store keeps it: unread fields travel along, a name or logo that
- * does not read as text is left out; undefined without a numeric id (nothing could key or request it).
- */
-export function keepableMerchant(value: unknown): (Record<string, unknown> & { id: number }) | undefined {
-  if (!isRecord(value) || typeof value.id !== 'number') return undefined;
-  const merchant: Record<string, unknown> & { id: number } = { ...value, id: value.id };
-  if (!isNameOrAbsent(merchant.name)) delete merchant.name;
-  if (!isAddressOrAbsent(merchant.logo)) delete merchant.logo;
-  return merchant;
-}
-const isMerchantOrNull = (v: unknown) => v === null || isMerchant(v);
-export const isUserOrNull = (v: unknown) =>
-  v === null ||
-  (isRecord(v) &&
-    (v.role === undefined || typeof v.role === 'string') &&
-    (v.id === undefined || typeof v.id === 'number') &&
-    (v.merchant === undefined || isMerchantOrNull(v.merchant)));
+// Users and kitchens come back as they were stored, as the backend sent them: their readers
+// (usableUser, usableMerchant) decide what is usable. Only what is no record at all is refused.
+const isRecordOrNull = (v: unknown) => v === null || isRecord(v);
 const isPrinterOrNull = (v: unknown) =>
   v === null || (isRecord(v) && (v.target === undefined || typeof v.target === 'string'));
 
 /** The fields each record may bring back, with the shape each must have. */
 export const USER_DATA_SCHEMA: RecordSchema = {
   token: isTextOrNull,
-  user: isUserOrNull,
+  user: isRecordOrNull,
   networkErrorMessage: isText,
   FCMToken: isTextOrNull,
 };
@@ -59,9 +34,9 @@ export const APP_STATE_SCHEMA: RecordSchema = {
 };
 
 export const MERCHANTS_SCHEMA: RecordSchema = {
-  merchants: (v) => Array.isArray(v) && v.every(isMerchant),
+  merchants: (v) => Array.isArray(v),
   isLoadingMerchants: isBoolean,
-  selectedMerchant: isMerchantOrNull,
+  selectedMerchant: isRecordOrNull,
 };
 
 function pickValid(recordKey: string, source: Record<string, unknown>, schema: RecordSchema) {
@@ -180,7 +155,7 @@ export function persistConfigs(storage: PersistentStorage) {
       ...common,
       key: 'appstate',
       storage,
-      blacklist: ['isForceUpdateLoading', 'isAppReady', 'isForceUpdate'],
+      blacklist: ['isAppLoading', 'isForceUpdateLoading', 'isAppReady', 'isForceUpdate'],
       getStoredState: sliceRecordReader(APP_STATE_SCHEMA),
     },
     merchants: {

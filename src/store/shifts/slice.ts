@@ -15,6 +15,10 @@ import type { Shift, SortingLabel } from './types';
 
 export interface ShiftsState {
   shifts: Shift[];
+  /** Carried in the state; nothing changes or reads it. */
+  selectedShift: number;
+  /** Carried in the state; nothing changes or reads it. */
+  selectedDate: string;
   sortingLabels: SortingLabel[];
   /** One flag for both fetches: either one puts both screens into their loading view. */
   isLoadingShifts: boolean;
@@ -36,6 +40,8 @@ export interface ShiftsState {
 
 export const initialShiftsState: ShiftsState = {
   shifts: [],
+  selectedShift: 0,
+  selectedDate: 'TODAY',
   sortingLabels: [],
   isLoadingShifts: false,
   networkErrorMessage: '',

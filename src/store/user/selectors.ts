@@ -1,3 +1,4 @@
+import { usableUser } from './readers';
 import { USER_ROLE, type User, type UserState } from './types';
 
 interface WithUser {
@@ -6,7 +7,8 @@ interface WithUser {
 
 export const selectUserData = (state: WithUser): UserState => state.userData;
 export const selectToken = (state: WithUser): string | null => state.userData.token;
-export const selectUser = (state: WithUser): User | null => state.userData.user;
+/** The signed-in user as the app reads it; the stored record stays as the backend sent it. */
+export const selectUser = (state: WithUser): User | null => usableUser(state.userData.user);
 
 /** Anything but the role "supervisor" (also no user at all) counts as a merchant user. */
 export const selectIsUserSupervisor = (state: WithUser): boolean =>

@@ -1,39 +1,19 @@
 import { createAsyncThunk, type UnknownAction } from '@reduxjs/toolkit';
 
-import { logger } from '@/platform/logger';
 import { Storage } from '@/platform/storage';
 import { ApiClient } from '@/services/api/ApiClient';
 import { AuthService } from '@/services/api/AuthService';
 import { dataField, isRecord } from '@/services/api/errors';
-import { isMerchant, keepableMerchant } from '@/store/persistence/records';
 import { rejectionOf, type RejectedError } from '@/store/shared/rejection';
 
 import { logout } from './actions';
-import type { LoginCredentials, User, UserState } from './types';
+import { usableUser } from './readers';
+import type { LoginCredentials, StoredUser, UserState } from './types';
 
 export const UNEXPECTED_LOGIN_ANSWER = 'The server sent an unexpected answer. Please try again.';
 
-/**
- * The user as the backend sent it, less the fields the app reads (`id`, `role`, the kitchen's `id`,
- * `name`, `logo`) when they have the wrong shape. The stored session refuses such a user whole, so keeping them would sign a
- * supervisor in as a user without role or kitchen after the next start.
- */
-function keptUser(user: Record<string, unknown>): User {
-  const kept: Record<string, unknown> = { ...user };
-  const dropped: string[] = [];
-  if ('id' in kept && typeof kept.id !== 'number') dropped.push('id');
-  if ('role' in kept && typeof kept.role !== 'string') dropped.push('role');
-  for (const name of dropped) delete kept[name];
-  if (kept.merchant !== undefined && kept.merchant !== null && !isMerchant(kept.merchant)) {
-    kept.merchant = keepableMerchant(kept.merchant) ?? null;
-    dropped.push('merchant');
-  }
-  if (dropped.length > 0) logger.error('Sign-in answer: user fields of the wrong shape left out: ', dropped);
-  return kept as User;
-}
-
 export const login = createAsyncThunk<
-  { token: string; user: User },
+  { token: string; user: StoredUser },
   LoginCredentials,
   { state: { userData: UserState }; rejectValue: RejectedError }
 >(
@@ -52,7 +32,8 @@ export const login = createAsyncThunk<
     }
     // The header goes first so the signed-in screens that appear on the new token already send it.
     AuthService.setTokenHeader(data.token);
-    return { token: data.token, user: keptUser(data.user) };
+    // The user is kept as sent; its readers (usableUser) decide which fields they can use.
+    return { token: data.token, user: data.user };
   },
   // One sign-in at a time: a second press (Enter in the password field, a double tap) while one is
   // under way sends nothing, whatever the screen has redrawn by then.
@@ -64,7 +45,7 @@ export const saveFirebaseToken = createAsyncThunk<
   { firebaseToken: string },
   { state: { userData: UserState }; rejectValue: RejectedError }
 >('USER:FIREBASE_TOKEN', async ({ firebaseToken }, { getState, rejectWithValue }) => {
-  const userId = getState().userData.user?.id ?? null;
+  const userId = usableUser(getState().userData.user)?.id ?? null;
   try {
     await AuthService.setFirebaseToken(firebaseToken, userId);
     return firebaseToken;

@@ -5,7 +5,10 @@ export const USER_ROLE = {
   MERCHANT: 'merchant',
 } as const;
 
-/** The user as the backend returned it at sign-in; kept whole, these are the fields the app reads. */
+/** The user record as the sign-in answer sent it, kept unchanged in the session. */
+export type StoredUser = Record<string, unknown>;
+
+/** The user as the app reads it (`usableUser`): these fields, each of its shape or absent. */
 export interface User {
   id?: number;
   username?: string;
@@ -16,7 +19,7 @@ export interface User {
 
 export interface UserState {
   token: string | null;
-  user: User | null;
+  user: StoredUser | null;
   isLoading: boolean;
   networkErrorMessage: string;
   FCMToken: string | null;

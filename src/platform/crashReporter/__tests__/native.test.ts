@@ -1,8 +1,10 @@
+import { logger } from '@/platform/logger';
+
 import { fakeFirebaseApp, fakeNativeModule } from '../../../../test/nativeModules';
 
 // The native face on the real Crashlytics JavaScript; only the native modules are faked, with the
-// settings firebase.json gives them (collection off until the app turns it on, the script-error
-// handler chained, no second error generated for a script crash).
+// settings firebase.json gives them (collection off until the app turns it on, no second error
+// generated for a script crash).
 fakeFirebaseApp();
 let mockCrashedBefore = false;
 const crashlytics = fakeNativeModule('NativeRNFBTurboCrashlytics', {
@@ -53,31 +55,34 @@ describe('what reaches Crashlytics', () => {
 });
 
 describe('script-error handler', () => {
-  it('runs first, then hands the error on through Crashlytics to the handler that was there before', () => {
-    const order: string[] = [];
-    previous.mockImplementation(() => order.push('previous'));
-    const handler = jest.fn(() => order.push('ours'));
-    const remove = native.setScriptErrorHandler(handler);
+  it.each([true, false])(
+    'with fatal %s: runs ours and nothing else (neither Crashlytics nor the handler before)',
+    (isFatal) => {
+      const handler = jest.fn();
+      const remove = native.setScriptErrorHandler(handler);
 
-    const error = new Error('boom');
-    ErrorUtils.getGlobalHandler()(error, true);
-    remove();
+      const error = new Error('boom');
+      ErrorUtils.getGlobalHandler()(error, isFatal);
+      remove();
 
-    expect(handler).toHaveBeenCalledWith(error, true);
-    expect(previous).toHaveBeenCalledWith(error, true);
-    expect(order).toEqual(['ours', 'previous']);
-    // Crashlytics' own handler records nothing a second time: the app's report is the one.
-    expect(crashlytics.recordErrorPromise).not.toHaveBeenCalled();
-  });
+      expect(handler).toHaveBeenCalledWith(error, isFatal);
+      expect(previous).not.toHaveBeenCalled();
+      // Crashlytics' own handler records nothing: the app's report is the one.
+      expect(crashlytics.recordErrorPromise).not.toHaveBeenCalled();
+    },
+  );
 
-  it('still hands the error on when our handler throws', () => {
+  it('logs a handler that throws, and throws nothing itself', () => {
+    const logged = jest.spyOn(logger, 'error');
     const remove = native.setScriptErrorHandler(() => {
       throw new Error('handler broke');
     });
     const error = new Error('boom');
     expect(() => ErrorUtils.getGlobalHandler()(error, false)).not.toThrow();
     remove();
-    expect(previous).toHaveBeenCalledWith(error, false);
+    expect(logged).toHaveBeenCalledWith('The script-error handler failed: ', expect.any(Error));
+    expect(previous).not.toHaveBeenCalled();
+    logged.mockRestore();
   });
 
   it('puts the previous handler back on clean-up', () => {

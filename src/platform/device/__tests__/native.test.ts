@@ -60,3 +60,29 @@ describe('device information on a phone', () => {
     expect(secureStore.setValueWithKeySync).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the platform flags', () => {
+  it.each([
+    ['android', true, false],
+    ['ios', false, true],
+  ] as const)('on %s: IS_ANDROID %s, IS_IOS %s', (os, isAndroid, isIos) => {
+    jest.isolateModules(() => {
+      // The flags are read at import, from the React Native of this module registry.
+      jest.replaceProperty(
+        jest.requireActual<typeof import('react-native')>('react-native').Platform,
+        'OS',
+        os,
+      );
+      const face = jest.requireActual<NativeFace>('../index.native');
+      expect({ IS_ANDROID: face.IS_ANDROID, IS_IOS: face.IS_IOS }).toEqual({
+        IS_ANDROID: isAndroid,
+        IS_IOS: isIos,
+      });
+    });
+  });
+
+  it('in the browser neither is set', () => {
+    const web = jest.requireActual<typeof import('../index.web')>('../index.web');
+    expect({ IS_ANDROID: web.IS_ANDROID, IS_IOS: web.IS_IOS }).toEqual({ IS_ANDROID: false, IS_IOS: false });
+  });
+});

@@ -113,7 +113,7 @@ it('a renewal answered after the sign-out does not sign the user back in', async
   const shifts = app.store.dispatch(getShifts({ selectedDate: '2024-03-01', merchantId: 5 }));
   await until(() => ApiClient.renewal.isRefreshing, 'renewal under way');
   const merchants = app.store.dispatch(getMerchants());
-  await until(() => ApiClient.renewal.waiting.length === 1, 'second request waiting');
+  await until(() => ApiClient.failedQueue.length === 1, 'second request waiting');
   app.store.dispatch(signOut());
   refresh.open();
 

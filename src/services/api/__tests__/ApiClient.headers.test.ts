@@ -62,6 +62,57 @@ it('leaves out query parameters without a value', async () => {
   expect(server.requests[0]).toMatchObject({ path: '/kitchen/working-days', query: 'start_date=2024-05-01' });
 });
 
+describe('request verbs', () => {
+  beforeEach(() => ApiClient.setBaseURL(`${server.url}/kitchen`));
+
+  it.each([
+    ['delete', 'DELETE', () => ApiClient.delete('/devices/7', { params: { force: 1 } }), undefined],
+    ['put', 'PUT', () => ApiClient.put('/devices/7', { a: 1 }, { params: { force: 1 } }), { a: 1 }],
+    [
+      'update (a put)',
+      'PUT',
+      () => ApiClient.update('/devices/7', { a: 2 }, { params: { force: 1 } }),
+      { a: 2 },
+    ],
+    ['patch', 'PATCH', () => ApiClient.patch('/devices/7', { a: 3 }, { params: { force: 1 } }), { a: 3 }],
+  ])('%s sends %s with the query, the body and the common headers', async (_, method, call, body) => {
+    setTokenHeader('aa.bb.cc');
+    const response = await call();
+    expect(response).toMatchObject({ status: 200, data: { data: [] } });
+    expect(server.requests[0]).toMatchObject({ method, path: '/kitchen/devices/7', query: 'force=1' });
+    expect(server.requests[0]?.body).toEqual(body);
+    expect(server.requests[0]?.headers).toMatchObject({ type: 'Kitchen', authorization: 'Bearer aa.bb.cc' });
+  });
+
+  it('a verb takes a base URL override', async () => {
+    await ApiClient.delete('/devices/7', { baseURL: `${server.url}/supervisor` });
+    expect(server.requests[0]).toMatchObject({ method: 'DELETE', path: '/supervisor/devices/7' });
+  });
+
+  it('fails with the status and body of an error answer', async () => {
+    server.handler = () => ({ status: 500, body: { message: 'broken' } });
+    try {
+      await expect(ApiClient.put('/devices/7', {})).rejects.toMatchObject({
+        response: { status: 500, data: { message: 'broken' } },
+      });
+    } finally {
+      server.handler = () => ({ status: 200, body: { data: [] } });
+    }
+  });
+});
+
+it('setLanguageHeader sets content-language for every later request; it is "en" until then', async () => {
+  ApiClient.setBaseURL(`${server.url}/kitchen`);
+  await ApiClient.get('/merchants');
+  ApiClient.setLanguageHeader('ar');
+  try {
+    await ApiClient.get('/merchants');
+    expect(server.requests.map((request) => request.headers['content-language'])).toEqual(['en', 'ar']);
+  } finally {
+    ApiClient.setLanguageHeader('en');
+  }
+});
+
 describe('token shape', () => {
   it.each([
     ['two dot-joined groups of letters', true, 'abc.def'],

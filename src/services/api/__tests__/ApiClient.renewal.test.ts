@@ -70,7 +70,7 @@ describe('token renewal', () => {
     const first = ApiClient.get('/first');
     const second = ApiClient.get('/second');
     // Hold the renewal until the second refusal has joined the queue.
-    await until(() => ApiClient.renewal.waiting.length === 1, 'second request queued');
+    await until(() => ApiClient.failedQueue.length === 1, 'second request queued');
     refresh.open();
 
     const [a, b] = await Promise.all([first, second]);
@@ -109,7 +109,7 @@ describe('token renewal', () => {
         (response) => response.status,
         (error: unknown) => getErrorStatus(error),
       );
-      await until(() => ApiClient.renewal.waiting.length === 1, '500 queued');
+      await until(() => ApiClient.failedQueue.length === 1, '500 queued');
       refresh.open();
 
       await expect(starter).resolves.toMatchObject({ status: 200 });
@@ -150,7 +150,7 @@ describe('token renewal', () => {
       await until(() => ApiClient.renewal.isRefreshing, 'renewal started');
       const waitingA = failure(ApiClient.get('/also-expired'));
       const waitingB = failure(ApiClient.get('/other'));
-      await until(() => ApiClient.renewal.waiting.length === 2, 'two requests queued');
+      await until(() => ApiClient.failedQueue.length === 2, 'two requests queued');
       refresh.open();
 
       expect((await starter).response?.status).toBe(status);
@@ -160,7 +160,7 @@ describe('token renewal', () => {
       expect(renewal).toMatchObject({ method: 'PATCH', authorization: `Bearer ${OLD}` });
       if (role === 'supervisor') expect(renewal?.body).toEqual({});
       expect(store.getState().userData).toMatchObject({ token: null, user: null });
-      expect(ApiClient.renewal.waiting).toHaveLength(0);
+      expect(ApiClient.failedQueue).toHaveLength(0);
       expect(ApiClient.renewal.isRefreshing).toBe(false);
       // Every request went out once: nothing was replayed after the refusal.
       expect(server.requests.filter((r) => !r.path.endsWith('refresh'))).toHaveLength(3);
@@ -182,7 +182,7 @@ describe('token renewal', () => {
     const starter = failure(ApiClient.get('/always-refused'));
     await until(() => ApiClient.renewal.isRefreshing, 'renewal started');
     const waiting = ApiClient.get('/waiting');
-    await until(() => ApiClient.renewal.waiting.length === 1, 'request queued');
+    await until(() => ApiClient.failedQueue.length === 1, 'request queued');
     refresh.open();
 
     expect((await starter).response?.status).toBe(401);
@@ -225,7 +225,7 @@ describe('time-out', () => {
     const starter = failure(ApiClient.get('/expired'));
     await until(() => server.count('PATCH', '/kitchen/refresh') === 1, 'renewal sent');
     const waiting = failure(ApiClient.get('/waiting'));
-    await until(() => ApiClient.renewal.waiting.length === 1, 'request queued');
+    await until(() => ApiClient.failedQueue.length === 1, 'request queued');
 
     await jest.advanceTimersByTimeAsync(29_999);
     expect(ApiClient.renewal.isRefreshing).toBe(true);

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { HttpLogger } from '@/platform/logger';
 import { createMemoryStore } from '@/platform/storage/testing';
 import { ApiClient } from '@/services/api/ApiClient';
 import { createAppStore } from '@/store';
@@ -107,9 +108,14 @@ describe("a session's renewal and requests never reach the next session", () => 
     await until(() => server.count('GET', '/kitchen/late') === 1, 'the slow request');
 
     await switchUser();
+    const logged = jest.spyOn(HttpLogger, 'error');
     lateAnswer.open();
 
-    expect((await late).response?.status).toBe(401);
+    const error = await late;
+    expect(error.response?.status).toBe(401);
+    // Dropped, but not silently.
+    expect(logged).toHaveBeenCalledWith('Response error: ', error);
+    logged.mockRestore();
     expect(server.count('PATCH', '/kitchen/refresh')).toBe(0);
     expect(sentWith('/late')).toEqual([`Bearer ${FIRST}`]);
     expect(store.getState().userData.token).toBe(SECOND);

@@ -12,12 +12,7 @@ function answered(status: number, data: unknown): AxiosError {
 describe('request failures as the operations keep them', () => {
   it.each([
     ['the backend message', answered(422, { message: 'Wrong password' }), 422, 'Wrong password'],
-    [
-      'a blank message',
-      answered(500, { message: '  ' }),
-      500,
-      'The server answered with status 500. Please try again.',
-    ],
+    ['a blank message, kept as the backend sent it', answered(500, { message: '  ' }), 500, '  '],
     [
       'a body that is not an object',
       answered(502, '<html>'),

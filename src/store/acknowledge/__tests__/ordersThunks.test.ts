@@ -130,7 +130,11 @@ describe('getShifts', () => {
     const { store } = makeStore();
     await store.dispatch(getShifts({ selectedDate: '2024-03-01', merchantId: 5 }));
     expect(api.requests[0]!.params).toEqual({ date: '2024-03-01', merchant_id: 5 });
-    expect(store.getState().shiftsData.isLoadingShifts).toBe(false);
+    expect(store.getState().shiftsData).toMatchObject({
+      isLoadingShifts: false,
+      selectedDate: 'TODAY',
+      selectedShift: 0,
+    });
     expect(store.getState().shiftsData.shifts.map((s) => s.id)).toEqual([1, 2]);
   });
 

@@ -237,7 +237,7 @@ describe.each(FETCHES)(
           expect(shiftsData.isLoadingShifts || reportsData.isLoadingWorkingDays).toBe(false);
           expect(typeof shiftsData.networkErrorMessage).toBe('string');
           const message = (parsedWire(text) as { message?: unknown } | null)?.message;
-          if (route !== 'GET /working-days' && typeof message === 'string' && message.trim() !== '') {
+          if (route !== 'GET /working-days' && typeof message === 'string') {
             expect(shiftsData.networkErrorMessage).toBe(message);
           }
         }),
@@ -284,7 +284,10 @@ describe('setAcknowledge with generated answers', () => {
         expect(setAcknowledge.rejected.match(outcome) && outcome.meta.rejectedWithValue).toBe(true);
         const { acknowledgeData } = store.getState();
         expect(acknowledgeData).toMatchObject({ acknowledgements: {}, isLoading: false });
-        expect(acknowledgeData.networkErrorMessage).not.toBe('');
+        // The backend's message as sent (even blank); a described failure without one.
+        const message = (parsedWire(text) as { message?: unknown } | null)?.message;
+        if (typeof message === 'string') expect(acknowledgeData.networkErrorMessage).toBe(message);
+        else expect(acknowledgeData.networkErrorMessage).not.toBe('');
         expect(api.requests.some((r) => r.url === '/shifts-report')).toBe(false);
         api.requests.length = 0;
       }),
