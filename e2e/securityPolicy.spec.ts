@@ -61,7 +61,8 @@ test.describe('the web build under its security policy', () => {
       return (window as unknown as { __injected?: boolean }).__injected === true;
     });
     expect(ran).toBe(false);
-    await expect.poll(seen).toEqual(['script-src-elem inline']);
+    // Refused twice: by the page's own policy and by the server's header.
+    await expect.poll(seen).toEqual(['script-src-elem inline', 'script-src-elem inline']);
     await expect
       .poll(async () => (await reportedViolations()).filter((v) => v.page.includes(CSP_PROBE_QUERY)))
       .toEqual([expect.objectContaining({ directive: 'script-src-elem', blocked: 'inline' })]);
