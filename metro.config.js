@@ -1,9 +1,41 @@
-// Expo's own Metro setup, with one change: library files a phone bundle never runs resolve, on
-// phones, to stand-ins (or to nothing), so the phone bundle does not carry them.
+// Expo's own Metro setup, with three changes: the build settings take part in the cache key; the
+// web page template carries the security policy of those settings; library files a phone bundle
+// never runs resolve, on phones, to stand-ins (or to nothing), so the phone bundle does not carry them.
+const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { pageTemplate } = require('./web/securityPolicy');
+
 const config = getDefaultConfig(__dirname);
+
+// The app config (build settings under extra.buildConfig) is inlined into transformed modules,
+// which Metro caches: with the config in the key, a build never reuses modules made under others.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+const settingsHash = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsHash}`;
+
+// Expo reads the web page template from the public folder when it writes index.html. The policy
+// follows the settings, so each set of settings gets a folder of its own (builds with other
+// settings may run side by side).
+const buildConfig = exp.extra?.buildConfig ?? {};
+const development = process.env.NODE_ENV !== 'production';
+const page = pageTemplate(buildConfig, { development });
+const publicDir = path.join(
+  '.expo',
+  'web-page',
+  crypto.createHash('sha256').update(page).digest('hex').slice(0, 16),
+);
+const templateFile = path.join(__dirname, publicDir, 'index.html');
+if (!fs.existsSync(templateFile)) {
+  fs.mkdirSync(path.dirname(templateFile), { recursive: true });
+  const partial = `${templateFile}.${process.pid}`;
+  fs.writeFileSync(partial, page);
+  fs.renameSync(partial, templateFile);
+}
+process.env.EXPO_PUBLIC_FOLDER = publicDir;
 
 const mixpanelJavascriptMode = path.join(__dirname, 'src/platform/mixpanel/javascriptModeAbsent.ts');
 

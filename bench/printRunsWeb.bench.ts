@@ -7,7 +7,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { startPrinter, type RunningPrinter } from '../dev/printer/server';
-import { accountOf, sharedBackend } from './lib/backend';
+import { accountOf, appOrigins, sharedBackend } from './lib/backend';
 import { serveBuild, sharedBrowser } from './lib/browser';
 import { exportBuild } from './lib/build';
 import {
@@ -67,7 +67,7 @@ export default defineBenchmark({
     const app = await exportBuild(ctx, 'app', 'web');
     const server = await serveBuild(ctx, 'app-web', app.dir, BENCH.webPort);
     const backend = await sharedBackend(ctx);
-    const printer = await startPrinter({ port: BENCH.printerPort });
+    const printer = await startPrinter({ port: BENCH.printerPort, corsOrigins: appOrigins() });
     const supervisor = accountOf(backend, 'supervisor');
     const kitchen = await kitchenWithShift(backend.kitchenUrl, supervisor.username, supervisor.password);
     const browser = await sharedBrowser(ctx);

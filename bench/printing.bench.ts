@@ -11,7 +11,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { startPrinter, type RunningPrinter } from '../dev/printer/server';
 import { MODEL_DEFAULTS } from '../dev/printer/settings';
-import { accountOf, sharedBackend } from './lib/backend';
+import { accountOf, appOrigins, sharedBackend } from './lib/backend';
 import { serveBuild, sharedBrowser } from './lib/browser';
 import { exportBuild } from './lib/build';
 import {
@@ -101,7 +101,11 @@ async function measure(ctx: BenchContext) {
   const backend = await sharedBackend(ctx);
   // Fast paper: the printer's real time is worked out from the paper, not waited for. Its own
   // printer: the run benchmark needs one at the real speed on the same address.
-  const printer = await startPrinter({ port: BENCH.printerPort, speedMmPerS: 1_000_000 });
+  const printer = await startPrinter({
+    port: BENCH.printerPort,
+    speedMmPerS: 1_000_000,
+    corsOrigins: appOrigins(),
+  });
   const supervisor = accountOf(backend, 'supervisor');
   const kitchen = await kitchenWithShift(backend.kitchenUrl, supervisor.username, supervisor.password);
   const browser = await sharedBrowser(ctx);

@@ -19,6 +19,7 @@ import {
   PRODUCTION_WEB_URL,
   WEB_URL,
 } from './support/settings';
+import { CSP_PROBE_QUERY } from './support/securityPolicy';
 import { serveStatic, type StaticServer } from './support/staticServer';
 import { exportWeb, productionBuildEnv, webBuildEnv } from './support/webExport';
 
@@ -57,9 +58,17 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   let server: StaticServer | undefined;
   const builds: WebBuild[] = [];
   const teardown = async () => {
+    const violations = (server?.violations() ?? []).filter((v) => !v.page.includes(CSP_PROBE_QUERY));
     await server?.close();
     await stopAll(peers);
     for (const build of builds) if (build.owned) fs.rmSync(build.dir, { recursive: true, force: true });
+    // Only the probe page breaks the policy on purpose; anything else it blocked is a fault.
+    if (violations.length > 0) {
+      throw new Error(
+        `The security policy blocked ${violations.length} thing(s) during the run:\n` +
+          violations.map((v) => `  ${v.directive} blocked ${v.blocked || v.sample} on ${v.page}`).join('\n'),
+      );
+    }
   };
 
   try {
@@ -107,9 +116,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       exportOrReuse('E2E_PRODUCTION_WEB_DIR', productionBuildEnv(), 'APP_MODE PRODUCTION'),
     ]);
     builds.push(web, production);
-    server = await serveStatic(web.dir, E2E.webPort, '127.0.0.1', {
-      [new URL(PRODUCTION_WEB_URL).hostname]: production.dir,
-    });
+    // Every page runs under the builds' security policy; what it blocks is reported here.
+    server = await serveStatic(
+      web.dir,
+      E2E.webPort,
+      '127.0.0.1',
+      { [new URL(PRODUCTION_WEB_URL).hostname]: production.dir },
+      { collectViolations: true },
+    );
     await Promise.all([
       waitForHttp(BACKEND_URL, backend),
       waitForHttp(PRINTER_URL, printer),

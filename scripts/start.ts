@@ -5,7 +5,6 @@
 import path from 'node:path';
 
 import { loadEnv } from '../dev/shared/env';
-import { metroTmpDirFor } from './lib/metroCache';
 import { assertPortFree, startProcess, stopAll, waitForHttp, type ManagedProcess } from './lib/processes';
 
 const root = path.resolve(__dirname, '..');
@@ -45,7 +44,7 @@ async function main(): Promise<void> {
   const web = startProcess('web', 'npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
     cwd: root,
     // Expo's TypeScript set-up would rewrite the shared tsconfig.json on every start.
-    env: { ...childEnv, TMPDIR: metroTmpDirFor(childEnv), EXPO_NO_TYPESCRIPT_SETUP: '1' },
+    env: { ...childEnv, EXPO_NO_TYPESCRIPT_SETUP: '1' },
     echo: true,
   });
   running.push(backend, printer, analytics, web);

@@ -3,7 +3,6 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { metroTmpDirFor } from '../../scripts/lib/metroCache';
 import { BENCH } from './settings';
 import type { BenchContext } from './types';
 
@@ -24,14 +23,13 @@ function projectRoot(ctx: BenchContext, project: Project): string {
 
 /** The settings baked into the app's bundles: a non-production mode and this run's peers. */
 export function buildEnv(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = {
+  return {
     ...process.env,
     CI: '1',
     APP_MODE: BENCH.appMode,
     DEV_BACKEND_PORT: String(BENCH.backendPort),
     PRINTER_HOSTS: `127.0.0.1:${BENCH.printerPort}`,
   };
-  return { ...env, TMPDIR: metroTmpDirFor(env) };
 }
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {

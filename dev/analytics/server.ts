@@ -40,12 +40,18 @@ export interface RunningSink {
   app: FastifyInstance;
   events(): StoredEvent[];
   profiles(): StoredProfile[];
+  /** The sink's own count of the bytes it keeps (its records as JSON). */
+  keptBytes(): number;
   close(): Promise<void>;
 }
 
 const BODY_LIMIT_BYTES = 2 * 1024 * 1024;
 /** Keeps memory bounded when a client floods the sink; the oldest records go first. */
 const MAX_KEPT = 50_000;
+/** Bytes of records (as JSON) the sink keeps at most: three quarters for events, the rest for profiles. */
+export const MAX_KEPT_BYTES = 32 * 1024 * 1024;
+const MAX_EVENT_BYTES = (MAX_KEPT_BYTES / 4) * 3;
+const MAX_PROFILE_BYTES = MAX_KEPT_BYTES - MAX_EVENT_BYTES;
 
 function payloadOf(request: FastifyRequest): unknown {
   const body = request.body;
@@ -58,12 +64,48 @@ function payloadOf(request: FastifyRequest): unknown {
   return body;
 }
 
+const sizeOf = (record: unknown): number => Buffer.byteLength(JSON.stringify(record));
+
 export async function startSink(options: SinkOptions): Promise<RunningSink> {
   const events: StoredEvent[] = [];
-  const profiles = new Map<string, StoredProfile>();
+  const eventBytes: number[] = [];
+  const profiles = new Map<string, { profile: StoredProfile; bytes: number }>();
+  let keptEventBytes = 0;
+  let keptProfileBytes = 0;
   const log = options.log ?? (() => undefined);
+  const allowed = new Set(options.corsOrigins);
+
+  // The oldest events go first, then the oldest profiles, until the sink is within its bounds.
+  const trim = () => {
+    let drop = 0;
+    let freed = 0;
+    while (
+      drop < events.length &&
+      (events.length - drop > MAX_KEPT || keptEventBytes - freed > MAX_EVENT_BYTES)
+    ) {
+      freed += eventBytes[drop++]!;
+    }
+    if (drop > 0) {
+      for (const bytes of eventBytes.splice(0, drop)) keptEventBytes -= bytes;
+      events.splice(0, drop);
+    }
+    for (const [key, { bytes }] of profiles) {
+      if (profiles.size <= MAX_KEPT && keptProfileBytes <= MAX_PROFILE_BYTES) break;
+      profiles.delete(key);
+      keptProfileBytes -= bytes;
+    }
+  };
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
+  // Another site's page can post a form without a CORS check: only the app's pages (and tools,
+  // which send no Origin) are heard. What is not JSON (or the client's form of JSON) is refused.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !allowed.has(origin)) {
+      await reply.code(403).send({ status: 0, error: `${origin} may not call this sink` });
+    }
+  });
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -88,25 +130,37 @@ export async function startSink(options: SinkOptions): Promise<RunningSink> {
 
   const keepEvents = (records: TrackedEvent[]) => {
     const receivedAt = new Date().toISOString();
-    for (const record of records) events.push({ ...record, receivedAt });
-    if (events.length > MAX_KEPT) events.splice(0, events.length - MAX_KEPT);
+    for (const record of records) {
+      const event = { ...record, receivedAt };
+      const bytes = sizeOf(event);
+      events.push(event);
+      eventBytes.push(bytes);
+      keptEventBytes += bytes;
+    }
+    trim();
     log(`track ${records.map((r) => r.event).join(', ')}`);
   };
   const keepUpdates = (records: ProfileUpdate[]) => {
     for (const update of records) {
       const key = `${update.token}\n${update.distinctId}`;
-      const current = profiles.get(key) ?? {
+      const kept = profiles.get(key);
+      const current = kept?.profile ?? {
         token: update.token,
         distinctId: update.distinctId,
         properties: {},
         updates: 0,
       };
-      profiles.set(key, {
+      const profile = {
         ...current,
         properties: applyUpdate(current.properties, update),
         updates: current.updates + 1,
-      });
-      if (profiles.size > MAX_KEPT) profiles.delete(profiles.keys().next().value!);
+      };
+      const bytes = sizeOf(profile);
+      keptProfileBytes += bytes - (kept?.bytes ?? 0);
+      // Re-inserted, so the profile updated last is the last to go.
+      profiles.delete(key);
+      profiles.set(key, { profile, bytes });
+      trim();
     }
     log(`engage ${records.map((r) => `${r.operation} ${r.distinctId}`).join(', ')}`);
   };
@@ -117,11 +171,14 @@ export async function startSink(options: SinkOptions): Promise<RunningSink> {
 
   app.get('/', async () => ({ data: { events: events.length, profiles: profiles.size } }));
   app.get('/__control/events', async () => ({ data: events }));
-  app.get('/__control/profiles', async () => ({ data: [...profiles.values()] }));
+  app.get('/__control/profiles', async () => ({ data: [...profiles.values()].map((p) => p.profile) }));
   app.delete('/__control/data', async () => {
     const cleared = { events: events.length, profiles: profiles.size };
     events.length = 0;
+    eventBytes.length = 0;
     profiles.clear();
+    keptEventBytes = 0;
+    keptProfileBytes = 0;
     return { data: cleared };
   });
 
@@ -134,7 +191,8 @@ export async function startSink(options: SinkOptions): Promise<RunningSink> {
     port,
     app,
     events: () => events.map((e) => ({ ...e })),
-    profiles: () => [...profiles.values()].map((p) => ({ ...p })),
+    profiles: () => [...profiles.values()].map((p) => ({ ...p.profile })),
+    keptBytes: () => keptEventBytes + keptProfileBytes,
     close: () => app.close(),
   };
 }

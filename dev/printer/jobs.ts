@@ -42,17 +42,53 @@ export interface JobRecord {
   warnings: string[];
 }
 
+/** What the log counts for a drawn block of paper (the object and its share of the roll page). */
+const BLOCK_BYTES = 96;
+
+/** What the log counts for a parsed command, beside the body bytes it came from. */
+const COMMAND_BYTES = 64;
+
+/** The log's count of what a job holds: its request body, its commands and the paper it drew. */
+export const jobBytes = (bodyBytes: number, job: JobRecord): number =>
+  bodyBytes + job.commands.length * COMMAND_BYTES + job.paper.blocks.length * BLOCK_BYTES;
+
+/** The jobs a printer remembers, at most `limit` of them and `maxBytes` by its own count. */
 export class JobLog {
   private records: JobRecord[] = [];
+  private sizes = new Map<JobRecord, number>();
+  private bytes = 0;
   private nextId = 1;
 
-  constructor(private readonly limit: number) {}
+  constructor(
+    private readonly limit: number,
+    private readonly maxBytes = Infinity,
+  ) {}
 
   add(record: Omit<JobRecord, 'id'>): JobRecord {
     const job = { ...record, id: this.nextId++ };
     this.records.push(job);
-    if (this.records.length > this.limit) this.records.splice(0, this.records.length - this.limit);
+    if (this.records.length > this.limit) this.drop(this.records.length - this.limit);
     return job;
+  }
+
+  /** Sets what `job` holds; older jobs are forgotten until the log is within its bytes again. */
+  account(job: JobRecord, bytes: number): void {
+    if (!this.records.includes(job)) return;
+    this.bytes += bytes - (this.sizes.get(job) ?? 0);
+    this.sizes.set(job, bytes);
+    while (this.bytes > this.maxBytes && this.records[0] !== job) this.drop(1);
+  }
+
+  /** The log's own count of the bytes it keeps. */
+  keptBytes(): number {
+    return this.bytes;
+  }
+
+  private drop(count: number): void {
+    for (const old of this.records.splice(0, count)) {
+      this.bytes -= this.sizes.get(old) ?? 0;
+      this.sizes.delete(old);
+    }
   }
 
   all(): JobRecord[] {
@@ -65,6 +101,8 @@ export class JobLog {
 
   clear(): void {
     this.records = [];
+    this.sizes.clear();
+    this.bytes = 0;
   }
 }
 

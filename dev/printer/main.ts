@@ -16,6 +16,7 @@ async function main(): Promise<void> {
       await startPrinter({
         ...settings.model,
         name,
+        corsOrigins: settings.corsOrigins,
         port: settings.firstPort + i,
         log: (line) => console.log(`[printer ${name}] ${line}`),
       }),

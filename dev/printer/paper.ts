@@ -21,12 +21,28 @@ export interface PaperRun {
   blocks: RollBlock[];
   lengthDots: number;
   lengthMm: number;
+  /** The job asked for more paper than `layOut` was given: what is here is what fitted. */
+  overflow?: boolean;
 }
 
 const mmToDots = (mm: number, dpi: number): number => Math.round((mm * dpi) / 25.4);
 
-export function layOut(commands: PrintCommand[], dpi: number): PaperRun {
+/**
+ * The job's paper, up to `maxDots` of it: a job asking for more (a roll's length of feeds, say) is
+ * laid out only as far as that, so its size in memory follows the paper, not what it asked for.
+ */
+export function layOut(commands: PrintCommand[], dpi: number, maxDots = Infinity): PaperRun {
   const blocks: RollBlock[] = [];
+  let lengthDots = 0;
+  let overflow = false;
+  const push = (block: RollBlock): void => {
+    if (overflow || lengthDots + block.heightDots > maxDots) {
+      overflow = true;
+      return;
+    }
+    lengthDots += block.heightDots;
+    blocks.push(block);
+  };
   let align: Align = 'left';
   let lineDots = mmToDots(LINE_SPACING_MM, dpi);
   let scale = 1;
@@ -35,18 +51,19 @@ export function layOut(commands: PrintCommand[], dpi: number): PaperRun {
 
   const lineHeight = (): number => lineDots + FONT_A.height * (scale - 1);
   const blank = (count: number): void => {
-    for (let i = 0; i < count; i++)
-      blocks.push({ kind: 'line', heightDots: lineHeight(), align, text: '', scale });
+    for (let i = 0; i < count && !overflow; i++)
+      push({ kind: 'line', heightDots: lineHeight(), align, text: '', scale });
   };
   // Printing the buffer advances one line: what "print and feed" does on the printer.
   const flush = (): boolean => {
     if (buffer === null) return false;
-    blocks.push({ kind: 'line', heightDots: lineHeight(), align: buffer.align, text: buffer.text, scale });
+    push({ kind: 'line', heightDots: lineHeight(), align: buffer.align, text: buffer.text, scale });
     buffer = null;
     return true;
   };
 
   for (const command of commands) {
+    if (overflow) break;
     switch (command.type) {
       case 'text': {
         if (command.align) align = command.align;
@@ -66,10 +83,10 @@ export function layOut(commands: PrintCommand[], dpi: number): PaperRun {
       case 'feed': {
         const printed = flush();
         if (command.unit !== undefined) {
-          blocks.push({ kind: 'line', heightDots: command.unit, align, text: '', scale: 1 });
+          push({ kind: 'line', heightDots: command.unit, align, text: '', scale: 1 });
         } else if (command.pos !== undefined) {
           if (command.pos === 'cutting')
-            blocks.push({ kind: 'line', heightDots: mmToDots(CUT_FEED_MM, dpi), align, text: '', scale: 1 });
+            push({ kind: 'line', heightDots: mmToDots(CUT_FEED_MM, dpi), align, text: '', scale: 1 });
         } else {
           blank(Math.max(0, (command.line ?? 1) - (printed ? 1 : 0)));
         }
@@ -77,7 +94,7 @@ export function layOut(commands: PrintCommand[], dpi: number): PaperRun {
       }
       case 'image':
         flush();
-        blocks.push({
+        push({
           kind: 'image',
           heightDots: command.height,
           widthDots: command.width,
@@ -89,7 +106,7 @@ export function layOut(commands: PrintCommand[], dpi: number): PaperRun {
       case 'cut': {
         flush();
         const feeds = !command.cutType.includes('no_feed');
-        blocks.push({
+        push({
           kind: 'cut',
           heightDots: feeds ? mmToDots(CUT_FEED_MM, dpi) : 0,
           cutType: command.cutType,
@@ -99,8 +116,7 @@ export function layOut(commands: PrintCommand[], dpi: number): PaperRun {
     }
   }
   flush();
-  const lengthDots = blocks.reduce((sum, block) => sum + block.heightDots, 0);
-  return { blocks, lengthDots, lengthMm: (lengthDots * 25.4) / dpi };
+  return { blocks, lengthDots, lengthMm: (lengthDots * 25.4) / dpi, ...(overflow ? { overflow } : {}) };
 }
 
 export function printTimeMs(run: PaperRun, speedMmPerS: number): number {

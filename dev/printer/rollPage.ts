@@ -11,6 +11,8 @@ import type { PaperState } from './server';
 import type { PrinterModel } from './settings';
 
 const PAPER_MM = 80;
+/** Blocks of paper the page draws at most, newest jobs first: a page of a few megabytes at most. */
+export const ROLL_PAGE_MAX_BLOCKS = 20_000;
 
 const escape = (text: string): string =>
   text.replace(
@@ -49,7 +51,7 @@ function block(job: JobRecord, part: RollBlock, printWidth: number): string {
   }
 }
 
-function jobSection(job: JobRecord, model: PrinterModel, paperDots: number): string {
+function jobSection(job: JobRecord, model: PrinterModel, paperDots: number, maxBlocks: number): string {
   const result = job.result;
   const facts = [
     escape(new Date(job.receivedAt).toLocaleTimeString('en-GB')),
@@ -73,7 +75,13 @@ function jobSection(job: JobRecord, model: PrinterModel, paperDots: number): str
   const paper = printed(job)
     ? `<div class="paper" style="width:${model.printWidthDots}px;padding:0 ${margin}px;--margin:${margin}px">` +
       start +
-      job.paper.blocks.map((part) => block(job, part, model.printWidthDots)).join('') +
+      job.paper.blocks
+        .slice(0, maxBlocks)
+        .map((part) => block(job, part, model.printWidthDots))
+        .join('') +
+      (job.paper.blocks.length > maxBlocks
+        ? `<div class="job-start">${job.paper.blocks.length - maxBlocks} more blocks of this job not drawn</div>`
+        : '') +
       '</div>'
     : '';
   return (
@@ -82,6 +90,26 @@ function jobSection(job: JobRecord, model: PrinterModel, paperDots: number): str
     (notes.length ? `<ul>${notes.map((note) => `<li>${escape(note)}</li>`).join('')}</ul>` : '') +
     `</div>${paper}</section>`
   );
+}
+
+/** The newest jobs whose paper fits the page's budget; older ones are named, not drawn. */
+function jobSections(jobs: JobRecord[], model: PrinterModel, paperDots: number): string {
+  const sections: string[] = [];
+  let blocks = 0;
+  const newestFirst = [...jobs].reverse();
+  for (const [i, job] of newestFirst.entries()) {
+    blocks += job.paper.blocks.length;
+    if (blocks > ROLL_PAGE_MAX_BLOCKS && i > 0) {
+      const left = newestFirst.length - i;
+      sections.push(
+        `<p class="empty" id="older">${left} older job${left === 1 ? '' : 's'} not drawn here ` +
+          '(the page draws the newest paper only); see <a href="/jobs">/jobs</a>.</p>',
+      );
+      break;
+    }
+    sections.push(jobSection(job, model, paperDots, ROLL_PAGE_MAX_BLOCKS));
+  }
+  return sections.join('');
 }
 
 function paperText(paper: PaperState): string {
@@ -146,14 +174,7 @@ drawn 1 px per dot (${dotMm} mm)</p>
 <button type="button" id="refill">Put in a fresh roll</button>
 <span>now: ${escape(fault.fault)}${fault.remaining ? ` (${fault.remaining} more)` : ''}</span>
 <span id="paper">paper: ${escape(paperText(paper))}</span></form></header>
-<main>${
-    jobs.length === 0
-      ? '<p class="empty">Nothing printed yet.</p>'
-      : [...jobs]
-          .reverse()
-          .map((job) => jobSection(job, model, paperDots))
-          .join('')
-  }</main>
+<main>${jobs.length === 0 ? '<p class="empty">Nothing printed yet.</p>' : jobSections(jobs, model, paperDots)}</main>
 </body></html>`;
 }
 

@@ -18,7 +18,7 @@ import {
   type FaultState,
   type PaperRequest,
 } from './faults';
-import { imageOf, imageUrl, JobLog, jobJson, type JobOutcome, type JobRecord } from './jobs';
+import { imageOf, imageUrl, JobLog, jobBytes, jobJson, type JobOutcome, type JobRecord } from './jobs';
 import { fitOnPaper, layOut, mmToDotsAt, printTimeMs } from './paper';
 import { parseJob } from './parse';
 import {
@@ -30,6 +30,7 @@ import {
   SERVICE_PATH,
   type EposResult,
 } from './protocol';
+import { DEFAULT_CORS_ORIGINS } from '../shared/origins';
 import { encodePng } from './raster';
 import { ROLL_SCRIPT, rollPage } from './rollPage';
 import { MODEL_DEFAULTS, type PrinterModel } from './settings';
@@ -39,6 +40,8 @@ export interface StartPrinterOptions extends Partial<PrinterModel> {
   port?: number;
   /** Log lines for a person; silent when not given. */
   log?: (line: string) => void;
+  /** Origins whose pages may send jobs (the app's); other pages get no CORS answer and a 403. */
+  corsOrigins?: string[];
 }
 
 export interface RunningPrinter {
@@ -60,6 +63,8 @@ export interface RunningPrinter {
   paper(): PaperState;
   /** The labels that came out, in the order they came out. */
   roll(): RollImage[];
+  /** The job log's own count of the bytes it keeps. */
+  keptBytes(): number;
   close(): Promise<void>;
 }
 
@@ -138,12 +143,28 @@ function send(
 const sendJson = (res: ServerResponse, status: number, value: unknown) =>
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(value, null, 2));
 
-const CORS = { 'Access-Control-Allow-Origin': '*' };
-
 export async function startPrinter(options: StartPrinterOptions = {}): Promise<RunningPrinter> {
-  const { port: wantedPort = 0, log = () => {}, ...modelOptions } = options;
+  const {
+    port: wantedPort = 0,
+    log = () => {},
+    corsOrigins = DEFAULT_CORS_ORIGINS.split(','),
+    ...modelOptions
+  } = options;
   const model: PrinterModel = { ...MODEL_DEFAULTS, ...modelOptions };
-  const log$ = new JobLog(model.maxJobs);
+  const log$ = new JobLog(model.maxJobs, model.maxLogBytes);
+  const allowed = new Set(corsOrigins);
+  // Only the app's pages may call; a tool without a browser sends no Origin at all.
+  const originOf = (req: IncomingMessage) => req.headers.origin;
+  const mayCall = (req: IncomingMessage) => {
+    const origin = originOf(req);
+    return origin === undefined || allowed.has(origin);
+  };
+  const corsFor = (req: IncomingMessage): Record<string, string> => {
+    const origin = originOf(req);
+    return origin !== undefined && allowed.has(origin)
+      ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+      : { Vary: 'Origin' };
+  };
   const timers = new Set<NodeJS.Timeout>();
   let faultState: FaultState = { ...NO_FAULT };
   let busyUntil = 0;
@@ -179,22 +200,35 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
     timers.add(timer);
   };
 
-  const finish = (job: JobRecord, res: ServerResponse, result: EposResult, outcome: JobOutcome) => {
+  const finish = (
+    job: JobRecord,
+    res: ServerResponse,
+    result: EposResult,
+    outcome: JobOutcome,
+    cors: Record<string, string>,
+  ) => {
     job.result = result;
     job.outcome = outcome;
     job.answeredAt = new Date().toISOString();
     log(`job ${job.id}: ${outcome} success=${result.success} code="${result.code}" status=${result.status}`);
-    send(res, 200, 'text/xml; charset=utf-8', responseXml(result), CORS);
+    send(res, 200, 'text/xml; charset=utf-8', responseXml(result), cors);
   };
 
   const handleJob = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
     const receivedAt = Date.now();
+    const cors = corsFor(req);
+    // Another site's page can post a job as a simple request, without asking first: it prints nothing.
+    if (!mayCall(req)) {
+      log(`refused a job from ${originOf(req)}`);
+      send(res, 403, 'text/plain; charset=utf-8', 'This printer takes jobs from the app only\n', cors);
+      return;
+    }
     const read = await readBody(req, model.maxBodyBytes);
     if (read.kind === 'aborted') return;
     if (read.kind === 'too_large') {
       log(`refused a job body over ${model.maxBodyBytes} bytes`);
       send(res, 413, 'text/plain; charset=utf-8', `Request body exceeds ${model.maxBodyBytes} bytes\n`, {
-        ...CORS,
+        ...cors,
         Connection: 'close',
       });
       res.on('finish', () => req.destroy());
@@ -235,10 +269,10 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
     }
     const schemaError = (reason: string) => {
       job.reason = reason;
-      finish(job, res, { success: false, code: CODES.schema, status: 0 }, 'rejected');
+      finish(job, res, { success: false, code: CODES.schema, status: 0 }, 'rejected', cors);
     };
     if (job.devid !== DEVICE_ID) {
-      finish(job, res, { success: false, code: CODES.deviceNotFound, status: 0 }, 'rejected');
+      finish(job, res, { success: false, code: CODES.deviceNotFound, status: 0 }, 'rejected', cors);
       return;
     }
     const timeoutParam = url.searchParams.get('timeout');
@@ -254,7 +288,11 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
       return;
     }
     job.commands = parsed.commands;
-    job.paper = layOut(parsed.commands, model.dpi);
+    job.paper = layOut(parsed.commands, model.dpi, mmToDotsAt(model.maxJobPaperMm, model.dpi));
+    log$.account(job, jobBytes(read.body.length, job));
+    if (job.paper.overflow) {
+      job.warnings.push(`the job asks for more than ${model.maxJobPaperMm} mm of paper, a whole roll`);
+    }
     const wide = new Set(
       parsed.commands.flatMap((c) => (c.type === 'image' && c.width > model.printWidthDots ? [c.width] : [])),
     );
@@ -270,28 +308,30 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
     job.fault = fault;
     const deadline = receivedAt + timeoutMs;
     if (fault in REPORTED_FAULTS) {
-      finish(job, res, REPORTED_FAULTS[fault as keyof typeof REPORTED_FAULTS], 'refused');
+      finish(job, res, REPORTED_FAULTS[fault as keyof typeof REPORTED_FAULTS], 'refused', cors);
       return;
     }
     if (fault === 'offline') {
       later(Math.max(0, deadline - Date.now()), () =>
-        finish(job, res, { success: false, code: CODES.timeout, status: OFFLINE_STATUS }, 'timed_out'),
+        finish(job, res, { success: false, code: CODES.timeout, status: OFFLINE_STATUS }, 'timed_out', cors),
       );
       return;
     }
     if (fault === 'busy') {
-      finish(job, res, { success: false, code: CODES.spooler, status: paperBits() }, 'refused');
+      finish(job, res, { success: false, code: CODES.spooler, status: paperBits() }, 'refused', cors);
       return;
     }
     if (paperState().state === 'end') {
-      finish(job, res, REPORTED_FAULTS.paper_end, 'refused');
+      finish(job, res, REPORTED_FAULTS.paper_end, 'refused', cors);
       return;
     }
-    // The roll may run out part-way: what fits comes out, the rest of the job is lost.
+    // The roll may run out part-way: what fits comes out, the rest of the job is lost. A job asking
+    // for more than a whole roll runs out the same way.
     const left = leftMm();
-    const fit = Number.isFinite(left)
+    const fitted = Number.isFinite(left)
       ? fitOnPaper(job.paper, mmToDotsAt(left, model.dpi), model.dpi)
       : { printed: job.paper, complete: true };
+    const fit = { printed: fitted.printed, complete: fitted.complete && !job.paper.overflow };
     job.paper = fit.printed;
     paper.usedMm = fit.complete ? paper.usedMm + fit.printed.lengthMm : (paper.rollMm ?? 0);
     job.printMs = printTimeMs(job.paper, model.speedMmPerS / (fault === 'slow' ? slowFactor : 1));
@@ -307,24 +347,25 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
           log(`job ${job.id}: printed, answer lost (fault mode)`);
           // The answer starts and is cut off. A connection closed before any answer byte would make
           // a browser send the job again by itself on a kept-alive connection: it would print twice.
-          res.writeHead(200, { ...CORS, 'Content-Type': 'text/xml; charset=utf-8', 'Content-Length': '400' });
+          res.writeHead(200, { ...cors, 'Content-Type': 'text/xml; charset=utf-8', 'Content-Length': '400' });
           res.write('<?xml version="1.0" encoding="utf-8"?>');
           later(20, () => req.socket.destroy());
         } else if (!fit.complete) {
-          finish(job, res, REPORTED_FAULTS.paper_end, 'ran_out');
+          finish(job, res, REPORTED_FAULTS.paper_end, 'ran_out', cors);
         } else {
           finish(
             job,
             res,
             { success: true, code: CODES.success, status: ASB.PRINT_SUCCESS | status },
             'printed',
+            cors,
           );
         }
       });
     } else {
       busyUntil = Math.max(busyUntil, Math.min(end, deadline));
       later(Math.max(0, deadline - now), () =>
-        finish(job, res, { success: false, code: CODES.timeout, status: 0 }, 'timed_out'),
+        finish(job, res, { success: false, code: CODES.timeout, status: 0 }, 'timed_out', cors),
       );
     }
   };
@@ -373,6 +414,7 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
     fault: faultState,
     faults: FAULT_NAMES,
     paper: paperState(),
+    log: { jobs: log$.all().length, keptBytes: log$.keptBytes(), maxBytes: model.maxLogBytes },
   });
 
   const roll = (): RollImage[] =>
@@ -392,9 +434,13 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
     const path = url.pathname;
     if (path === SERVICE_PATH) {
       if (req.method === 'OPTIONS') {
+        if (originOf(req) === undefined || !mayCall(req)) {
+          res.writeHead(403, { Vary: 'Origin' });
+          return res.end();
+        }
         const privateNetwork = req.headers['access-control-request-private-network'] === 'true';
         res.writeHead(204, {
-          ...CORS,
+          ...corsFor(req),
           'Access-Control-Allow-Methods': 'POST, OPTIONS',
           'Access-Control-Allow-Headers': ALLOWED_HEADERS,
           'Access-Control-Max-Age': '600',
@@ -404,7 +450,7 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
       }
       if (req.method === 'POST') return handleJob(req, res, url);
       return send(res, 405, 'text/plain', 'POST an ePOS-Print envelope here\n', {
-        ...CORS,
+        ...corsFor(req),
         Allow: 'POST, OPTIONS',
       });
     }
@@ -473,6 +519,7 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
     setPaper,
     paper: paperState,
     roll,
+    keptBytes: () => log$.keptBytes(),
     close: () =>
       new Promise<void>((resolve) => {
         timers.forEach((timer) => clearTimeout(timer));

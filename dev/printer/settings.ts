@@ -1,4 +1,5 @@
 /** Settings of the simulated printers, from environment variables with the defaults of a current 80 mm TM model. */
+import { corsOrigins } from '../shared/origins';
 
 export interface PrinterModel {
   /** Model name shown on the roll page, e.g. "TM-m30III". */
@@ -17,6 +18,10 @@ export interface PrinterModel {
   nearEndMm: number;
   /** Jobs kept in the log; older ones are forgotten. */
   maxJobs: number;
+  /** Most paper one job can use, as a full roll holds; a job asking for more runs out (paper end). */
+  maxJobPaperMm: number;
+  /** Bytes the job log keeps at most (its own count: bodies and drawn paper); older jobs go first. */
+  maxLogBytes: number;
 }
 
 export const MODEL_DEFAULTS: PrinterModel = {
@@ -29,6 +34,9 @@ export const MODEL_DEFAULTS: PrinterModel = {
   rollMm: null,
   nearEndMm: 1500,
   maxJobs: 200,
+  // An 80 mm roll of the largest diameter these models take holds about 80 m.
+  maxJobPaperMm: 80_000,
+  maxLogBytes: 64 * 1024 * 1024,
 };
 
 export const DEFAULT_PORT = 9100;
@@ -38,6 +46,8 @@ export interface SimulatorSettings {
   count: number;
   names: string[];
   model: Omit<PrinterModel, 'name'>;
+  /** Browser origins whose pages may post jobs (the app's), from DEV_CORS_ORIGINS. */
+  corsOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -97,6 +107,9 @@ export function readSettings(env: Env, argv: string[] = []): SimulatorSettings {
       rollMm: optionalPositive(env, 'DEV_PRINTER_ROLL_MM'),
       nearEndMm: wholePositive(env, 'DEV_PRINTER_NEAR_END_MM', MODEL_DEFAULTS.nearEndMm),
       maxJobs: MODEL_DEFAULTS.maxJobs,
+      maxJobPaperMm: MODEL_DEFAULTS.maxJobPaperMm,
+      maxLogBytes: MODEL_DEFAULTS.maxLogBytes,
     },
+    corsOrigins: corsOrigins(env.DEV_CORS_ORIGINS, (message) => new SettingsError(message)),
   };
 }

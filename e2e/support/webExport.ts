@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { metroTmpDirFor } from '../../scripts/lib/metroCache';
 import { ANALYTICS_URL, BACKEND_URL, E2E } from './settings';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -44,10 +43,12 @@ export function productionBuildEnv(): NodeJS.ProcessEnv {
 
 /** Exports the web app with these build settings into a fresh folder; answers the folder. */
 export async function exportWeb(buildEnv: NodeJS.ProcessEnv, label: string): Promise<string> {
-  const env = { ...buildEnv, TMPDIR: metroTmpDirFor(buildEnv) };
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kitchen-e2e-web-'));
   const started = Date.now();
-  const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], { cwd: root, env });
+  const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+    cwd: root,
+    env: buildEnv,
+  });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));

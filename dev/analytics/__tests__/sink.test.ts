@@ -1,7 +1,7 @@
 import { MixpanelNetwork } from 'mixpanel-react-native/javascript/mixpanel-network';
 
 import { readSinkSettings } from '../settings';
-import { startSink, type RunningSink } from '../server';
+import { MAX_KEPT_BYTES, startSink, type RunningSink } from '../server';
 
 // The client library's own sending code, as the web build runs it, against the sink on loopback.
 const send = (sink: RunningSink, endpoint: '/track/' | '/engage/', data: unknown[]) =>
@@ -68,12 +68,52 @@ describe('the analytics sink', () => {
     expect(form.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     const json = await fetch(`${sink.url}/track`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', origin: 'http://elsewhere.test' },
+      headers: { 'content-type': 'application/json' },
       body: batch,
     });
     expect(json.status).toBe(200);
-    expect(json.headers.get('access-control-allow-origin')).toBeNull();
     expect(sink.events()).toHaveLength(2);
+  });
+
+  // A page of any site can post a form to the sink without a CORS check; only the app's are heard.
+  it.each([
+    ['a form from another site', 'application/x-www-form-urlencoded', 'http://elsewhere.test', 403],
+    ['JSON from another site', 'application/json', 'http://elsewhere.test', 403],
+    ['plain text from the app', 'text/plain', 'http://localhost:8081', 415],
+    ['plain text from a tool', 'text/plain', undefined, 415],
+  ])('refuses %s and keeps nothing', async (_case, type, origin, status) => {
+    const batch = JSON.stringify([{ event: 'e', properties: { token: 'tok' } }]);
+    const response = await fetch(`${sink.url}/track`, {
+      method: 'POST',
+      headers: { 'content-type': type, ...(origin ? { origin } : {}) },
+      body: type.includes('form') ? `data=${encodeURIComponent(batch)}` : batch,
+    });
+    expect(response.status).toBe(status);
+    if (status === 403) expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(sink.events()).toEqual([]);
+  });
+
+  it('keeps the newest records within its byte bound, events and profiles alike', async () => {
+    const big = 'x'.repeat(1024 * 1024);
+    const post = (url: string, record: object) =>
+      sink.app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/json' },
+        payload: [record],
+      });
+    for (let i = 0; i < 40; i++) {
+      expect((await post('/track', { event: `e${i}`, properties: { token: 't', big } })).statusCode).toBe(
+        200,
+      );
+      await post('/engage', { $token: 't', $distinct_id: `u${i}`, $set: { big } });
+    }
+    expect(sink.keptBytes()).toBeLessThanOrEqual(MAX_KEPT_BYTES);
+    expect(sink.keptBytes()).toBeGreaterThan(MAX_KEPT_BYTES / 2);
+    const events = sink.events().map((e) => e.event);
+    expect(events.at(-1)).toBe('e39');
+    expect(events).not.toContain('e0');
+    expect(sink.profiles().at(-1)?.distinctId).toBe('u39');
   });
 
   it.each([

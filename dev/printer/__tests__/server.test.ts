@@ -69,7 +69,7 @@ describe('printing a job', () => {
 
     expect(answer).toMatchObject({ status: 200, success: true, code: '', printerStatus: ASB.PRINT_SUCCESS });
     expect(answer.headers.get('content-type')).toBe('text/xml; charset=utf-8');
-    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     const [job] = printer.jobs();
     expect(job?.commands.map((c) => c.type)).toEqual(['text', 'image', 'feed', 'cut']);
     const image = job?.commands[1];
@@ -202,11 +202,34 @@ describe('HTTP edges', () => {
       },
     });
     expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
     const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/);
     expect(allowed).toEqual(expect.arrayContaining(['content-type', 'soapaction', 'if-modified-since']));
     expect(response.headers.get('access-control-allow-private-network')).toBe('true');
+    expect(printer.jobs()).toHaveLength(0);
+  });
+
+  // Any page open on the machine could otherwise print, or read the printer's answers.
+  it.each([
+    ['a preflight from another site', 'OPTIONS', 'http://elsewhere.test', 403],
+    ['a job from another site, sent without a preflight', 'POST', 'http://elsewhere.test', 403],
+    ['a preflight without an origin', 'OPTIONS', undefined, 403],
+  ])('refuses %s and prints nothing', async (_case, method, origin, status) => {
+    const response = await fetch(`${printer.url}/cgi-bin/epos/service.cgi?devid=local_printer&timeout=5000`, {
+      method,
+      headers: {
+        ...(method === 'POST'
+          ? { 'Content-Type': 'text/plain' }
+          : { 'Access-Control-Request-Method': 'POST' }),
+        ...(origin ? { Origin: origin } : {}),
+        'Access-Control-Request-Private-Network': 'true',
+      },
+      ...(method === 'POST' ? { body: envelope('<text>hello&#10;</text>') } : {}),
+    });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(response.headers.get('access-control-allow-private-network')).toBeNull();
     expect(printer.jobs()).toHaveLength(0);
   });
 

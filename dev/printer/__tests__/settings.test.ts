@@ -7,6 +7,7 @@ describe('printer settings', () => {
       count: 1,
       names: ['TM-m30III'],
       model: expect.objectContaining({ dpi: 203, speedMmPerS: 350, printWidthDots: 576 }),
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
     });
   });
 
