@@ -1,7 +1,6 @@
-import fs from 'fs';
-import path from 'path';
-
 import type { ExpoConfig } from 'expo/config';
+
+import { readEnvFile } from './dev/shared/envFile';
 
 // The config loader cannot import app sources, so the key list lives here too; a test keeps it
 // equal to BUILD_CONFIG_KEYS of src/platform/buildConfig/types.ts.
@@ -40,22 +39,9 @@ export const BUILD_CONFIG_KEYS = [
 ];
 
 // Build settings come from .env; a fresh clone has none yet, so fall back to the committed example.
-// Variables already in the process environment (CI, the shell) win over both files.
-function readEnvFile(): Record<string, string> {
-  const file = [path.join(__dirname, '.env'), path.join(__dirname, '.env.example')].find((f) =>
-    fs.existsSync(f),
-  );
-  const values: Record<string, string> = {};
-  if (!file) return values;
-  for (const line of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
-    const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
-    if (!match || !match[1]) continue;
-    values[match[1]] = (match[2] ?? '').replace(/^(['"])(.*)\1$/, '$2');
-  }
-  return values;
-}
-
-const fromFile = readEnvFile();
+// Variables already in the process environment (CI, the shell) win over both files; `${NAME}` in a
+// file value stands for NAME's value (the peers' URLs follow their ports).
+const fromFile = readEnvFile(__dirname, process.env).values;
 // Only the app's own keys go into the bundle: the dev peers' settings (secrets among them) stay out.
 const buildConfig = Object.fromEntries(
   BUILD_CONFIG_KEYS.map((key) => [key, process.env[key] ?? fromFile[key] ?? '']),
