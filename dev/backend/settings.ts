@@ -17,7 +17,7 @@ export interface BackendSettings {
   kitchenNamespace: string;
   supervisorNamespace: string;
   corsOrigins: string[];
-  /** Null when unset: a random secret is made at each start. */
+  /** Null when unset: the secret kept beside the database (made on first start), random for ":memory:". */
   tokenSecret: string | null;
   tokenTtlSeconds: number;
   renewalWindowSeconds: number;
@@ -79,7 +79,7 @@ function secret(env: Env): string | null {
   if (raw === undefined || raw === '') return null;
   if (Buffer.byteLength(raw, 'utf8') < MIN_SECRET_BYTES) {
     throw new SettingsError(
-      `DEV_TOKEN_SECRET must be at least ${MIN_SECRET_BYTES} bytes (or empty for a random secret per start)`,
+      `DEV_TOKEN_SECRET must be at least ${MIN_SECRET_BYTES} bytes (or empty for one kept beside the database)`,
     );
   }
   return raw;
