@@ -36,6 +36,7 @@ export const BUILD_CONFIG_KEYS = [
   'SUPPORT_PHONE',
   'PORTAL_HOST',
   'PORTAL_ORGANISATION',
+  'LOG_FULL_STATE',
 ];
 
 // Build settings come from .env; a fresh clone has none yet, so fall back to the committed example.

@@ -3,6 +3,8 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withSplitBundleSourceUrl } = require('./scripts/lib/splitBundleSourceUrl');
+
 const config = getDefaultConfig(__dirname);
 
 const mixpanelJavascriptMode = path.join(__dirname, 'src/platform/mixpanel/javascriptModeAbsent.ts');
@@ -46,5 +48,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && DEVELOPMENT_ONLY.has(file)) return { type: 'empty' };
   return resolved;
 };
+
+// Lazily loaded web chunks carry their own address, so errors in them are mapped to their sources.
+const enhance = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) =>
+  withSplitBundleSourceUrl(enhance ? enhance(middleware, server) : middleware);
 
 module.exports = config;

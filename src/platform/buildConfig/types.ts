@@ -31,6 +31,7 @@ export const BUILD_CONFIG_KEYS = [
   'SUPPORT_PHONE',
   'PORTAL_HOST',
   'PORTAL_ORGANISATION',
+  'LOG_FULL_STATE',
 ] as const;
 
 export type BuildConfigKey = (typeof BUILD_CONFIG_KEYS)[number];
