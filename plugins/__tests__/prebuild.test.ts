@@ -41,7 +41,15 @@ const readPlist = (...parts: string[]) => plist.parse(read(...parts)) as Record<
 
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kitchen-prebuild-'));
-  for (const file of ['app.config.ts', 'package.json', '.env.example', 'firebase.json']) {
+  // app.config.ts and what it reads (the settings file reader among them).
+  for (const file of [
+    'app.config.ts',
+    'dev/shared/envFile.js',
+    'package.json',
+    '.env.example',
+    'firebase.json',
+  ]) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
   }
   fs.cpSync(path.join(ROOT, 'plugins'), path.join(dir, 'plugins'), {
