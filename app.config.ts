@@ -3,6 +3,8 @@ import path from 'path';
 
 import type { ExpoConfig } from 'expo/config';
 
+import { readEnvFile } from './dev/shared/envFile';
+
 // The key list is the app's own (src/platform/buildConfig/keys.ts). The config loader cannot load
 // app sources under plain Node, so it reads the names from that file's text.
 function readBuildConfigKeys(): string[] {
@@ -15,22 +17,9 @@ function readBuildConfigKeys(): string[] {
 export const BUILD_CONFIG_KEYS = readBuildConfigKeys();
 
 // Build settings come from .env; a fresh clone has none yet, so fall back to the committed example.
-// Variables already in the process environment (CI, the shell) win over both files.
-function readEnvFile(): Record<string, string> {
-  const file = [path.join(__dirname, '.env'), path.join(__dirname, '.env.example')].find((f) =>
-    fs.existsSync(f),
-  );
-  const values: Record<string, string> = {};
-  if (!file) return values;
-  for (const line of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
-    const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
-    if (!match || !match[1]) continue;
-    values[match[1]] = (match[2] ?? '').replace(/^(['"])(.*)\1$/, '$2');
-  }
-  return values;
-}
-
-const fromFile = readEnvFile();
+// Variables already in the process environment (CI, the shell) win over both files; `${NAME}` in a
+// file value stands for NAME's value (the peers' URLs follow their ports).
+const fromFile = readEnvFile(__dirname, process.env).values;
 // Only the app's own keys go into the bundle: the dev peers' settings (secrets among them) stay out.
 const buildConfig = Object.fromEntries(
   BUILD_CONFIG_KEYS.map((key) => [key, process.env[key] ?? fromFile[key] ?? '']),

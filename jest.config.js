@@ -12,6 +12,8 @@ module.exports = {
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
         '^@test/(.*)$': '<rootDir>/test/$1',
+        // The async forms of the testing library under their plain names (see the file).
+        '^@testing-library/react-native$': '<rootDir>/test/testingLibrary.ts',
         '^react-native-nitro-modules$': '<rootDir>/test/nitroModulesMock.ts',
         // The react-native build of axios has no Node http adapter; tests talk to loopback servers.
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',

@@ -1,4 +1,4 @@
-// Expo's own Metro setup, with three changes: the build settings take part in the cache key; the
+// Expo's own Metro setup, with four changes: the build settings take part in the cache key; the
 // web page template carries the security policy of those settings; library files a phone bundle
 // never runs resolve, on phones, to stand-ins (or to nothing), so the phone bundle does not carry them.
 const crypto = require('crypto');
@@ -8,6 +8,7 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { pageTemplate } = require('./web/securityPolicy');
+const { withSplitBundleSourceUrl } = require('./scripts/lib/splitBundleSourceUrl');
 
 const config = getDefaultConfig(__dirname);
 
@@ -78,5 +79,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && DEVELOPMENT_ONLY.has(file)) return { type: 'empty' };
   return resolved;
 };
+
+// Lazily loaded web chunks carry their own address, so errors in them are mapped to their sources.
+const enhance = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) =>
+  withSplitBundleSourceUrl(enhance ? enhance(middleware, server) : middleware);
 
 module.exports = config;

@@ -6,22 +6,23 @@ import path from 'node:path';
 
 import { loadEnv } from '../dev/shared/env';
 import { assertPortFree, startProcess, stopAll, waitForHttp, type ManagedProcess } from './lib/processes';
+import { portSetting, webServerCommand } from './lib/webServer';
 
 const root = path.resolve(__dirname, '..');
-const WEB_PORT = 8081;
 
 async function main(): Promise<void> {
   // The peers read the same file; loading it here lets the banner show the accounts.
   loadEnv(root);
   const env = process.env;
-  const backendPort = Number(env.DEV_BACKEND_PORT || 8000);
-  const printerPort = Number(env.DEV_PRINTER_PORT || 9100);
-  const analyticsPort = Number(env.DEV_ANALYTICS_PORT || 9200);
+  const webPort = portSetting(env, 'DEV_WEB_PORT', 8081);
+  const backendPort = portSetting(env, 'DEV_BACKEND_PORT', 8000);
+  const printerPort = portSetting(env, 'DEV_PRINTER_PORT', 9100);
+  const analyticsPort = portSetting(env, 'DEV_ANALYTICS_PORT', 9200);
 
   await assertPortFree(backendPort, '127.0.0.1', 'DEV_BACKEND_PORT in .env');
   await assertPortFree(printerPort, '127.0.0.1', 'DEV_PRINTER_PORT in .env');
   await assertPortFree(analyticsPort, '127.0.0.1', 'DEV_ANALYTICS_PORT in .env');
-  await assertPortFree(WEB_PORT, '127.0.0.1', 'nothing else on 8081 (the web app needs it)');
+  await assertPortFree(webPort, '127.0.0.1', 'DEV_WEB_PORT in .env');
 
   const running: ManagedProcess[] = [];
   let stopping = false;
@@ -41,12 +42,8 @@ async function main(): Promise<void> {
   const backend = peer('backend');
   const printer = peer('printer');
   const analytics = peer('analytics');
-  const web = startProcess('web', 'npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
-    cwd: root,
-    // Expo's TypeScript set-up would rewrite the shared tsconfig.json on every start.
-    env: { ...childEnv, EXPO_NO_TYPESCRIPT_SETUP: '1' },
-    echo: true,
-  });
+  const server = webServerCommand(childEnv, webPort);
+  const web = startProcess('web', server.command, server.args, { cwd: root, env: server.env, echo: true });
   running.push(backend, printer, analytics, web);
   for (const p of running) {
     void p.exited.then((code) => {
@@ -59,7 +56,7 @@ async function main(): Promise<void> {
   const backendUrl = `http://localhost:${backendPort}`;
   const printerUrl = `http://localhost:${printerPort}`;
   const analyticsUrl = `http://localhost:${analyticsPort}`;
-  const webUrl = `http://localhost:${WEB_PORT}`;
+  const webUrl = `http://localhost:${webPort}`;
   try {
     await Promise.all([
       waitForHttp(backendUrl, backend),

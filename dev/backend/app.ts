@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { HashGate } from './auth/hashGate';
 import { decoyHash, DEFAULT_COST, type ScryptCost } from './auth/passwords';
+import { keptSecret } from './auth/secretFile';
 import { LoginThrottle, type ThrottleOptions } from './auth/throttle';
 import { TokenService } from './auth/tokens';
 import type { AppContext } from './context';
@@ -64,6 +65,7 @@ export async function buildApp(settings: BackendSettings, options: BuildOptions 
   const now = clock.wrap(options.now ?? (() => new Date()));
   const passwordCost = options.passwordCost ?? DEFAULT_COST;
   const accounts = seedAccounts(settings.merchant, settings.supervisor);
+  const secret = settings.tokenSecret ?? keptSecret(settings.dbPath);
   const { db, seeded } = openDatabase(settings.dbPath);
   try {
     await syncAccounts(db, accounts, passwordCost);
@@ -78,7 +80,7 @@ export async function buildApp(settings: BackendSettings, options: BuildOptions 
     q: queries(db),
     now,
     tokens: new TokenService({
-      secret: settings.tokenSecret,
+      secret,
       ttlSeconds: settings.tokenTtlSeconds,
       renewalWindowSeconds: settings.renewalWindowSeconds,
       sessionLifetimeSeconds: settings.sessionLifetimeSeconds,

@@ -1,6 +1,12 @@
 /** `npm run backend`: the development backend alone, with the settings of .env (or .env.example). */
 import { loadEnv } from '../shared/env';
+import { secretFileFor } from './auth/secretFile';
 import { SettingsError, startBackend, type RunningBackend } from './index';
+
+function secretNote(dbPath: string): string {
+  const file = secretFileFor(dbPath);
+  return file ? ` (secret kept in ${file})` : ' (random secret: tokens end with this run)';
+}
 
 function banner(backend: RunningBackend, envFile: string | null): string {
   const { settings } = backend;
@@ -14,7 +20,7 @@ function banner(backend: RunningBackend, envFile: string | null): string {
     `  settings from   ${envFile ?? 'the environment only'}`,
     `  CORS origins    ${settings.corsOrigins.join(', ')}`,
     `  tokens          ${settings.tokenTtlSeconds} s, renewable ${settings.renewalWindowSeconds} s after expiry${
-      process.env.DEV_TOKEN_SECRET ? '' : ' (random secret: tokens end with this run)'
+      process.env.DEV_TOKEN_SECRET ? '' : secretNote(settings.dbPath)
     }`,
     `  fault switch    ${settings.faultsEnabled ? `on, ${backend.url}/__control/faults` : 'off'}`,
     `Preparation opens ${settings.preparationLeadMinutes} minutes before pickup.`,

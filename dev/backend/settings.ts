@@ -17,7 +17,7 @@ export interface BackendSettings {
   kitchenNamespace: string;
   supervisorNamespace: string;
   corsOrigins: string[];
-  /** Null when unset: a random secret is made at each start. */
+  /** Null when unset: the secret kept beside the database (made on first start), random for ":memory:". */
   tokenSecret: string | null;
   tokenTtlSeconds: number;
   renewalWindowSeconds: number;
@@ -71,6 +71,9 @@ function namespace(env: Env, key: string, fallback: string): string {
   return value;
 }
 
+/** A day: every shift of today can be prepared, and so printed, whatever the hour (a real backend opens later). */
+export const PREPARATION_LEAD_DEFAULT = 24 * 60;
+
 /** HS256 wants a key at least as long as its hash: 32 bytes. */
 export const MIN_SECRET_BYTES = 32;
 
@@ -79,7 +82,7 @@ function secret(env: Env): string | null {
   if (raw === undefined || raw === '') return null;
   if (Buffer.byteLength(raw, 'utf8') < MIN_SECRET_BYTES) {
     throw new SettingsError(
-      `DEV_TOKEN_SECRET must be at least ${MIN_SECRET_BYTES} bytes (or empty for a random secret per start)`,
+      `DEV_TOKEN_SECRET must be at least ${MIN_SECRET_BYTES} bytes (or empty for one kept beside the database)`,
     );
   }
   return raw;
@@ -127,6 +130,7 @@ export function readSettings(
     },
     faultsEnabled: o.faultsEnabled ?? text(env, 'DEV_FAULTS_ENABLED', '0') === '1',
     preparationLeadMinutes:
-      o.preparationLeadMinutes ?? whole(env, 'DEV_PREPARATION_LEAD_MINUTES', 180, 0, 7 * 24 * 60),
+      o.preparationLeadMinutes ??
+      whole(env, 'DEV_PREPARATION_LEAD_MINUTES', PREPARATION_LEAD_DEFAULT, 0, 7 * 24 * 60),
   };
 }

@@ -1,27 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
+
+import { INSTALL_COMMAND, isExecutable, locateChromium } from '../../scripts/lib/chromium.cjs';
 
 // Debian's /usr/bin/chromium is a shell wrapper that adds its own flags; Playwright needs the binary.
 const DEBIAN_WRAPPER_TARGET = '/usr/lib/chromium/chromium';
-
-function isExecutable(file: string): boolean {
-  try {
-    fs.accessSync(file, fs.constants.X_OK);
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name: string): string | undefined {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, name);
-    if (isExecutable(candidate)) return candidate;
-  }
-  return undefined;
-}
 
 function isShellScript(file: string): boolean {
   const head = Buffer.alloc(2);
@@ -39,20 +22,17 @@ function isShellScript(file: string): boolean {
  * Throws with what to do when neither exists: the tests never fetch a browser of their own.
  */
 export function resolveChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!isExecutable(configured)) {
-      throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
-    }
-    return configured;
+  const located = locateChromium(process.env);
+  if ('badSetting' in located) {
+    throw new Error(`CHROMIUM_PATH is set to ${located.badSetting}, which is not an executable file.`);
   }
-  const found = onPath('chromium');
-  if (!found) {
+  if (!('found' in located)) {
     throw new Error(
-      "No Chromium found for the browser tests: install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.",
+      `No Chromium found for the browser tests: npm test installs Debian's package when it may, or run ${INSTALL_COMMAND} (or set CHROMIUM_PATH to a Chromium binary).`,
     );
   }
-  const real = fs.realpathSync(found);
+  if (process.env.CHROMIUM_PATH) return located.found;
+  const real = fs.realpathSync(located.found);
   if (isShellScript(real) && isExecutable(DEBIAN_WRAPPER_TARGET)) return DEBIAN_WRAPPER_TARGET;
   return real;
 }

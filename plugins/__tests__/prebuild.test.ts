@@ -41,10 +41,17 @@ const readPlist = (...parts: string[]) => plist.parse(read(...parts)) as Record<
 
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kitchen-prebuild-'));
-  // app.config.ts reads the build keys from the seam's key list.
-  const keyList = 'src/platform/buildConfig/keys.ts';
-  fs.mkdirSync(path.join(dir, path.dirname(keyList)), { recursive: true });
-  for (const file of ['app.config.ts', 'package.json', '.env.example', 'firebase.json', keyList]) {
+  // app.config.ts and what it reads (the settings file reader among them).
+  for (const file of [
+    'app.config.ts',
+    'dev/shared/envFile.js',
+    'package.json',
+    '.env.example',
+    'firebase.json',
+    // app.config.ts reads the build keys from the seam's key list.
+    'src/platform/buildConfig/keys.ts',
+  ]) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
   }
   fs.cpSync(path.join(ROOT, 'plugins'), path.join(dir, 'plugins'), {

@@ -1,12 +1,13 @@
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { configureStore } from '@reduxjs/toolkit';
 import { persistStore } from 'redux-persist';
 
 import { IS_DEVELOPMENT } from '@/core/buildMode';
 import { connectStoreState } from '@/core/startState';
-import { redact } from '@/platform/logger/redact';
+import { buildConfig } from '@/platform/buildConfig';
 import { Storage, type KeyValueStore } from '@/platform/storage';
 import { ApiClient } from '@/services/api/ApiClient';
 
+import { actionLogger } from './actionLogger';
 import { refreshToken } from './user/actions';
 import { selectIsUserSupervisor } from './user/selectors';
 import { signOut } from './user/thunks';
@@ -15,13 +16,7 @@ import { createRootReducer, type RootState } from './rootReducer';
 
 export type { RootState } from './rootReducer';
 
-// Development builds only: every action and the state after it, in the console, without the bearer
-// token (device logs are read by more than the developer).
-const actionLogger: Middleware = (api) => (next) => (action) => {
-  const result = next(action);
-  console.log('action', (action as { type?: string }).type, redact(api.getState()));
-  return result;
-};
+const LOG_FULL_STATE = buildConfig.LOG_FULL_STATE === '1';
 
 /**
  * Makes a store over the given device store and starts loading its records. Tests pass a fresh
@@ -33,7 +28,7 @@ export function createAppStore(storage: KeyValueStore = Storage) {
     reducer: createRootReducer(storage === Storage ? PersistentStorage : createPersistentStorage(storage)),
     middleware: (getDefault) => {
       const base = getDefault({ serializableCheck: false, immutableCheck: false });
-      return IS_DEVELOPMENT ? base.concat(actionLogger) : base;
+      return IS_DEVELOPMENT ? base.concat(actionLogger(LOG_FULL_STATE)) : base;
     },
     devTools: IS_DEVELOPMENT,
   });

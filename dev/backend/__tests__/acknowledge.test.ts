@@ -1,8 +1,10 @@
 import { addDays } from '../domain/dates';
+import { readSettings } from '../settings';
 import {
   Clock,
   KITCHEN,
   SUPERVISOR,
+  TEST_SETTINGS,
   WORK_DAY,
   makeBackend,
   shiftsOf,
@@ -193,5 +195,38 @@ describe('acknowledgement stages', () => {
     expect(res.status).toBe(status);
     expect(res.body.message).toEqual(expect.any(String));
     expect(backend.counts()).toEqual(before);
+  });
+});
+
+describe('the development default', () => {
+  it('opens preparation of every shift of the day at ten to one in the night', async () => {
+    const clock = new Clock(WORK_DAY, 0);
+    clock.advance(50 * 60);
+    const { preparationLeadMinutes: _fixed, ...unset } = TEST_SETTINGS;
+    const backend = await makeBackend(
+      { preparationLeadMinutes: readSettings({}, unset).preparationLeadMinutes },
+      { clock },
+    );
+    try {
+      const token = await backend.login();
+      const shifts = (await shiftsOf(backend, token, WORK_DAY)).filter((s) => s.meals.length > 0);
+      expect(shifts.length).toBeGreaterThan(1);
+      for (const shift of shifts) {
+        for (const type of ['initial', 'quantity', 'start_preparation']) {
+          const res = await backend.call('POST', `${KITCHEN}/acknowledge`, {
+            token,
+            body: {
+              date: WORK_DAY,
+              shift_id: shift.id,
+              acknowledgment_type: type,
+              meals_snapshots: snapshotOf(shift),
+            },
+          });
+          expect([shift.title, type, res.status]).toEqual([shift.title, type, 200]);
+        }
+      }
+    } finally {
+      await backend.close();
+    }
   });
 });

@@ -88,4 +88,43 @@ describe('the database file', () => {
       await second.close();
     }
   });
+
+  it('keeps the token secret beside it, owner-only, so a session goes on after a restart', async () => {
+    const dbPath = path.join(dir, 'data', 'kitchen.sqlite');
+    const first = await makeBackend({ dbPath, tokenSecret: null });
+    const token = await first.login();
+    await first.close();
+    const file = path.join(dir, 'data', 'token-secret');
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    expect(fs.readdirSync(path.dirname(file)).filter((f) => f.includes('draft'))).toEqual([]);
+
+    const restarted = await makeBackend({ dbPath, tokenSecret: null });
+    const elsewhere = await makeBackend({
+      dbPath: path.join(dir, 'other', 'kitchen.sqlite'),
+      tokenSecret: null,
+    });
+    try {
+      const read = (backend: typeof first) =>
+        backend.call('GET', `${KITCHEN}/shifts-report`, { token, query: { date: WORK_DAY } });
+      expect((await read(restarted)).status).toBe(200);
+      expect((await read(elsewhere)).status).toBe(401);
+    } finally {
+      await restarted.close();
+      await elsewhere.close();
+    }
+  });
+
+  it('tightens a kept secret readable by others, and stops on one too short to sign with', async () => {
+    const dbPath = path.join(dir, 'kitchen.sqlite');
+    const file = path.join(dir, 'token-secret');
+    fs.writeFileSync(file, 's'.repeat(40), { mode: 0o644 });
+    fs.chmodSync(file, 0o644);
+    await (await makeBackend({ dbPath, tokenSecret: null })).close();
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+
+    fs.writeFileSync(file, 'short\n');
+    await expect(makeBackend({ dbPath, tokenSecret: null })).rejects.toThrow(
+      /token-secret holds no token secret/,
+    );
+  });
 });

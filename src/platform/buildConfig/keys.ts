@@ -34,4 +34,5 @@ export const BUILD_CONFIG_KEYS = [
   'SUPPORT_PHONE',
   'PORTAL_HOST',
   'PORTAL_ORGANISATION',
+  'LOG_FULL_STATE',
 ] as const;

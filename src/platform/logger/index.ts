@@ -67,6 +67,16 @@ function partToText(part: unknown): string {
   }
 }
 
+/** An error as its header and stack (a JSON copy would keep neither), then any fields it carries; all scrubbed. */
+function errorToText(error: Error, redacted: unknown): string {
+  const head = `${error.name}: ${error.message}`;
+  // A web dev server's bundle addresses carry a long query; the frames read better without it.
+  const stack = typeof error.stack === 'string' ? error.stack.replace(/(\.bundle)\?[^\s:)]+/g, '$1') : '';
+  const text = String(redact(stack.startsWith(head) ? stack : [head, stack].filter(Boolean).join('\n')));
+  const { name: _name, message: _message, ...fields } = redacted as Record<string, unknown>;
+  return Object.keys(fields).length > 0 ? `${text} ${partToText(fields)}` : text;
+}
+
 export function composeLine(entry: TransportEntry, now: Date = new Date()): string {
   const labels: string[] = [];
   if (entry.extension) labels.push(`${entry.extension.toUpperCase()} |`);
@@ -105,7 +115,12 @@ export function createRootLogger(overrides: Partial<LoggerConfig> = {}): RootLog
       if (extension && !config.enabledExtensions.includes(extension)) return;
       const rawMsg = parts.map(redact);
       config.transport({
-        msg: rawMsg.map(partToText).join(' '),
+        msg: rawMsg
+          .map((part, i) => {
+            const original = parts[i];
+            return original instanceof Error ? errorToText(original, part) : partToText(part);
+          })
+          .join(' '),
         rawMsg,
         level: { severity: LOG_LEVELS[level], text: level },
         extension,

@@ -90,6 +90,28 @@ describe('redaction', () => {
     expect(entries[0]?.msg).not.toMatch(new RegExp(`${secret}|hunter2`));
   });
 
+  it('writes an error with its message and stack, scrubbed, and the fields it carries', () => {
+    const { entries, root } = capture();
+    const error = new TypeError(`Cannot read token of Bearer ${secret}`);
+    root.extend('TRACE').error('Stack trace: ', error);
+    const failure = axiosFailure();
+    root.extend('HTTP').error('Response error: ', failure);
+
+    const chunk = new Error('in a chunk');
+    chunk.stack =
+      'Error: in a chunk\n    at Account (http://localhost:8081/src/a.bundle?platform=web&dev=true:90:5)';
+    root.extend('TRACE').error(chunk);
+
+    const [thrown, answered, inChunk] = entries.map((entry) => entry.msg);
+    expect(inChunk).toBe('Error: in a chunk\n    at Account (http://localhost:8081/src/a.bundle:90:5)');
+    expect(thrown).toMatch(/^Stack trace: {2}TypeError: Cannot read token of Bearer \[redacted\]\n\s+at /);
+    expect(thrown).toContain('logger.test.ts');
+    expect(thrown).not.toContain(secret);
+    expect(answered).toContain('AxiosError: Request failed');
+    expect(answered).toContain('"status":401');
+    expect(answered).not.toMatch(new RegExp(`${secret}|hunter2`));
+  });
+
   it('leaves the logged objects themselves untouched and survives cycles', () => {
     const { entries, root } = capture();
     const record: Record<string, unknown> = { headers: { Authorization: 'Bearer a.b' } };

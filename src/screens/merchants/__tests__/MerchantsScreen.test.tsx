@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { logger } from '@/platform/logger';
 import { ApiClient } from '@/services/api/ApiClient';
@@ -60,11 +61,7 @@ describe('MerchantsScreen', () => {
     let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
     server.handler = () => new Promise((resolve) => (answer = resolve));
     const logged = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-    // The pull-to-refresh control sits inside the list's scroll view.
-    const pull = screen
-      .getByTestId('merchants-list')
-      .children.find((child) => typeof child !== 'string' && child.type === 'RCTRefreshControl');
-    await fireEvent(pull as Exclude<typeof pull, string | undefined>, 'refresh');
+    await fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     expect(screen.getByTestId('merchants-loading')).toBeTruthy();
     expect(screen.queryByText('Olive Kitchen')).toBeNull();
 
