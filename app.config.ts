@@ -55,10 +55,23 @@ function readEnvFile(): Record<string, string> {
   return values;
 }
 
+/**
+ * A build carries the version-check phrase of its own mode only: a production build the production
+ * phrase, every other build the development phrase. The app reads no other, and a development
+ * bundle handed around must not give the production phrase away.
+ */
+export function withOwnSigningPhrase(config: Record<string, string>): Record<string, string> {
+  const other =
+    config.APP_MODE === 'PRODUCTION'
+      ? 'FORCE_UPDATE_DEVELOPMENT_SIGNATURE_PHRASE'
+      : 'FORCE_UPDATE_PRODUCTION_SIGNATURE_PHRASE';
+  return { ...config, [other]: '' };
+}
+
 const fromFile = readEnvFile();
 // Only the app's own keys go into the bundle: the dev peers' settings (secrets among them) stay out.
-const buildConfig = Object.fromEntries(
-  BUILD_CONFIG_KEYS.map((key) => [key, process.env[key] ?? fromFile[key] ?? '']),
+const buildConfig = withOwnSigningPhrase(
+  Object.fromEntries(BUILD_CONFIG_KEYS.map((key) => [key, process.env[key] ?? fromFile[key] ?? ''])),
 );
 
 // Firebase, Mixpanel and Smartlook in the native projects. The Firebase files come per deployment
