@@ -33,6 +33,7 @@ const session = fc.record({
   user: fc.option(wellFormedShapes.user, { nil: null }),
   networkErrorMessage: wildText,
   FCMToken: fc.option(fc.string({ minLength: 1, maxLength: 20 }), { nil: null }),
+  environment: fc.option(fc.record({ name: wildText, baseUrl: fc.webUrl() }), { nil: null }),
 });
 
 // Targets as discovery writes them (a stored target of any other form is dropped on purpose).

@@ -7,6 +7,7 @@ import { gate, startTestServer, until, type TestServer } from '@test/httpServer'
 import { createAppStore } from '../index';
 import { createMemoryStore } from '@/platform/storage/testing';
 import {
+  initialUserState,
   login,
   logout,
   refreshToken,
@@ -201,7 +202,7 @@ describe('selectIsUserSupervisor', () => {
     [{}, false],
     [null, false],
   ])('user %j is a supervisor: %s', (user, expected) => {
-    const userData = { token: 'a.b', user, isLoading: false, networkErrorMessage: '', FCMToken: null };
+    const userData = { ...initialUserState, token: 'a.b', user };
     expect(selectIsUserSupervisor({ userData })).toBe(expected);
   });
 });

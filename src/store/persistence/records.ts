@@ -53,12 +53,16 @@ const isPrinterOrNull = (v: unknown): boolean | string => {
   return true;
 };
 
+const isEnvironmentOrNull = (v: unknown) =>
+  v === null || (isRecord(v) && typeof v.name === 'string' && typeof v.baseUrl === 'string');
+
 /** The fields each record may bring back, with the shape each must have. */
 export const USER_DATA_SCHEMA: RecordSchema = {
   token: isTextOrNull,
   user: isUserOrNull,
   networkErrorMessage: isText,
   FCMToken: isTextOrNull,
+  environment: isEnvironmentOrNull,
 };
 
 export const APP_STATE_SCHEMA: RecordSchema = {

@@ -4,11 +4,12 @@ import { logger } from '@/platform/logger';
 import { Storage } from '@/platform/storage';
 import { ApiClient } from '@/services/api/ApiClient';
 import { AuthService } from '@/services/api/AuthService';
+import { Environment } from '@/services/api/environmentChoice';
 import { dataField, getErrorMessage, isRecord } from '@/services/api/errors';
 import { isMerchant, keepableMerchant } from '@/store/persistence/records';
 
 import { logout } from './actions';
-import type { LoginCredentials, User, UserState } from './types';
+import type { LoginCredentials, SessionEnvironment, User, UserState } from './types';
 
 export const UNEXPECTED_LOGIN_ANSWER = 'The server sent an unexpected answer. Please try again.';
 
@@ -31,8 +32,14 @@ function keptUser(user: Record<string, unknown>): User {
   return kept as User;
 }
 
+/** The environment the client is set up for now, which the sign-in request went to. */
+function currentEnvironment(): SessionEnvironment | null {
+  const name = Environment.ENV_TYPES;
+  return name === undefined ? null : { name, baseUrl: Environment.BASE_URL ?? '' };
+}
+
 export const login = createAsyncThunk<
-  { token: string; user: User },
+  { token: string; user: User; environment?: SessionEnvironment | null },
   LoginCredentials,
   { state: { userData: UserState }; rejectValue: string }
 >(
@@ -51,7 +58,7 @@ export const login = createAsyncThunk<
     }
     // The header goes first so the signed-in screens that appear on the new token already send it.
     AuthService.setTokenHeader(data.token);
-    return { token: data.token, user: keptUser(data.user) };
+    return { token: data.token, user: keptUser(data.user), environment: currentEnvironment() };
   },
   // One sign-in at a time: a second press (Enter in the password field, a double tap) while one is
   // under way sends nothing, whatever the screen has redrawn by then.
