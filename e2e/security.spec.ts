@@ -1,7 +1,15 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
 
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import { shownText } from '../src/core/shownText';
 import { ACCOUNTS, chooseEnvironment, fillSignIn, openApp, signIn, signInButton, snap } from './support/app';
+import { backArrow, openSortingLabels, shiftWithDetails } from './support/printing';
 import { E2E, WEB_URL } from './support/settings';
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
 
 // What a hostile or careless outside can do to the app, seen from the browser: a stored session
 // sent to another server, and the build's own secrets in its bundle.
@@ -106,4 +114,134 @@ test('the web build carries the signing phrase of its own mode only', async () =
   }
   expect(code).toContain(development);
   expect(code).not.toContain(production);
+});
+
+test.describe('text from the backend is drawn as text', () => {
+  // A route code that would print backwards, a 3,000-character meal name, hidden characters, emoji.
+  const hostileName = `\u2067${'W'.repeat(3000)}\u2069 🍲\u200B\u2060 Beef\u200E`;
+  const hostileId = (id: string) => `\u202E${id}\u2066`;
+
+  interface Label {
+    sorting_label_id: string;
+    items: { item_name: string }[];
+  }
+
+  /** Serves the shift's first label twice: hostile, and as the app should draw it. */
+  async function serveHostileLabels(page: Page): Promise<{ hostile: string; plain: string }> {
+    let ids = { hostile: '', plain: '' };
+    await page.route('**/sorting-labels?*', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { sorting_labels: Label[] } };
+      const [first] = body.data.sorting_labels;
+      if (!first) throw new Error('the shift has no sorting labels');
+      const hostile = {
+        ...first,
+        sorting_label_id: hostileId(first.sorting_label_id),
+        items: first.items.map((item) => ({ ...item, item_name: hostileName })),
+      };
+      const plain = {
+        ...first,
+        items: first.items.map((item) => ({ ...item, item_name: shownText(hostileName) })),
+      };
+      ids = { hostile: hostile.sorting_label_id, plain: plain.sorting_label_id };
+      body.data.sorting_labels = [hostile, plain];
+      await route.fulfill({ response, json: body });
+    });
+    // Read after the labels were served.
+    return {
+      get hostile() {
+        return ids.hostile;
+      },
+      get plain() {
+        return ids.plain;
+      },
+    };
+  }
+
+  /** The meal names of the day's shift cards, hostile too. */
+  async function serveHostileMeals(page: Page): Promise<void> {
+    await page.route('**/shifts-report?*', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { shifts: { meals: { name: string }[] }[] } };
+      for (const shift of body.data.shifts) for (const meal of shift.meals) meal.name = hostileName;
+      await route.fulfill({ response, json: body });
+    });
+  }
+
+  async function previewDots(page: Page, card: Locator): Promise<PNG> {
+    await card.getByRole('button', { name: 'Preview', exact: true }).click();
+    const image = page.getByTestId('label-preview-image');
+    await expect(image).toBeVisible();
+    const src = (await image.getAttribute('src')) ?? (await image.locator('img').getAttribute('src'));
+    await page.getByTestId('label-preview-close').click();
+    await expect(image).toHaveCount(0);
+    return PNG.sync.read(Buffer.from(src!.replace(/^data:image\/png;base64,/, ''), 'base64'));
+  }
+
+  /** Whether anything drawn inside the element lies outside it, left or right. */
+  function overflowsSideways(element: Locator): Promise<string[]> {
+    return element.evaluate((root) => {
+      const box = root.getBoundingClientRect();
+      const out: string[] = [];
+      for (const node of Array.from(root.querySelectorAll('*'))) {
+        const rect = node.getBoundingClientRect();
+        if (rect.width === 0) continue;
+        if (rect.left < box.left - 1 || rect.right > box.right + 1)
+          out.push(`${node.tagName} ${Math.round(rect.left)}–${Math.round(rect.right)}`);
+      }
+      return out;
+    });
+  }
+
+  test('a label with bidi controls prints the dots of its plain twin, and long words stay inside', async ({
+    page,
+  }) => {
+    const { date, shift } = await shiftWithDetails();
+    await serveHostileMeals(page);
+    const ids = await serveHostileLabels(page);
+    await openSortingLabels(page, date, shift);
+
+    const hostileCard = visible(page.getByTestId(`sorting-label:${ids.hostile}`));
+    const plainCard = visible(page.getByTestId(`sorting-label:${ids.plain}`));
+    await expect(hostileCard).toBeVisible();
+    const text = (await hostileCard.textContent()) ?? '';
+    expect(text).not.toMatch(/[\u202A-\u202E\u2066-\u2069\u200E\u200F\u2060]/);
+    expect(text).toContain('🍲');
+    expect(await overflowsSideways(hostileCard)).toEqual([]);
+
+    const hostile = await previewDots(page, hostileCard);
+    const plain = await previewDots(page, plainCard);
+    fs.mkdirSync(path.join(__dirname, 'artifacts'), { recursive: true });
+    fs.writeFileSync(
+      path.join(__dirname, 'artifacts', 'hostile-sorting-label-print.png'),
+      PNG.sync.write(hostile),
+    );
+    expect(hostile.width).toBe(580);
+    // The 3,000-character name was cut: the label stays label-sized.
+    expect(hostile.height).toBeLessThan(1500);
+    expect([hostile.width, hostile.height]).toEqual([plain.width, plain.height]);
+    expect(Buffer.compare(hostile.data, plain.data)).toBe(0);
+
+    for (const [width, height] of [
+      [390, 844],
+      [1024, 768],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await expect(hostileCard).toBeVisible();
+      expect(await overflowsSideways(hostileCard)).toEqual([]);
+      await snap(page, `hostile-sorting-label-${width}x${height}`);
+    }
+    await page.setViewportSize({ width: 414, height: 896 });
+    await backArrow(page).click();
+    const shiftCard = visible(page.getByTestId(`shift-${shift.id}`));
+    for (const [width, height] of [
+      [390, 844],
+      [1024, 768],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await expect(shiftCard).toBeVisible();
+      expect(await overflowsSideways(shiftCard)).toEqual([]);
+      await snap(page, `hostile-shift-card-${width}x${height}`);
+    }
+  });
 });
