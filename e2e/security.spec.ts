@@ -193,6 +193,19 @@ test.describe('text from the backend is drawn as text', () => {
     });
   }
 
+  /** At a phone's and a tablet's width the card keeps its texts inside; a picture of each. */
+  async function expectInsideAtEveryWidth(page: Page, card: Locator, name: string): Promise<void> {
+    for (const [width, height] of [
+      [390, 844],
+      [1024, 768],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await expect(card).toBeVisible();
+      expect(await overflowsSideways(card)).toEqual([]);
+      await snap(page, `${name}-${width}x${height}`);
+    }
+  }
+
   test('a label with bidi controls prints the dots of its plain twin, and long words stay inside', async ({
     page,
   }) => {
@@ -222,26 +235,13 @@ test.describe('text from the backend is drawn as text', () => {
     expect([hostile.width, hostile.height]).toEqual([plain.width, plain.height]);
     expect(Buffer.compare(hostile.data, plain.data)).toBe(0);
 
-    for (const [width, height] of [
-      [390, 844],
-      [1024, 768],
-    ] as const) {
-      await page.setViewportSize({ width, height });
-      await expect(hostileCard).toBeVisible();
-      expect(await overflowsSideways(hostileCard)).toEqual([]);
-      await snap(page, `hostile-sorting-label-${width}x${height}`);
-    }
+    await expectInsideAtEveryWidth(page, hostileCard, 'hostile-sorting-label');
     await page.setViewportSize({ width: 414, height: 896 });
     await backArrow(page).click();
-    const shiftCard = visible(page.getByTestId(`shift-${shift.id}`));
-    for (const [width, height] of [
-      [390, 844],
-      [1024, 768],
-    ] as const) {
-      await page.setViewportSize({ width, height });
-      await expect(shiftCard).toBeVisible();
-      expect(await overflowsSideways(shiftCard)).toEqual([]);
-      await snap(page, `hostile-shift-card-${width}x${height}`);
-    }
+    await expectInsideAtEveryWidth(
+      page,
+      visible(page.getByTestId(`shift-${shift.id}`)),
+      'hostile-shift-card',
+    );
   });
 });
