@@ -6,8 +6,14 @@ import { PNG } from 'pngjs';
 
 import { shownText } from '../src/core/shownText';
 import { ACCOUNTS, chooseEnvironment, fillSignIn, openApp, signIn, signInButton, snap } from './support/app';
-import { backArrow, openSortingLabels, shiftWithDetails } from './support/printing';
-import { E2E, WEB_URL } from './support/settings';
+import {
+  backArrow,
+  openDetails,
+  openSortingLabels,
+  printButtons,
+  shiftWithDetails,
+} from './support/printing';
+import { E2E, PRINTER_URL, WEB_URL } from './support/settings';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
@@ -244,4 +250,38 @@ test.describe('text from the backend is drawn as text', () => {
       'hostile-shift-card',
     );
   });
+});
+
+test('a stored printer address changed to another host is dropped: nothing goes there', async ({ page }) => {
+  const { date, shift } = await shiftWithDetails();
+  await openSortingLabels(page, date, shift);
+  await expect(visible(printButtons(page)).first()).toBeEnabled();
+
+  // Another service of this machine, as someone with access to the browser's storage could write.
+  const elsewhere = `TCP:127.0.0.1:${E2E.backendPort}`;
+  const rewrite = (target: string) => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('persist:appstate'));
+    if (!key) return false;
+    const record = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>;
+    const printer = JSON.parse(record.selectedPrinter ?? 'null') as { target?: string } | null;
+    if (!printer?.target) return false;
+    record.selectedPrinter = JSON.stringify({ ...printer, target });
+    localStorage.setItem(key, JSON.stringify(record));
+    return true;
+  };
+  await expect.poll(() => page.evaluate(rewrite, elsewhere)).toBe(true);
+
+  const printerRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/cgi-bin/epos/')) printerRequests.push(request.url());
+  });
+  await openApp(page);
+  await chooseEnvironment(page, 'Development');
+  await openDetails(page, shift);
+  const buttons = await visible(printButtons(page)).all();
+  expect(buttons.length).toBeGreaterThan(0);
+  for (const button of buttons) await expect(button).toBeDisabled();
+  await buttons[0]!.click({ force: true });
+  await page.waitForTimeout(500);
+  expect(printerRequests.filter((url) => !url.startsWith(PRINTER_URL))).toEqual([]);
 });
