@@ -199,11 +199,12 @@ test.describe('text from the backend is drawn as text', () => {
     });
   }
 
-  /** At a phone's and a tablet's width the card keeps its texts inside; a picture of each. */
+  /** At a phone's, a tablet's and a laptop's width the card keeps its texts inside; a picture of each. */
   async function expectInsideAtEveryWidth(page: Page, card: Locator, name: string): Promise<void> {
     for (const [width, height] of [
       [390, 844],
       [1024, 768],
+      [1280, 800],
     ] as const) {
       await page.setViewportSize({ width, height });
       await expect(card).toBeVisible();
