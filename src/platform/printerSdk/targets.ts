@@ -20,8 +20,9 @@ export function isWebPrinterTarget(target: string, hosts: readonly string[]): bo
 
 const MAC = '[0-9A-Fa-f]{2}(?::[0-9A-Fa-f]{2}){5}';
 const NATIVE_FORMS = [
-  // Network printers by address (or by MAC address, which the SDK also takes), plain or TLS.
-  /^TCPS?:(.+)$/,
+  // Network printers by address (or by MAC address, which the SDK also takes), plain or TLS, with
+  // the device id of a printer reached through another in brackets.
+  /^TCPS?:(.+?)(?:\[[A-Za-z0-9_]{1,30}\])?$/,
   new RegExp(`^(?:BT|BLE):${MAC}$`),
   // A USB device path or serial number.
   /^USB:[A-Za-z0-9/_.-]{1,128}$/,

@@ -28,6 +28,8 @@ describe('printer targets a build may print to', () => {
     ['TCP:192.168.1.20:9100', true],
     ['TCPS:printer.lan', true],
     ['TCP:00:01:90:AA:BB:CC', true],
+    ['TCP:192.168.1.20[local_printer]', true],
+    ['TCP:192.168.1.20[../x]', false],
     ['BT:00:01:90:AA:BB:CC', true],
     ['BLE:00:01:90:aa:bb:cc', true],
     ['USB:/dev/bus/usb/001/002', true],
