@@ -67,7 +67,8 @@ test.describe('a session belongs to its environment', () => {
     await snap(page, '90-staging-after-development-session');
     // Give anything the signed-in screens would have sent its time to go out.
     await page.waitForTimeout(1000);
-    expect(seen.slice(before).filter((r) => r.bearer !== null)).toEqual([]);
+    // Nothing at all went out: the signed-in screens never started on the other environment.
+    expect(seen.slice(before)).toEqual([]);
 
     const second = await signInAnswer(page);
     expect(second).not.toBe(first);
@@ -85,7 +86,7 @@ test.describe('a session belongs to its environment', () => {
     await chooseEnvironment(page, 'Development');
     await expect(signInButton(page)).toBeVisible();
     await page.waitForTimeout(500);
-    expect(seen.slice(again).filter((r) => r.bearer !== null)).toEqual([]);
+    expect(seen.slice(again)).toEqual([]);
   });
 
   test('chosen again on its own environment, a stored session signs straight in', async ({ page }) => {
