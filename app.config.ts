@@ -16,13 +16,26 @@ function readBuildConfigKeys(): string[] {
 
 export const BUILD_CONFIG_KEYS = readBuildConfigKeys();
 
+/**
+ * A build carries the version-check phrase of its own mode only: a production build the production
+ * phrase, every other build the development phrase. The app reads no other, and a development
+ * bundle handed around must not give the production phrase away.
+ */
+export function withOwnSigningPhrase(config: Record<string, string>): Record<string, string> {
+  const other =
+    config.APP_MODE === 'PRODUCTION'
+      ? 'FORCE_UPDATE_DEVELOPMENT_SIGNATURE_PHRASE'
+      : 'FORCE_UPDATE_PRODUCTION_SIGNATURE_PHRASE';
+  return { ...config, [other]: '' };
+}
+
 // Build settings come from .env; a fresh clone has none yet, so fall back to the committed example.
 // Variables already in the process environment (CI, the shell) win over both files; `${NAME}` in a
 // file value stands for NAME's value (the peers' URLs follow their ports).
 const fromFile = readEnvFile(__dirname, process.env).values;
 // Only the app's own keys go into the bundle: the dev peers' settings (secrets among them) stay out.
-const buildConfig = Object.fromEntries(
-  BUILD_CONFIG_KEYS.map((key) => [key, process.env[key] ?? fromFile[key] ?? '']),
+const buildConfig = withOwnSigningPhrase(
+  Object.fromEntries(BUILD_CONFIG_KEYS.map((key) => [key, process.env[key] ?? fromFile[key] ?? ''])),
 );
 
 // Firebase, Mixpanel and Smartlook in the native projects. The Firebase files come per deployment

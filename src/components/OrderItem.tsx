@@ -4,6 +4,7 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
+import { shownText } from '@/core/shownText';
 
 import { Separator } from './Separator';
 
@@ -36,12 +37,12 @@ export function OrderItem({ item, isLastElement = false, separatorStyle, onPress
         testID="meal-swatch"
         style={[styles.swatch, { backgroundColor: item.color || COLORS.LIGHT_GREY }]}
       >
-        {isShown(item.number) ? <Text style={styles.swatchNumber}>{item.number}</Text> : null}
+        {isShown(item.number) ? <Text style={styles.swatchNumber}>{shownText(item.number)}</Text> : null}
       </View>
-      <Text style={styles.name}>{item.name}</Text>
+      <Text style={styles.name}>{shownText(item.name)}</Text>
       <Text style={styles.count}>
-        {item.count}
-        {isShown(item.cost) ? ` * ${item.cost}` : ''}
+        {shownText(item.count)}
+        {isShown(item.cost) ? ` * ${shownText(item.cost)}` : ''}
       </Text>
     </View>
   );

@@ -3,11 +3,10 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { whenAppReady } from '@/core/startState';
-import { setTokenHeader } from '@/services/api/ApiClient';
 
 import { setAppReady } from './appState';
 import { persistor as appPersistor, store as appStore, type AppStore } from './index';
-import { selectToken } from './user';
+import { applyStoredSession } from './user/sessionEnvironment';
 
 interface Props {
   children: ReactNode;
@@ -17,13 +16,13 @@ interface Props {
 
 /**
  * Shows nothing until every persisted record has been loaded. Once the records are in and the
- * update step is over, the stored token goes on the client before the store turns ready, so the
- * first signed-in request already carries it.
+ * update step is over, the stored token goes on the client (for its own environment only) before
+ * the store turns ready, so the first signed-in request already carries it.
  */
 export function StoreProvider({ children, store = appStore, persistor = appPersistor }: Props) {
   const lift = () =>
     whenAppReady(() => {
-      setTokenHeader(selectToken(store.getState()));
+      applyStoredSession(store);
       store.dispatch(setAppReady(true));
     });
   return (

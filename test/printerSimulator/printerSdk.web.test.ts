@@ -229,6 +229,24 @@ describe('jobs', () => {
     });
   });
 
+  it('sends nothing to a printer the PRINTER_HOSTS setting does not name', async () => {
+    const other = await startPrinter();
+    try {
+      const target = `TCP:${other.host}`;
+      await expect(preparePrinter(target, 'EPOS2_TM_M30', 'EPOS2_LANG_MULTI')).rejects.toThrow(
+        'may print to',
+      );
+      await expect(readPrinterStatus(target)).resolves.toMatchObject({ code: 'ERR_PARAM', notSent: true });
+      await expect(createPrintJob(target).cut().send(5000)).resolves.toMatchObject({
+        success: false,
+        code: 'ERR_PARAM',
+      });
+      expect(other.jobs()).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('refuses to prepare a target a browser cannot reach', async () => {
     await expect(preparePrinter('BT:00:01:90:AA:BB:CC', 'EPOS2_TM_M30', 'EPOS2_LANG_MULTI')).rejects.toThrow(
       'is not a network printer',
@@ -273,6 +291,7 @@ describe('printer status and print runs', () => {
 
   it('reads a job over the receive limit as too big, printed nowhere', async () => {
     const small = await startPrinter({ maxBodyBytes: 4096 });
+    __setBuildConfig({ PRINTER_HOSTS: `${printer.host}, ${small.host}` });
     try {
       const rows = 200;
       const status = await createPrintJob(`TCP:${small.host}`)

@@ -2,8 +2,33 @@
 // records and axios errors (headers, JSON bodies already serialised to text, nested responses).
 export const REDACTED = '[redacted]';
 
-const SECRET_KEY = /^(authorization|password|.*token)$/i;
+// Names whose values are secrets, as record keys, header names and fields inside texts.
+const SECRET_NAME =
+  '(?:authorization|proxy-authorization|cookie|set-cookie|x-api-key|api[-_]?key|password|passwd|pwd|[a-z_-]*secret[a-z_-]*|[a-z_-]*token)';
+const SECRET_KEY = new RegExp(`^${SECRET_NAME}$`, 'i');
 const BEARER = /(Bearer\s+)[^\s"',]+/gi;
+// "Basic" and base64 of "user:password"; after "Authorization" always, elsewhere only what reads as
+// base64 (padded length, not a plain lower-case word), so "Basic meals" stays.
+const AUTHORIZATION_BASIC = /(authorization\s*[:=]\s*["']?Basic\s+)[^\s"',]+/gi;
+const BASIC = /(\bBasic\s+)([A-Za-z0-9+/]+={0,2})(?![A-Za-z0-9+/=])/gi;
+const looksLikeBase64 = (token: string) =>
+  token.length >= 8 && token.length % 4 === 0 && /[^a-z]/.test(token.slice(1));
+// "scheme://user:password@host": the password part.
+const URL_CREDENTIALS = /(\/\/[^/\s:@]+:)[^@\s/]+@/g;
+// A bare web token: base64url of '{"' opens its header.
+const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]*)?/g;
+// A cookie header written out: everything to the end of its line.
+const COOKIE_LINE = /(\b(?:set-)?cookie\s*:\s*)[^\r\n]+/gi;
+// "name": "value", 'name': 'value', name: 'value' (JSON, and JSON-like texts with either quote).
+const QUOTED_FIELD = new RegExp(
+  `((["']?)\\b${SECRET_NAME}\\2\\s*[:=]\\s*)(["'])(?:(?!\\3)[^\\\\]|\\\\.)*\\3`,
+  'gi',
+);
+// name=value (query strings, form bodies), name: value (header lines); a scheme word stays.
+const BARE_FIELD = new RegExp(
+  `(\\b${SECRET_NAME}\\s*[:=]\\s*)(?!["']|Bearer\\s|Basic\\s|\\[redacted\\])[^&\\s,;}]+`,
+  'gi',
+);
 const MAX_DEPTH = 8;
 
 function redactText(text: string): string {
@@ -19,9 +44,16 @@ function redactText(text: string): string {
     }
   }
   return text
+    .replace(COOKIE_LINE, `$1${REDACTED}`)
     .replace(BEARER, `$1${REDACTED}`)
-    .replace(/("(?:password|[a-z_]*token)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, `$1"${REDACTED}"`)
-    .replace(/((?:password|[a-z_]*token)=)[^&\s]+/gi, `$1${REDACTED}`);
+    .replace(AUTHORIZATION_BASIC, `$1${REDACTED}`)
+    .replace(BASIC, (whole, scheme: string, token: string) =>
+      looksLikeBase64(token) ? `${scheme}${REDACTED}` : whole,
+    )
+    .replace(URL_CREDENTIALS, `$1${REDACTED}@`)
+    .replace(QUOTED_FIELD, `$1$3${REDACTED}$3`)
+    .replace(BARE_FIELD, `$1${REDACTED}`)
+    .replace(JWT, REDACTED);
 }
 
 function isNativeHandle(value: object): boolean {

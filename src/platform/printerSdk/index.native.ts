@@ -10,6 +10,7 @@ import { readAsBase64 } from '@/platform/files';
 import { failedStatus, PrintJob } from './PrintJob';
 import { SDK_DEVICE_NAMES } from './series';
 import { statusBits } from './status';
+import { isNativePrinterTarget } from './targets';
 import type {
   ImageSource,
   PrintCommand,
@@ -82,6 +83,11 @@ export function discoverPrinters(): Promise<PrinterRecord[]> {
 
 const prepared = new Map<string, Printer>();
 
+/** Only the forms discovery writes; a stored record changed to anything else is not prepared. */
+export function isAllowedTarget(target: string): boolean {
+  return isNativePrinterTarget(target);
+}
+
 export async function preparePrinter(
   target: string,
   series: PrinterSeries,
@@ -90,6 +96,7 @@ export async function preparePrinter(
   // The SDK's printer language is a model (ANK, Chinese …); multi-language text is a text setting,
   // queued at the start of every job with text (see `queueTextSettings`).
   if (language !== 'EPOS2_LANG_MULTI') throw new Error(`Unsupported printer language: ${String(language)}`);
+  if (!isAllowedTarget(target)) throw new Error(`"${target}" is not a printer address discovery reports`);
   // The library keeps one printer object per target and the SDK fixes its series on first use.
   const printer = new Printer({
     target,

@@ -22,6 +22,7 @@ import {
   soapEnvelope,
 } from './eposPrint';
 import { failedStatus, IMAGE_STYLE, PrintJob } from './PrintJob';
+import { allowedPrinterHosts, isWebPrinterTarget } from './targets';
 import type {
   ImageSource,
   PrintCommand,
@@ -131,15 +132,26 @@ export async function discoverPrinters(): Promise<PrinterRecord[]> {
     .map((host) => ({ name: WEB_PRINTER_NAME, target: `TCP:${host}`, ip: host.replace(/:\d+$/, '') }));
 }
 
+/** The host of a target this build may print to (one PRINTER_HOSTS names); null for any other. */
+function allowedHost(target: string): string | null {
+  return isWebPrinterTarget(target, allowedPrinterHosts(buildConfig.PRINTER_HOSTS))
+    ? hostOfTarget(target)
+    : null;
+}
+
+export function isAllowedTarget(target: string): boolean {
+  return allowedHost(target) !== null;
+}
+
+const notAllowed = (target: string) => `"${target}" is not a network printer this build may print to`;
+
 export async function preparePrinter(
   target: string,
   _series: PrinterSeries,
   _language: PrinterLanguage,
 ): Promise<void> {
   // ePOS-Print documents are the same for every model and language; only the address matters.
-  if (hostOfTarget(target) === null) {
-    throw new Error(`"${target}" is not a network printer this browser can reach`);
-  }
+  if (allowedHost(target) === null) throw new Error(notAllowed(target));
 }
 
 /** What is gathered before it moves into the body's blob, so a long job never sits in script memory whole. */
@@ -166,9 +178,8 @@ async function jobBody(commands: readonly PrintCommand[]): Promise<Blob> {
 
 export function createPrintJob(target: string): PrintJobBuilder {
   return new PrintJob(target, async (commands, timeout) => {
-    const host = hostOfTarget(target);
-    if (host === null)
-      return failedStatus('ERR_PARAM', `"${target}" is not a network printer this browser can reach`);
+    const host = allowedHost(target);
+    if (host === null) return failedStatus('ERR_PARAM', notAllowed(target));
     let body: Blob;
     try {
       body = await jobBody(commands);
@@ -186,13 +197,8 @@ const STATUS_TIMEOUT_MS = 3000;
 
 /** An empty job prints nothing; its answer carries the printer's status bits. */
 export async function readPrinterStatus(target: string): Promise<PrintStatus> {
-  const host = hostOfTarget(target);
-  if (host === null) {
-    return {
-      ...failedStatus('ERR_PARAM', `"${target}" is not a network printer this browser can reach`),
-      notSent: true,
-    };
-  }
+  const host = allowedHost(target);
+  if (host === null) return { ...failedStatus('ERR_PARAM', notAllowed(target)), notSent: true };
   const { answered, status } = await exchange(
     host,
     emptyJob(),

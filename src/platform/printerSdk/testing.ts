@@ -1,6 +1,7 @@
 import { readAsBase64 } from '@/platform/files';
 
 import { PrintJob } from './PrintJob';
+import { isNativePrinterTarget } from './targets';
 import type {
   ImageSource,
   PrintCommand,
@@ -56,6 +57,9 @@ export const previewUri = jest.fn((source: ImageSource): string =>
   typeof source === 'string' ? source : `raster:${source.width}x${source.height}`,
 );
 
+/** As on phones: the forms discovery writes. */
+export const isAllowedTarget = jest.fn(isNativePrinterTarget);
+
 export const reachNote = jest.fn((): string | null => null);
 
 /** The printer is ready unless a test says otherwise. */
@@ -77,5 +81,6 @@ export function __reset(): void {
   createPrintJob.mockReset().mockImplementation(newJob);
   readCapturedImage.mockReset().mockImplementation(readCaptured);
   reachNote.mockReset().mockImplementation(() => null);
+  isAllowedTarget.mockReset().mockImplementation(isNativePrinterTarget);
   readPrinterStatus.mockReset().mockImplementation(async () => ({ ...PRINTED, status: 0 }));
 }

@@ -155,4 +155,9 @@ export interface PrinterSdkSeam {
    * way (in the browser: a page served over HTTPS reaches printers over HTTPS only).
    */
   reachNote(): string | null;
+  /**
+   * Whether jobs may go to this target: in the browser a printer the PRINTER_HOSTS setting names, on
+   * phones an address of the forms discovery reports. Checked again when a stored choice comes back.
+   */
+  isAllowedTarget(target: string): boolean;
 }

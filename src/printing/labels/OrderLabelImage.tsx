@@ -5,6 +5,7 @@ import { LabelLogo } from './LabelLogo';
 import { labelStyles } from './labelStyles';
 import type { ClientOrder } from '@/store/shifts/types';
 import { normalize } from '@/theme/normalize';
+import { shownText } from '@/core/shownText';
 
 import { isPresent, twelveHourTime } from './orderLabelFormat';
 
@@ -19,7 +20,7 @@ function DetailRow({ title, value, wide }: { title: string; value: unknown; wide
     <View style={labelStyles.row}>
       <Text style={[labelStyles.title, styles.detailTitle]}>{title}</Text>
       <Text style={[labelStyles.value, styles.detailValue, wide ? styles.address : null]}>
-        {value === undefined || value === null ? '' : String(value)}
+        {value === undefined || value === null ? '' : shownText(String(value))}
       </Text>
     </View>
   );
@@ -38,13 +39,13 @@ export function OrderLabelImage({ order, ref }: OrderLabelImageProps) {
           {hasShelf ? (
             <>
               <View style={styles.shelfLine} testID="order-label-shelf-line" />
-              <Text style={styles.shelf}>{String(order.shelf_id)}</Text>
+              <Text style={styles.shelf}>{shownText(String(order.shelf_id))}</Text>
             </>
           ) : null}
         </View>
         <View style={labelStyles.band}>
-          <Text style={labelStyles.bandText}>D_{order.driver_id}</Text>
-          <Text style={labelStyles.bandText}>C_{order.client_id}</Text>
+          <Text style={labelStyles.bandText}>D_{shownText(order.driver_id)}</Text>
+          <Text style={labelStyles.bandText}>C_{shownText(order.client_id)}</Text>
         </View>
         <DetailRow title="For:" value={order.client_name} />
         {isPresent(order.address_id) ? (

@@ -6,6 +6,7 @@ import { labelStyles } from './labelStyles';
 import type { SortingLabel } from '@/store/shifts/types';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
+import { shownText } from '@/core/shownText';
 
 import { labelTotal } from './labelTotal';
 
@@ -27,11 +28,11 @@ export function SortingLabelImage({ label, ref }: SortingLabelImageProps) {
           </View>
         </View>
         <View style={labelStyles.band}>
-          <Text style={labelStyles.bandText}>D_{label.driver_id}</Text>
+          <Text style={labelStyles.bandText}>D_{shownText(label.driver_id)}</Text>
         </View>
         <View style={labelStyles.row}>
           <Text style={labelStyles.title}>ID:</Text>
-          <Text style={labelStyles.value}>{label.sorting_label_id}</Text>
+          <Text style={labelStyles.value}>{shownText(label.sorting_label_id)}</Text>
         </View>
         <View style={styles.rule} />
         <View style={[labelStyles.row, styles.heading]}>
@@ -39,8 +40,8 @@ export function SortingLabelImage({ label, ref }: SortingLabelImageProps) {
         </View>
         {items.map((item) => (
           <View key={String(item.item_id)} style={labelStyles.row}>
-            <Text style={[labelStyles.value, styles.mealName]}>{item.item_name}</Text>
-            <Text style={labelStyles.value}>{item.item_count}</Text>
+            <Text style={[labelStyles.value, styles.mealName]}>{shownText(item.item_name)}</Text>
+            <Text style={labelStyles.value}>{shownText(item.item_count)}</Text>
           </View>
         ))}
         <View style={[labelStyles.row, styles.totalRow]}>

@@ -15,6 +15,7 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
+import { shownText } from '@/core/shownText';
 
 import { openSupportChat, portalAddress } from './accountActions';
 import {
@@ -94,7 +95,7 @@ export function Account() {
           ) : null}
         </View>
         <Text style={styles.name} testID="kitchen-name">
-          {merchant?.name ?? ''}
+          {shownText(merchant?.name ?? '')}
         </Text>
         {isSupervisor ? null : (
           <Pressable

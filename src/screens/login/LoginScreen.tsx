@@ -9,6 +9,7 @@ import { Icon, Input, Spinner, type AccessoryProps, type KitStatus } from '@/com
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { login, selectUserData, UNEXPECTED_LOGIN_ANSWER } from '@/store/user';
 import { COLORS, normalize, SIZES } from '@/theme';
+import { shownText } from '@/core/shownText';
 
 import { FieldCaption } from './FieldCaption';
 import { FormScroll } from './FormScroll';
@@ -125,7 +126,7 @@ export function LoginScreen() {
                   caption={
                     <FieldCaption
                       testID="login-password-caption"
-                      message={errors.password?.message ?? networkErrorMessage}
+                      message={errors.password?.message ?? shownText(networkErrorMessage)}
                     />
                   }
                   style={styles.field}

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Merchant } from '@/store/merchants/types';
 import { COLORS, FONTS, SIZES } from '@/theme';
+import { shownText } from '@/core/shownText';
 
 const LOGO_SIZE = 50;
 
@@ -34,7 +35,7 @@ export const MerchantRow = memo(function MerchantRow({ merchant, onPress }: Merc
         <View style={[styles.logo, styles.noLogo]} />
       )}
       <Text style={styles.name} numberOfLines={2}>
-        {typeof merchant.name === 'string' ? merchant.name : ''}
+        {typeof merchant.name === 'string' ? shownText(merchant.name) : ''}
       </Text>
     </Pressable>
   );

@@ -10,6 +10,7 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
+import { shownText } from '@/core/shownText';
 
 import { ForkKnifeDrawing, MapPinDrawing, PersonDrawing, ServingDishDrawing } from './drawings';
 
@@ -33,7 +34,9 @@ function Detail({ Icon, text }: { Icon: ComponentType<DrawingProps>; text: unkno
   return (
     <View style={styles.detail}>
       <Icon width={ICON} height={ICON} />
-      <Text style={styles.detailText}>{text === undefined || text === null ? '' : String(text)}</Text>
+      <Text style={styles.detailText}>
+        {text === undefined || text === null ? '' : shownText(String(text))}
+      </Text>
     </View>
   );
 }
@@ -54,9 +57,9 @@ export const OrderLabel = memo(function OrderLabel({
     <View testID={`order-label-${index}`}>
       <Pressable style={styles.card} onLongPress={() => onPreview(order, index)} accessible={false}>
         <View style={styles.topRow}>
-          <Text style={styles.number}>Driver#: {order.driver_id}</Text>
+          <Text style={styles.number}>Driver#: {shownText(order.driver_id)}</Text>
           <View style={styles.divider} />
-          <Text style={styles.number}>Client#: {order.client_id}</Text>
+          <Text style={styles.number}>Client#: {shownText(order.client_id)}</Text>
         </View>
         <View style={styles.details}>
           <Detail Icon={PersonDrawing} text={order.client_name} />

@@ -18,6 +18,7 @@ import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import type { ClientOrder } from '@/store/shifts/types';
 import { COLORS } from '@/theme/colors';
 import { normalize } from '@/theme/normalize';
+import { shownText } from '@/core/shownText';
 
 import { OrderLabel } from './OrderLabel';
 import { OrderLabelImage, type OrderLabelImageProps } from '@/printing/labels/OrderLabelImage';
@@ -112,7 +113,7 @@ export function OrderLabels() {
     <View style={styles.screen}>
       <View style={styles.content}>
         <Header
-          title={isOrderShiftScreen === true ? (mealName ?? '') : `Driver ${driverId ?? ''}`}
+          title={shownText(isOrderShiftScreen === true ? (mealName ?? '') : `Driver ${driverId ?? ''}`)}
           leftIcon={<BackArrow width={normalize(24)} height={normalize(24)} color={COLORS.BLACK} />}
           onPressLeftButton={goBack}
         />

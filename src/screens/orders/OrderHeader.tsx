@@ -11,6 +11,7 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
+import { shownText } from '@/core/shownText';
 
 import { AcknowledgeAction } from './AcknowledgeAction';
 
@@ -87,7 +88,7 @@ export function OrderHeader({
   return (
     <View style={styles.row}>
       <View style={styles.titleGroup}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title}>{shownText(title)}</Text>
         {hasControl && acknowledged ? (
           <View style={styles.badge} testID="acknowledged-badge">
             <CheckMark width={normalize(16)} height={normalize(16)} />

@@ -12,6 +12,7 @@ import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
 
 import { loadClientOrders } from '@/store/shifts/clientOrders';
+import { shownText } from '@/core/shownText';
 import { OrderHeader } from './OrderHeader';
 
 export const CLICKABLE_AFTER_ACKNOWLEDGING = 'This item will be clickable after acknowledging the order ';
@@ -85,7 +86,7 @@ export function OrderShift({ item, selectedDate, mealsCount, merchantId }: Order
           <OrderItem key={String(meal.id)} item={meal} onPress={() => pressMeal(meal)} />
         ))}
         <View style={styles.footer}>
-          <Text style={styles.footerText}>Pickup time: {item.pickup_time}</Text>
+          <Text style={styles.footerText}>Pickup time: {shownText(item.pickup_time)}</Text>
           <Text style={styles.footerText}>Total: {mealsCount}</Text>
         </View>
       </View>

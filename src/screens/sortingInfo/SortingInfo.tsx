@@ -27,6 +27,7 @@ import { fetchSortingLabels, selectIsLoadingShifts, selectSortingLabelsOfShift }
 import type { ClientOrder, SortingLabel as SortingLabelRecord } from '@/store/shifts/types';
 import { COLORS } from '@/theme/colors';
 import { normalize } from '@/theme/normalize';
+import { shownText } from '@/core/shownText';
 
 import { labelTotal } from '@/printing/labels/labelTotal';
 import { SortingLabel } from './SortingLabel';
@@ -138,7 +139,7 @@ export function SortingInfo() {
     <View style={styles.screen}>
       <View style={styles.content}>
         <Header
-          title={`${shiftName} - ${pickupTime}`}
+          title={shownText(`${shiftName} - ${pickupTime}`)}
           leftIcon={<BackArrow width={normalize(24)} height={normalize(24)} color={COLORS.BLACK} />}
           onPressLeftButton={() => {
             if (navigation.canGoBack()) navigation.goBack();

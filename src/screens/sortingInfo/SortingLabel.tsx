@@ -15,6 +15,7 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
+import { shownLine, shownText } from '@/core/shownText';
 
 import { labelTotal } from '@/printing/labels/labelTotal';
 
@@ -69,11 +70,11 @@ export const SortingLabel = memo(function SortingLabel({
         <View style={styles.topRow}>
           <Text style={styles.id} numberOfLines={1}>
             ID:
-            <CroppedText trimLimit={LABEL_ID_TRIM_LIMIT}>{label.sorting_label_id}</CroppedText>
+            <CroppedText trimLimit={LABEL_ID_TRIM_LIMIT}>{shownLine(label.sorting_label_id)}</CroppedText>
           </Text>
           <PressableWithIcon onPress={openOrders} Icon={renderChevron} testID="sorting-label-details" />
         </View>
-        <Text style={styles.driver}>Driver # {label.driver_id}</Text>
+        <Text style={styles.driver}>Driver # {shownText(label.driver_id)}</Text>
         <View style={styles.items}>
           {items.map((item, index) => (
             <OrderItem

@@ -37,6 +37,11 @@ export const ENVIRONMENT_SETTINGS: Record<EnvironmentName, EnvironmentSettings> 
   [ENV_TYPES.PRODUCTION]: settings(buildConfig.PRODUCTION_BASE_URL, buildConfig.PRODUCTION_SOCKET_URI, true),
 };
 
+/** The base URL a build gives the named environment; "" when it has none. */
+export function environmentBaseUrl(name: string): string {
+  return (ENVIRONMENT_SETTINGS as Record<string, EnvironmentSettings | undefined>)[name]?.BASE_URL || '';
+}
+
 /** "driver-", the device id, "-", the epoch milliseconds; all lower case. A new one per `init`. */
 export function generateSessionId(): string {
   return `driver-${DEVICE_ID}-${Date.now()}`.toLowerCase();
@@ -50,7 +55,7 @@ async function applyEnvironment(name: string): Promise<void> {
   const record = (ENVIRONMENT_SETTINGS as Record<string, EnvironmentSettings | undefined>)[name];
 
   Environment.ENV_TYPES = name;
-  Environment.BASE_URL = record?.BASE_URL || '';
+  Environment.BASE_URL = environmentBaseUrl(name);
   Environment.SOCKET_URI = record?.SOCKET_URI || '';
   Environment.ANALYTIC_TOOLS_ACTIVATED = record?.ANALYTIC_TOOLS_ACTIVATED ?? false;
   Environment.MIXPANEL_TOKEN = record?.MIXPANEL_TOKEN ?? '';

@@ -25,6 +25,10 @@ interface Waiting {
 let apply: ApplyEnvironment | undefined;
 let waiting: Waiting[] = [];
 
+type ChoiceWatcher = (name: string) => void;
+let chosen: string | undefined;
+let watcher: ChoiceWatcher | undefined;
+
 /** The chosen environment, applied to the HTTP client. Class-level members only. */
 export class Environment {
   static ENV_TYPES: string | undefined;
@@ -44,6 +48,9 @@ export class Environment {
    * changing nothing, when the update client cannot report what runs.
    */
   static init(name: string = ENV_TYPES.PRODUCTION): Promise<void> {
+    // Told at the press itself, before anything is applied or the screens move on.
+    chosen = name;
+    watcher?.(name);
     if (apply) return apply(name);
     return new Promise((resolve, reject) => waiting.push({ name, resolve, reject }));
   }
@@ -55,4 +62,19 @@ export function connectEnvironment(applyEnvironment: ApplyEnvironment): void {
   const queued = waiting;
   waiting = [];
   for (const { name, resolve, reject } of queued) applyEnvironment(name).then(resolve, reject);
+}
+
+/**
+ * Who must hear of every environment chosen (the stored session, which belongs to one): told now of
+ * a choice made before it came, then of each later one. A newer watcher replaces the older.
+ */
+export function watchEnvironmentChoice(watch: ChoiceWatcher | undefined): void {
+  watcher = watch;
+  if (watch && chosen !== undefined) watch(chosen);
+}
+
+/** Back to a fresh launch: nothing chosen, nobody watching (each test is a launch of its own). */
+export function resetEnvironmentChoice(): void {
+  chosen = undefined;
+  watcher = undefined;
 }

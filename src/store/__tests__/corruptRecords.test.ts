@@ -33,9 +33,15 @@ const session = fc.record({
   user: fc.option(wellFormedShapes.user, { nil: null }),
   networkErrorMessage: wildText,
   FCMToken: fc.option(fc.string({ minLength: 1, maxLength: 20 }), { nil: null }),
+  environment: fc.option(fc.record({ name: wildText, baseUrl: fc.webUrl() }), { nil: null }),
 });
 
-const printer = fc.record({ name: wildText, target: fc.string({ maxLength: 20 }), ip: fc.ipV4() });
+// Targets as discovery writes them (a stored target of any other form is dropped on purpose).
+const printerTarget = fc.oneof(
+  fc.ipV4().map((ip) => `TCP:${ip}`),
+  fc.constantFrom('BT:00:01:90:AA:BB:CC', 'USB:/dev/bus/usb/001/002'),
+);
+const printer = fc.record({ name: wildText, target: printerTarget, ip: fc.ipV4() });
 
 const VALID: Record<RecordKey, fc.Arbitrary<string>> = {
   userData: session.map(written),

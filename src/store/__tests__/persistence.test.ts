@@ -1,4 +1,6 @@
 import { logger } from '@/platform/logger';
+import { __reset as resetPrinterSdk, isAllowedTarget } from '@/platform/printerSdk/testing';
+import { isWebPrinterTarget } from '@/platform/printerSdk/targets';
 import { createMemoryStore, type KeyValueStore } from '@/platform/storage/testing';
 
 import { until } from '@test/httpServer';
@@ -154,6 +156,47 @@ describe('round trip through the stored records', () => {
     const { store } = await launch(storage);
     expect(store.getState().appState.selectedPrinter).toBeNull();
     expect(store.getState().userData.token).toBeNull();
+  });
+});
+
+describe('a stored printer address', () => {
+  const storedPrinter = (target: unknown) => {
+    const storage = createMemoryStore();
+    storage.set(
+      'persist:appstate',
+      JSON.stringify({
+        isATTStatus: 'true',
+        selectedPrinter: JSON.stringify({ name: 'TM printer', target, ip: '127.0.0.1' }),
+      }),
+    );
+    return storage;
+  };
+
+  // As in a browser build whose PRINTER_HOSTS names one printer.
+  beforeEach(() => isAllowedTarget.mockImplementation((t) => isWebPrinterTarget(t, ['127.0.0.1:9100'])));
+  afterAll(() => resetPrinterSdk());
+
+  it.each([
+    ['the printer the build names', 'TCP:127.0.0.1:9100', true],
+    ['another port of the same machine', 'TCP:127.0.0.1:8000', false],
+    ['another host', 'TCP:10.0.0.66:9100', false],
+    ['a form no printer has', 'TCP:127.0.0.1:9100/../x', false],
+  ])('naming %s (%s) comes back: %s', async (_what, target, kept) => {
+    const error = jest.spyOn(logger, 'error').mockImplementation(() => {});
+    const { store } = await launch(storedPrinter(target));
+    const { selectedPrinter, isATTStatus } = store.getState().appState;
+    expect(selectedPrinter?.target ?? null).toBe(kept ? target : null);
+    // The rest of the record still comes back.
+    expect(isATTStatus).toBe(true);
+    const dropped = error.mock.calls.filter(([text]) => String(text).includes('must be chosen again'));
+    expect(dropped).toHaveLength(kept ? 0 : 1);
+    if (!kept) expect(String(dropped[0]?.[0])).toContain(target);
+  });
+
+  it('on phones, an address of a form discovery reports comes back as it was', async () => {
+    resetPrinterSdk();
+    const { store } = await launch(storedPrinter('BT:00:01:90:AA:BB:CC'));
+    expect(store.getState().appState.selectedPrinter?.target).toBe('BT:00:01:90:AA:BB:CC');
   });
 });
 

@@ -9,6 +9,7 @@ import { createAppStore } from '../index';
 import { selectCurrentMerchant } from '../merchants';
 import { createMemoryStore } from '@/platform/storage/testing';
 import {
+  initialUserState,
   login,
   logout,
   refreshToken,
@@ -239,7 +240,7 @@ describe('selectIsUserSupervisor', () => {
     [{}, false],
     [null, false],
   ])('user %j is a supervisor: %s', (user, expected) => {
-    const userData = { token: 'a.b', user, isLoading: false, networkErrorMessage: '', FCMToken: null };
+    const userData = { ...initialUserState, token: 'a.b', user };
     expect(selectIsUserSupervisor({ userData })).toBe(expected);
   });
 });

@@ -2,13 +2,15 @@ import { createTransform, type PersistConfig, type PersistedState } from 'redux-
 import autoMergeLevel2 from 'redux-persist/es/stateReconciler/autoMergeLevel2';
 
 import { logger } from '@/platform/logger';
+import { isAllowedTarget } from '@/platform/printerSdk';
 import { isRecord } from '@/services/api/errors';
 
 import type { PersistentStorage } from './PersistentStorage';
 
 export const KEY_PREFIX = 'persist:';
 
-type FieldCheck = (value: unknown) => boolean;
+/** True when the field may come back; false (wrong shape) or the reason it may not. */
+type FieldCheck = (value: unknown) => boolean | string;
 type RecordSchema = Record<string, FieldCheck>;
 
 const isText = (v: unknown) => typeof v === 'string';
@@ -17,8 +19,17 @@ const isBoolean = (v: unknown) => typeof v === 'boolean';
 // Users and kitchens come back as they were stored, as the backend sent them: their readers
 // (usableUser, usableMerchant) decide what is usable. Only what is no record at all is refused.
 const isRecordOrNull = (v: unknown) => v === null || isRecord(v);
-const isPrinterOrNull = (v: unknown) =>
-  v === null || (isRecord(v) && (v.target === undefined || typeof v.target === 'string'));
+const isPrinterOrNull = (v: unknown): boolean | string => {
+  if (v === null) return true;
+  if (!isRecord(v) || (v.target !== undefined && typeof v.target !== 'string')) return false;
+  // The stored address is only text: a changed one must not lead "Print" to another host.
+  if (typeof v.target === 'string' && !isAllowedTarget(v.target))
+    return `names the printer "${v.target.slice(0, 80)}", which this build may not print to; the printer must be chosen again`;
+  return true;
+};
+
+const isEnvironmentOrNull = (v: unknown) =>
+  v === null || (isRecord(v) && typeof v.name === 'string' && typeof v.baseUrl === 'string');
 
 /** The fields each record may bring back, with the shape each must have. */
 export const USER_DATA_SCHEMA: RecordSchema = {
@@ -26,6 +37,7 @@ export const USER_DATA_SCHEMA: RecordSchema = {
   user: isRecordOrNull,
   networkErrorMessage: isText,
   FCMToken: isTextOrNull,
+  environment: isEnvironmentOrNull,
 };
 
 export const APP_STATE_SCHEMA: RecordSchema = {
@@ -43,10 +55,11 @@ function pickValid(recordKey: string, source: Record<string, unknown>, schema: R
   const out: Record<string, unknown> = {};
   for (const [field, check] of Object.entries(schema)) {
     if (!Object.prototype.hasOwnProperty.call(source, field)) continue;
-    if (check(source[field])) out[field] = source[field];
+    const verdict = check(source[field]);
+    if (verdict === true) out[field] = source[field];
     else
       logger.error(
-        `Stored record "${recordKey}": field "${field}" has the wrong shape; using its initial value`,
+        `Stored record "${recordKey}": field "${field}" ${verdict || 'has the wrong shape'}; using its initial value`,
       );
   }
   return out;

@@ -10,6 +10,7 @@ export const initialUserState: UserState = {
   isLoading: false,
   networkErrorMessage: '',
   FCMToken: null,
+  environment: null,
 };
 
 const userSlice = createSlice({
@@ -25,6 +26,7 @@ const userSlice = createSlice({
         state.isLoading = false;
         state.user = payload.user;
         state.token = payload.token;
+        state.environment = payload.environment ?? null;
       })
       .addCase(login.rejected, (state, action) => {
         state.isLoading = false;

@@ -3,17 +3,24 @@ import { createAsyncThunk, type UnknownAction } from '@reduxjs/toolkit';
 import { Storage } from '@/platform/storage';
 import { ApiClient } from '@/services/api/ApiClient';
 import { AuthService } from '@/services/api/AuthService';
+import { Environment } from '@/services/api/environmentChoice';
 import { dataField, isRecord } from '@/services/api/errors';
 import { rejectionOf, type RejectedError } from '@/store/shared/rejection';
 
 import { logout } from './actions';
 import { usableUser } from './readers';
-import type { LoginCredentials, StoredUser, UserState } from './types';
+import type { LoginCredentials, SessionEnvironment, StoredUser, UserState } from './types';
 
 export const UNEXPECTED_LOGIN_ANSWER = 'The server sent an unexpected answer. Please try again.';
 
+/** The environment the client is set up for now, which the sign-in request went to. */
+function currentEnvironment(): SessionEnvironment | null {
+  const name = Environment.ENV_TYPES;
+  return name === undefined ? null : { name, baseUrl: Environment.BASE_URL ?? '' };
+}
+
 export const login = createAsyncThunk<
-  { token: string; user: StoredUser },
+  { token: string; user: StoredUser; environment?: SessionEnvironment | null },
   LoginCredentials,
   { state: { userData: UserState }; rejectValue: RejectedError }
 >(
@@ -33,7 +40,7 @@ export const login = createAsyncThunk<
     // The header goes first so the signed-in screens that appear on the new token already send it.
     AuthService.setTokenHeader(data.token);
     // The user is kept as sent; its readers (usableUser) decide which fields they can use.
-    return { token: data.token, user: data.user };
+    return { token: data.token, user: data.user, environment: currentEnvironment() };
   },
   // One sign-in at a time: a second press (Enter in the password field, a double tap) while one is
   // under way sends nothing, whatever the screen has redrawn by then.

@@ -17,12 +17,20 @@ export interface User {
   [field: string]: unknown;
 }
 
+/** The environment a session was signed in on: its token is good for that server alone. */
+export interface SessionEnvironment {
+  name: string;
+  baseUrl: string;
+}
+
 export interface UserState {
   token: string | null;
   user: StoredUser | null;
   isLoading: boolean;
   networkErrorMessage: string;
   FCMToken: string | null;
+  /** Where the token was issued; null when signed out (and in records older than this field). */
+  environment: SessionEnvironment | null;
 }
 
 export interface LoginCredentials {

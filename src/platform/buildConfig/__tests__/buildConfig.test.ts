@@ -1,7 +1,10 @@
 import fs from 'fs';
 import path from 'path';
 
-import appConfig, { BUILD_CONFIG_KEYS as CONFIG_FILE_KEYS } from '../../../../app.config';
+import appConfig, {
+  BUILD_CONFIG_KEYS as CONFIG_FILE_KEYS,
+  withOwnSigningPhrase,
+} from '../../../../app.config';
 import { BUILD_CONFIG_KEYS, toBuildConfig } from '../types';
 
 const root = path.join(__dirname, '../../../..');
@@ -33,5 +36,32 @@ describe('build configuration', () => {
     expect(config.MIXPANEL_TOKEN).toBe('');
     expect(config.PRINTER_HOSTS).toBe('');
     expect(toBuildConfig(undefined).APP_MODE).toBe('');
+  });
+
+  it.each([
+    ['PRODUCTION', 'production phrase', ''],
+    ['DEVELOPMENT', '', 'development phrase'],
+    ['STAGING', '', 'development phrase'],
+    ['', '', 'development phrase'],
+  ])('a build of mode %j carries only its own signing phrase', (mode, production, development) => {
+    const config = withOwnSigningPhrase({
+      APP_MODE: mode,
+      FORCE_UPDATE_PRODUCTION_SIGNATURE_PHRASE: 'production phrase',
+      FORCE_UPDATE_DEVELOPMENT_SIGNATURE_PHRASE: 'development phrase',
+      PRINTER_HOSTS: '127.0.0.1:9100',
+    });
+    expect(config).toEqual({
+      APP_MODE: mode,
+      FORCE_UPDATE_PRODUCTION_SIGNATURE_PHRASE: production,
+      FORCE_UPDATE_DEVELOPMENT_SIGNATURE_PHRASE: development,
+      PRINTER_HOSTS: '127.0.0.1:9100',
+    });
+  });
+
+  it("this build's settings leave the other mode's phrase out", () => {
+    const { buildConfig } = appConfig.extra as { buildConfig: Record<string, string> };
+    const production = buildConfig.APP_MODE === 'PRODUCTION';
+    expect(buildConfig.FORCE_UPDATE_DEVELOPMENT_SIGNATURE_PHRASE === '').toBe(production);
+    expect(buildConfig.FORCE_UPDATE_PRODUCTION_SIGNATURE_PHRASE === '').toBe(!production);
   });
 });

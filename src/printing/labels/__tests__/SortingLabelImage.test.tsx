@@ -8,8 +8,10 @@ describe('SortingLabelImage', () => {
   it('prints the whole id, the meals with their counts and the total', async () => {
     const long = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ1234';
     await render(<SortingLabelImage label={sortingLabel(long, { driver_id: 42 })} />);
+    // The label may break the long id over lines; it reads whole once the break chances are out.
+    const normalizer = (text: string) => text.split('\u200B').join('');
     for (const text of ['D_42', 'ID:', long, 'Meal:', 'Chicken Bowl', '3', 'Beef Wrap', '2', 'Total', '5']) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text, { normalizer })).toBeTruthy();
     }
     expect(screen.getByTestId('label-logo')).toBeTruthy();
   });

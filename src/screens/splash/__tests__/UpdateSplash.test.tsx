@@ -6,8 +6,10 @@ import { isAppReady, resetStartState, useAppReady } from '@/core/startState';
 import { ScriptUpdateLogger } from '@/platform/logger';
 import * as updates from '@/platform/updates/testing';
 import { ApiClient } from '@/services/api/ApiClient';
+import { Environment, environmentBaseUrl } from '@/services/api/Environment';
+import { resetEnvironmentChoice } from '@/services/api/environmentChoice';
 import { StoreProvider } from '@/store/StoreProvider';
-import { refreshToken } from '@/store/user';
+import { login } from '@/store/user';
 import { COLORS, SIZES } from '@/theme';
 
 import { createTestStore, renderWithProviders, type TestStore } from '@test/render';
@@ -21,6 +23,8 @@ beforeEach(() => {
   resetStartState();
   updates.__reset();
   ApiClient.resetTokenHeader();
+  // Each test a launch of its own: nothing chosen yet, no earlier store listening.
+  resetEnvironmentChoice();
   jest.spyOn(ScriptUpdateLogger, 'error').mockImplementation(() => undefined);
 });
 
@@ -28,10 +32,17 @@ afterEach(() => jest.restoreAllMocks());
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl';
 
-/** A store holding a token, and the header the client had at the moment the store turned ready. */
+/**
+ * A store holding a session signed in on "Development", which is chosen again (this is not a
+ * production build), and the header the client had at the moment the store turned ready.
+ */
 async function watchedStore(): Promise<TestStore & { headerWhenReady: () => string | undefined }> {
   const made = await createTestStore();
-  made.store.dispatch(refreshToken(TOKEN));
+  const environment = { name: 'Development', baseUrl: environmentBaseUrl('Development') };
+  made.store.dispatch(
+    login.fulfilled({ token: TOKEN, user: { id: 1 }, environment }, 'r', { username: 'chef', password: 'x' }),
+  );
+  void Environment.init('Development');
   let header: string | undefined = 'not ready yet';
   made.store.subscribe(() => {
     if (made.store.getState().appState.isAppReady && header === 'not ready yet') {

@@ -1,0 +1,85 @@
+// Backend text is drawn as the characters it holds, never as drawing instructions. Bidi embeddings,
+// overrides and isolates could make a label read other than its data (a route code that prints
+// backwards, a date that reads wrong); other invisible format characters hide or smuggle text.
+// Long unbroken runs get break chances, and past a length an ellipsis, so they stay inside a card
+// and inside the label's print width. Applied where text is drawn; stored records stay as received.
+
+// Controls (tab and line feed stay), soft hyphen, Arabic letter mark, Mongolian vowel separator,
+// zero-width space, LRM/RLM, embeddings and overrides, word joiner and invisible operators,
+// isolates and the deprecated format characters, BOM, interlinear annotation, tag characters and
+// the hieroglyph, shorthand and musical format controls. ZWNJ and ZWJ stay: they only join
+// letters and emoji, and Persian words and family emoji need them. The prepended number signs
+// (U+0600–U+0605 and kin) are visible and stay.
+const INVISIBLE =
+  /[\u0000-\u0008\u000B-\u001F\u007F-\u009F\u00AD\u061C\u180E\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF\uFFF9-\uFFFB]|[\u{13430}-\u{1343F}\u{1BCA0}-\u{1BCA3}\u{1D173}-\u{1D17A}\u{E0001}\u{E0020}-\u{E007F}]/gu;
+const LINE_SEPARATORS = /[\u2028\u2029]/g;
+
+/** Where a line may break anyway: white space, hyphens and dashes, slashes. */
+const NATURAL_BREAKS = /([\s\-\u2010-\u2014/]+)/;
+/** A run longer than this is cut, with "…" as its last character. */
+export const LONGEST_RUN = 48;
+/** Runs up to this length (any real word) are left whole; longer ones get break chances… */
+export const LONG_RUN = 24;
+/** …one after every this many characters, so a line of the narrowest card can hold a piece. */
+export const BREAK_EVERY = 12;
+const BREAK_CHANCE = '\u200B';
+const ZWJ = '\u200D';
+
+// Letters of scripts that neither join nor combine across a break (Latin, Greek, Cyrillic) and
+// ASCII signs: a break between two of them changes nothing but where the line may end.
+const SPLITTABLE = /^[\u0021-\u007E\u00A1-\u024F\u0370-\u03FF\u0400-\u0482\u048A-\u04FF]$/;
+// What belongs to the character before it: combining marks, joiners, variation selectors and
+// emoji skin tones. A cut never lands before one of these.
+const ATTACHED =
+  /^(?:[\u0300-\u036F\u0483-\u0489\u0591-\u05BD\u064B-\u065F\u0670\u06D6-\u06ED\u0900-\u0903\u093A-\u094F\u1AB0-\u1AFF\u1DC0-\u1DFF\u200C\u200D\u20D0-\u20FF\uFE00-\uFE0F\uFE20-\uFE2F]|[\u{1F3FB}-\u{1F3FF}\u{E0100}-\u{E01EF}])$/u;
+
+function cutRun(chars: string[]): string[] {
+  if (chars.length <= LONGEST_RUN) return chars;
+  let end = LONGEST_RUN - 1;
+  while (end > 1 && (ATTACHED.test(chars[end] ?? '') || chars[end - 1] === ZWJ)) end -= 1;
+  return [...chars.slice(0, end), '…'];
+}
+
+function withBreakChances(chars: string[]): string {
+  if (chars.length <= LONG_RUN) return chars.join('');
+  let out = chars[0] ?? '';
+  let sinceBreak = 1;
+  for (let i = 1; i < chars.length; i += 1) {
+    const char = chars[i] ?? '';
+    if (sinceBreak >= BREAK_EVERY && SPLITTABLE.test(chars[i - 1] ?? '') && SPLITTABLE.test(char)) {
+      out += BREAK_CHANCE;
+      sinceBreak = 0;
+    }
+    out += char;
+    sinceBreak += 1;
+  }
+  return out;
+}
+
+const visibleText = (text: string) =>
+  text.replace(INVISIBLE, '').replace(LINE_SEPARATORS, '\n').replace(/\t/g, ' ');
+
+function cleanText(text: string): string {
+  return visibleText(text)
+    .split(NATURAL_BREAKS)
+    .map((part, index) => (index % 2 === 1 ? part : withBreakChances(cutRun(Array.from(part)))))
+    .join('');
+}
+
+/**
+ * Backend text as it may be drawn: invisible format characters out, long runs breakable and cut.
+ * Anything but a text (a number, nothing) is handed back as it is. The same text gives the same
+ * result when cleaned again.
+ */
+export function shownText(value: string): string;
+export function shownText<T>(value: T): T;
+export function shownText(value: unknown): unknown {
+  return typeof value === 'string' ? cleanText(value) : value;
+}
+
+/** For a text drawn on one line and cut to a length by its caller: format characters out, nothing added. */
+export function shownLine(value: string): string;
+export function shownLine<T>(value: T): T;
+export function shownLine(value: unknown): unknown {
+  return typeof value === 'string' ? visibleText(value) : value;
+}
