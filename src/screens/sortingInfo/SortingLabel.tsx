@@ -30,6 +30,8 @@ export interface SortingLabelProps {
   isPrintingRoute: boolean;
   /** "10:42" once it printed today. */
   printedAt: string | null;
+  /** It was at the printer when a fault came. */
+  mayHavePrinted?: boolean;
   onPrint(label: SortingLabelRecord): void;
   onPrintRoute(label: SortingLabelRecord): void;
   onPreview(label: SortingLabelRecord): void;
@@ -46,6 +48,7 @@ export const SortingLabel = memo(function SortingLabel({
   isPrinting,
   isPrintingRoute,
   printedAt,
+  mayHavePrinted,
   onPrint,
   onPrintRoute,
   onPreview,
@@ -117,7 +120,11 @@ export const SortingLabel = memo(function SortingLabel({
             testID="sorting-label-print-route"
           />
         </View>
-        <LabelExtras printedAt={printedAt} onPreview={() => onPreview(label)} />
+        <LabelExtras
+          printedAt={printedAt}
+          mayHavePrinted={mayHavePrinted}
+          onPreview={() => onPreview(label)}
+        />
       </Pressable>
       {isLastElement ? <View style={styles.end} /> : <Separator style={[styles.between, separatorStyle]} />}
     </View>

@@ -247,7 +247,7 @@ describe('OrderLabels', () => {
     });
     await openOrders(fromRoute([order(1), order(2), order(3)]));
     await fireEvent.press(printAll());
-    expect(await screen.findByText('1 label could not be prepared and did not print')).toBeTruthy();
+    expect(await screen.findByText('Printed 2 of 3 — 1 could not be prepared')).toBeTruthy();
     expect(sentJobs[0]!.commands.filter((c) => c.type === 'image')).toHaveLength(2);
     expect(sentJobs[0]!.timeout).toBe(5000);
   });
