@@ -45,7 +45,7 @@ export function PrintRunsPanel({ runs, notice, onDismissNotice, blocked }: Print
   return (
     <View testID="print-runs">
       {runs.map((entry) => (
-        <RunProgress key={entry.run.id} run={entry.run} names={entry.names} />
+        <RunProgress key={entry.run.id} run={entry.run} names={entry.names} blocked={blocked} />
       ))}
       <PrintFailureBanner message={notice} onDismiss={onDismissNotice} />
       <PrintBlockedNote reason={blocked} />

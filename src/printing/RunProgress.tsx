@@ -56,7 +56,16 @@ function useSnapshot(run: PrintRun): RunSnapshot {
  * to do, Resume and Cancel while it is paused, the question about labels that may have printed,
  * and a short summary once it is over.
  */
-export function RunProgress({ run, names }: { run: PrintRun; names: ReadonlyMap<string, string> }) {
+export function RunProgress({
+  run,
+  names,
+  blocked = null,
+}: {
+  run: PrintRun;
+  names: ReadonlyMap<string, string>;
+  /** Why printing is not allowed now (as for Print): Resume is disabled and says so. */
+  blocked?: string | null;
+}) {
   const snapshot = useSnapshot(run);
   const [asking, setAsking] = useState(false);
   const [whole, setWhole] = useState<ReadonlySet<string>>(new Set());
@@ -123,9 +132,9 @@ export function RunProgress({ run, names }: { run: PrintRun; names: ReadonlyMap<
             {`The printer still reports it: ${pause.message}`}
           </Text>
         ) : null}
-        {snapshot.refused !== null ? (
+        {(blocked ?? snapshot.refused) !== null ? (
           <Text style={styles.warning} testID="print-run-refused" accessibilityLiveRegion="assertive">
-            {snapshot.refused}
+            {blocked ?? snapshot.refused}
           </Text>
         ) : null}
         {asking && undecided.length > 0 ? (
@@ -154,6 +163,7 @@ export function RunProgress({ run, names }: { run: PrintRun; names: ReadonlyMap<
                 <Button
                   title={others === 0 ? 'Resume' : `Resume: print ${plural(others, 'label')} again`}
                   onPress={() => void run.resume({ whole: [...whole] })}
+                  disabled={blocked !== null}
                   testID="print-run-reprint"
                 />
               </View>
@@ -171,7 +181,7 @@ export function RunProgress({ run, names }: { run: PrintRun; names: ReadonlyMap<
         ) : (
           <View style={styles.buttons}>
             <View style={styles.grow}>
-              <Button title="Resume" onPress={resume} testID="print-run-resume" />
+              <Button title="Resume" onPress={resume} disabled={blocked !== null} testID="print-run-resume" />
             </View>
             <View style={styles.action}>
               <Button

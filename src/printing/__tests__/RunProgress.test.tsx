@@ -148,9 +148,16 @@ describe('RunProgress', () => {
       /still reports it: the printer cover is open/,
     );
 
+    // The rule is read again when Resume is pressed: a printer cleared since then stops it.
     allowed = 'Choose a printer in Settings';
     await act(async () => fireEvent.press(screen.getByTestId('print-run-resume')));
     await settle();
     expect(screen.getByTestId('print-run-refused')).toHaveTextContent('Choose a printer in Settings');
+    expect(run.snapshot().phase).toBe('paused');
+
+    // Shown on a screen whose Print is off, Resume is off too, and says why.
+    await screen.rerender(<RunProgress run={run} names={names(1)} blocked="Printing opens at 00:30" />);
+    expect(screen.getByTestId('print-run-resume')).toBeDisabled();
+    expect(screen.getByTestId('print-run-refused')).toHaveTextContent('Printing opens at 00:30');
   });
 });
