@@ -80,7 +80,7 @@ async function runOnce(count: number): Promise<Sample> {
     },
   };
   const ids = Array.from({ length: count }, (_, i) => `order:${i}`);
-  const ledger = PrintLedger.open(createMemoryStore(), 'bench', '2026-01-01');
+  const ledger = PrintLedger.open(createMemoryStore(), { kitchen: 'bench', date: '2026-01-01' });
   const pressed = performance.now();
   const run = new PrintRun({ labelIds: ids, printer, ledger, limits: DEFAULT_JOB_LIMITS });
   await run.start();

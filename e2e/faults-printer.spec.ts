@@ -107,8 +107,9 @@ test.describe('printer faults', () => {
       await endTrouble(page);
       await visible(page.getByTestId('print-run-resume')).click();
       await expect.poll(printedImages).toBe(4);
-      const last = (await printerControls.labelJobs()).at(-1)!;
-      expect(last.commands.filter((c) => c.type === 'image')).toHaveLength(3);
+      // Right after a fault, one label a job: a fault that comes back leaves at most one in doubt.
+      const last = (await printerControls.labelJobs()).slice(-3);
+      expect(last.map((job) => job.commands.filter((c) => c.type === 'image').length)).toEqual([1, 1, 1]);
       await expect(paused(page)).toHaveCount(0);
     });
   }

@@ -1,9 +1,17 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { snap } from './support/app';
 import { openSortingLabels, shiftWithDetails, type ApiSortingLabel } from './support/printing';
-import { labelMm, manyOrders, roll } from './support/printRuns';
+import {
+  byId,
+  counts,
+  labelMm,
+  manyOrders,
+  printAllButton as printAll,
+  roll,
+  visible,
+} from './support/printRuns';
 import { PRINTER_URL } from './support/settings';
 
 // Print runs in the browser against the simulator: jobs under the printer's limit, paper running
@@ -14,9 +22,6 @@ test.beforeEach(() => roll.reset());
 test.afterAll(() => roll.reset());
 
 const RUN = 120;
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const byId = (page: Page, id: string) => visible(page.getByTestId(id));
-const printAll = (page: Page) => page.getByRole('button', { name: 'Print All', exact: true });
 
 /** Opens the first route's orders, served with RUN orders. */
 async function openManyOrders(page: Page): Promise<ApiSortingLabel[]> {
@@ -42,9 +47,6 @@ async function runFinished(page: Page): Promise<void> {
   await expect(byId(page, 'print-run-progress')).toHaveCount(0, { timeout: 45_000 });
   await roll.idle();
 }
-
-const counts = (digests: string[]) =>
-  digests.reduce((map, digest) => map.set(digest, (map.get(digest) ?? 0) + 1), new Map<string, number>());
 
 test.describe('print runs', () => {
   test('a 120-label "Print All" goes as jobs of at most five, in order, every label on the roll once', async ({
@@ -77,7 +79,7 @@ test.describe('print runs', () => {
     expect((await roll.labels())[0]).toBe(printed[0]);
   });
 
-  test('paper runs out at label 37: "Printed 35 of 120 — paper ran out", refill, Resume prints the rest and, when chosen, the uncertain ones again', async ({
+  test('paper runs out after near end, at label 37: one label in doubt, named and ticked, nothing printed twice', async ({
     page,
   }) => {
     test.setTimeout(150_000);
@@ -91,31 +93,47 @@ test.describe('print runs', () => {
     );
     const upTo36 = heights.slice(0, 36).reduce((sum, height) => sum + labelMm(height), 0);
     await roll.reset();
-    await roll.setRoll(upTo36 + 1);
+    // Label 37's picture comes out whole; its feeds and cut find no paper.
+    await roll.setRoll(upTo36 + (heights[36]! * 25.4) / 203 + 0.5);
 
     await pressPrintAll(page, 'again');
-    await expect(byId(page, 'print-run-paused')).toHaveText(/Printed 35 of 120 — paper ran out/, {
-      timeout: 45_000,
+    await expect(byId(page, 'print-run-paused')).toContainText('Printed 36 of 120 — paper ran out', {
+      timeout: 60_000,
     });
+    await expect(byId(page, 'print-run-todo')).toHaveText('Load paper, then press Resume');
     await snap(page, '61-print-run-paper-out');
-    expect(await roll.labels()).toEqual(reference.slice(0, 36));
+    expect(await roll.labels()).toEqual(reference.slice(0, 37));
+    // The paper ran low well before: the last jobs held one label each.
+    const jobs = await roll.labelJobs();
+    expect(jobs.slice(-3).map((job) => job.commands.filter((c) => c.type === 'image').length)).toEqual([
+      1, 1, 1,
+    ]);
     // Paused: nothing more goes to a printer out of paper.
-    const sent = (await roll.labelJobs()).length;
     await page.waitForTimeout(500);
-    expect((await roll.labelJobs()).length).toBe(sent);
+    expect((await roll.labelJobs()).length).toBe(jobs.length);
+
+    // Its card says so.
+    await byId(page, 'labels-filter').fill('100036');
+    await expect(byId(page, 'label-may-have-printed')).toHaveCount(1);
+    await byId(page, 'labels-filter').fill('');
 
     await roll.refill();
     await roll.setRoll(null);
     await byId(page, 'print-run-resume').click();
-    await expect(byId(page, 'print-run-uncertain')).toContainText('5 labels were at the printer');
+    await expect(byId(page, 'print-run-uncertain')).toContainText('1 label was at the printer');
+    const doubtful = byId(page, 'print-run-uncertain-label');
+    await expect(doubtful).toHaveCount(1);
+    await expect(doubtful).toContainText('Client 100036');
     await snap(page, '62-print-run-uncertain');
+    // It came out whole: ticked, it is not printed again.
+    await doubtful.click();
+    await expect(byId(page, 'print-run-reprint')).toHaveText('Resume');
     await byId(page, 'print-run-reprint').click();
     await runFinished(page);
+    await expect(byId(page, 'print-run-finished')).toHaveText(/^Printed 120 labels/);
 
     const after = counts(await roll.labels());
-    // Every label at least once; only label 36 (out before the paper ended, and chosen again) twice.
-    expect(reference.filter((digest) => after.get(digest) !== 1)).toEqual([reference[35]]);
-    expect(after.get(reference[35]!)).toBe(2);
+    expect(reference.filter((digest) => after.get(digest) !== 1)).toEqual([]);
   });
 
   test('cover open and offline before a run: the message shows and nothing is sent', async ({ page }) => {

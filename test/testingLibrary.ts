@@ -12,10 +12,35 @@ import {
   type RenderAsyncOptions,
   type RenderHookOptions,
 } from '@testing-library/react-native/build/index';
+import * as library from '@testing-library/react-native/build/index';
 
 export * from '@testing-library/react-native/build/index';
 
 export const fireEvent = fireEventAsync;
+
+type SyncScreen = typeof library.screen;
+type AsyncScreen = Omit<SyncScreen, 'rerender' | 'update' | 'unmount'> & {
+  rerender: SyncScreen['rerenderAsync'];
+  update: SyncScreen['updateAsync'];
+  unmount: SyncScreen['unmountAsync'];
+};
+
+const ASYNC_FORMS: Record<string, 'rerenderAsync' | 'updateAsync' | 'unmountAsync'> = {
+  rerender: 'rerenderAsync',
+  update: 'updateAsync',
+  unmount: 'unmountAsync',
+};
+
+/**
+ * `screen` whose rerender, update and unmount are the async forms, as `render`'s result has them.
+ * The library swaps its `screen` at every render, so each read goes to the current one.
+ */
+export const screen = new Proxy({} as AsyncScreen, {
+  get(_target, prop) {
+    const asyncForm = typeof prop === 'string' ? ASYNC_FORMS[prop] : undefined;
+    return Reflect.get(library.screen, asyncForm ?? prop);
+  },
+});
 
 export async function render<T>(component: React.ReactElement<T>, options?: RenderAsyncOptions) {
   const result = await renderAsync(component, options);

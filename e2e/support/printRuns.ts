@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { routeManyOrders } from './manyOrders';
 import { PRINTER_URL } from './settings';
@@ -72,3 +72,12 @@ export const labelMm = (imageDots: number) => ((imageDots + 4 * 30 + 96) * 25.4)
 
 /** Serves the shift's labels with `count` orders on the first one (copies of its orders, each its own client). */
 export const manyOrders = (page: Page, count: number): Promise<void> => routeManyOrders(page, () => count);
+
+/** The shown screen's copy of a control (screens under it stay in the page). */
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+export const byId = (page: Page, id: string) => visible(page.getByTestId(id));
+export const printAllButton = (page: Page) => page.getByRole('button', { name: 'Print All', exact: true });
+
+/** How often each label digest came out. */
+export const counts = (digests: string[]) =>
+  digests.reduce((map, digest) => map.set(digest, (map.get(digest) ?? 0) + 1), new Map<string, number>());

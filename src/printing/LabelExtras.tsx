@@ -6,11 +6,29 @@ import { SIZES } from '@/theme/sizes';
 
 import { PrintedNote } from './PrintedNote';
 
-/** Under a label's "Print": when it printed today, and a way to see the picture it prints as. */
-export function LabelExtras({ printedAt, onPreview }: { printedAt: string | null; onPreview(): void }) {
+/**
+ * Under a label's "Print": when it printed today, whether it may have printed (it was at the printer
+ * when a fault came), and a way to see the picture it prints as.
+ */
+export function LabelExtras({
+  printedAt,
+  mayHavePrinted = false,
+  onPreview,
+}: {
+  printedAt: string | null;
+  mayHavePrinted?: boolean;
+  onPreview(): void;
+}) {
   return (
     <View style={styles.row}>
-      <PrintedNote at={printedAt} />
+      <View style={styles.notes}>
+        <PrintedNote at={printedAt} />
+        {mayHavePrinted ? (
+          <Text style={styles.uncertain} testID="label-may-have-printed">
+            May have printed
+          </Text>
+        ) : null}
+      </View>
       <Pressable
         onPress={onPreview}
         accessibilityRole="button"
@@ -27,6 +45,8 @@ export function LabelExtras({ printedAt, onPreview }: { printedAt: string | null
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 20 },
+  notes: { flexDirection: 'row', alignItems: 'center', gap: SIZES.MD_PADDING, flexShrink: 1 },
+  uncertain: { color: '#B51D32', fontFamily: FONTS.type.SEMI_BOLD, fontSize: SIZES.XXS_FONTSIZE },
   preview: { marginLeft: 'auto' },
   previewText: {
     color: COLORS.LIGHT_GREY_IV,

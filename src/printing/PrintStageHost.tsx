@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PrintStage, type PrintStageHandle } from './PrintStage';
+import { useAppSelector } from '@/store/hooks';
+import { selectToken } from '@/store/user';
 
+import { PrintStage, type PrintStageHandle } from './PrintStage';
 import { PrintRuns } from './runs';
 
 /**
@@ -11,6 +13,13 @@ import { PrintRuns } from './runs';
  */
 export function PrintStageHost() {
   const ref = useRef<PrintStageHandle | null>(null);
+  const token = useAppSelector(selectToken);
+  const session = useRef(token);
+  // A session's runs end with it, however it ends (signed out, renewal refused); a renewed token goes on.
+  useEffect(() => {
+    if (session.current !== null && token === null) PrintRuns.endSession();
+    session.current = token;
+  }, [token]);
   useEffect(
     () =>
       PrintRuns.attachStage({

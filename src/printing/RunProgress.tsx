@@ -8,26 +8,67 @@ import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
 
 import type { PrintRun } from './run/PrintRun';
+import type { RunPause, RunSnapshot } from './run/types';
+import { PrintRuns } from './runs';
 
 const plural = (count: number, one: string, many = `${one}s`) => `${count} ${count === 1 ? one : many}`;
 
-/** Why a finished run left labels out; null when every label printed. */
-export function leftOutNote(notPrepared: number): string | null {
-  return notPrepared > 0 ? `${plural(notPrepared, 'label')} could not be prepared and did not print` : null;
+/** What the cook does about a fault, named by the thing to do. */
+export function whatToDo(pause: RunPause): string {
+  switch (pause.problem) {
+    case 'paper_end':
+      return 'Load paper, then press Resume';
+    case 'cover_open':
+      return 'Close the cover, then press Resume';
+    case 'offline':
+    case 'no_answer':
+      return 'Turn the printer on, then press Resume';
+    case 'busy':
+      return 'Wait until the printer has finished its other jobs, then press Resume';
+    case 'no_printer':
+      return 'Check the printer in Settings, then press Resume';
+    default:
+      return 'Check the printer, then press Resume';
+  }
+}
+
+/** The short account a finished run leaves: "Printed 30 labels", "Printed 28 of 30 — 2 skipped". */
+export function summaryOf(snapshot: RunSnapshot): string {
+  const { phase, printed, total, skipped, notPrepared } = snapshot;
+  if (phase === 'cancelled') return `Printing stopped: printed ${printed} of ${total}`;
+  const parts: string[] = [];
+  if (skipped > 0) parts.push(`${skipped} skipped`);
+  if (notPrepared > 0) parts.push(`${notPrepared} could not be prepared`);
+  const note = snapshot.paperNearEnd ? `; ${NEAR_END_MESSAGE}` : '';
+  if (printed === total) return `Printed ${plural(total, 'label')}${note}`;
+  return `Printed ${printed} of ${total}${parts.length > 0 ? ` — ${parts.join(', ')}` : ''}${note}`;
+}
+
+const NOTHING = () => () => undefined;
+
+function useSnapshot(run: PrintRun): RunSnapshot {
+  const subscribe = useMemo(() => (run ? (listener: () => void) => run.subscribe(listener) : NOTHING), [run]);
+  return useSyncExternalStore(subscribe, () => run.snapshot());
 }
 
 /**
- * A run's progress under a label screen's header: the bar and Cancel while it prints, the fault
- * with Resume and Cancel while it is paused, and the one question about uncertain labels.
+ * One run under a label screen's header: the bar and Cancel while it prints, the fault with what
+ * to do, Resume and Cancel while it is paused, the question about labels that may have printed,
+ * and a short summary once it is over.
  */
-const NOTHING = () => () => undefined;
-
-export function RunProgress({ run }: { run: PrintRun | undefined }) {
-  const subscribe = useMemo(() => (run ? (listener: () => void) => run.subscribe(listener) : NOTHING), [run]);
-  const snapshot = useSyncExternalStore(subscribe, () => run?.snapshot() ?? null);
-  const [asking, setAsking] = useState<PrintRun | null>(null);
-  const [dismissed, setDismissed] = useState<PrintRun | null>(null);
-  if (!run || !snapshot || dismissed === run) return null;
+export function RunProgress({
+  run,
+  names,
+  blocked = null,
+}: {
+  run: PrintRun;
+  names: ReadonlyMap<string, string>;
+  /** Why printing is not allowed now (as for Print): Resume is disabled and says so. */
+  blocked?: string | null;
+}) {
+  const snapshot = useSnapshot(run);
+  const [asking, setAsking] = useState(false);
+  const [whole, setWhole] = useState<ReadonlySet<string>>(new Set());
   const { phase, printed, total } = snapshot;
 
   if (phase === 'checking' || phase === 'printing') {
@@ -43,6 +84,8 @@ export function RunProgress({ run }: { run: PrintRun | undefined }) {
               title={snapshot.cancelling ? 'Stopping…' : 'Cancel'}
               onPress={() => run.cancel()}
               disabled={snapshot.cancelling}
+              containerStyle={styles.secondary}
+              titleStyle={styles.secondaryTitle}
               testID="print-run-cancel"
             />
           </View>
@@ -61,40 +104,93 @@ export function RunProgress({ run }: { run: PrintRun | undefined }) {
 
   if (phase === 'paused') {
     const undecided = run.undecided();
+    const pause = snapshot.pause;
     const resume = () => {
-      if (undecided.length > 0) setAsking(run);
+      if (undecided.length > 0) setAsking(true);
       else void run.resume();
     };
+    const toggle = (id: string) =>
+      setWhole((ticked) => {
+        const next = new Set(ticked);
+        if (next.has(id)) next.delete(id);
+        else next.add(id);
+        return next;
+      });
+    const others = undecided.filter((id) => !whole.has(id)).length;
     return (
       <View style={[styles.box, styles.fault]} testID="print-run-paused" accessibilityRole="alert">
-        <Text
-          style={styles.text}
-        >{`Printed ${printed} of ${total} — ${snapshot.pause?.message ?? 'printing stopped'}`}</Text>
-        {asking === run && undecided.length > 0 ? (
-          <View testID="print-run-uncertain">
+        <Text style={styles.text}>
+          {`Printed ${printed} of ${total} — ${pause?.message ?? 'printing stopped'}`}
+        </Text>
+        {pause ? (
+          <Text style={styles.todo} testID="print-run-todo">
+            {whatToDo(pause)}
+          </Text>
+        ) : null}
+        {pause?.again ? (
+          <Text style={styles.warning} testID="print-run-still" accessibilityLiveRegion="assertive">
+            {`The printer still reports it: ${pause.message}`}
+          </Text>
+        ) : null}
+        {(blocked ?? snapshot.refused) !== null ? (
+          <Text style={styles.warning} testID="print-run-refused" accessibilityLiveRegion="assertive">
+            {blocked ?? snapshot.refused}
+          </Text>
+        ) : null}
+        {asking && undecided.length > 0 ? (
+          <View testID="print-run-uncertain" style={styles.question}>
             <Text style={styles.note}>
-              {`${plural(undecided.length, 'label was', 'labels were')} at the printer when it stopped and may or may not have printed.`}
+              {`${plural(undecided.length, 'label was', 'labels were')} at the printer when it stopped and may or may not have printed. Tick the ones that came out whole:`}
             </Text>
+            {undecided.map((id) => (
+              <Pressable
+                key={id}
+                onPress={() => toggle(id)}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: whole.has(id) }}
+                accessibilityLabel={names.get(id) ?? PrintRuns.nameOf(id)}
+                style={styles.tick}
+                testID="print-run-uncertain-label"
+              >
+                <View style={[styles.box16, whole.has(id) && styles.box16On]}>
+                  {whole.has(id) ? <Text style={styles.check}>✓</Text> : null}
+                </View>
+                <Text style={styles.tickText}>{names.get(id) ?? PrintRuns.nameOf(id)}</Text>
+              </Pressable>
+            ))}
             <View style={styles.buttons}>
-              <View style={styles.action}>
+              <View style={styles.grow}>
                 <Button
-                  title="Reprint them"
-                  onPress={() => void run.resume('reprint')}
+                  title={others === 0 ? 'Resume' : `Resume: print ${plural(others, 'label')} again`}
+                  onPress={() => void run.resume({ whole: [...whole] })}
+                  disabled={blocked !== null}
                   testID="print-run-reprint"
                 />
               </View>
               <View style={styles.action}>
-                <Button title="Skip them" onPress={() => void run.resume('skip')} testID="print-run-skip" />
+                <Button
+                  title="Skip them"
+                  onPress={() => void run.resume('skip')}
+                  containerStyle={styles.secondary}
+                  titleStyle={styles.secondaryTitle}
+                  testID="print-run-skip"
+                />
               </View>
             </View>
           </View>
         ) : (
           <View style={styles.buttons}>
-            <View style={styles.action}>
-              <Button title="Resume" onPress={resume} testID="print-run-resume" />
+            <View style={styles.grow}>
+              <Button title="Resume" onPress={resume} disabled={blocked !== null} testID="print-run-resume" />
             </View>
             <View style={styles.action}>
-              <Button title="Cancel" onPress={() => run.cancel()} testID="print-run-cancel" />
+              <Button
+                title="Cancel"
+                onPress={() => run.cancel()}
+                containerStyle={styles.secondary}
+                titleStyle={styles.secondaryTitle}
+                testID="print-run-cancel"
+              />
             </View>
           </View>
         )}
@@ -102,17 +198,13 @@ export function RunProgress({ run }: { run: PrintRun | undefined }) {
     );
   }
 
-  const note =
-    phase === 'cancelled'
-      ? `Printing stopped: printed ${printed} of ${total}`
-      : (leftOutNote(snapshot.notPrepared) ??
-        (snapshot.paperNearEnd ? `Printed ${printed} of ${total}; ${NEAR_END_MESSAGE}` : null));
-  if (note === null) return null;
   return (
     <View style={[styles.box, styles.row]} testID="print-run-finished">
-      <Text style={styles.text}>{note}</Text>
+      <Text style={styles.text} accessibilityLiveRegion="polite">
+        {summaryOf(snapshot)}
+      </Text>
       <Pressable
-        onPress={() => setDismissed(run)}
+        onPress={() => PrintRuns.dismiss(run)}
         accessibilityRole="button"
         accessibilityLabel="Dismiss"
         hitSlop={SIZES.MD_PADDING}
@@ -138,9 +230,29 @@ const styles = StyleSheet.create({
   },
   fault: { borderColor: '#FC403A', backgroundColor: '#FEE6D7' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SIZES.MD_PADDING },
-  buttons: { flexDirection: 'row', gap: SIZES.MD_PADDING },
+  buttons: { flexDirection: 'row', gap: SIZES.MD_PADDING, alignItems: 'center' },
   action: { minWidth: '30%' },
+  grow: { flex: 1 },
+  secondary: { backgroundColor: COLORS.WHITE, borderWidth: 1, borderColor: COLORS.MAIN_COLOR },
+  secondaryTitle: { color: COLORS.MAIN_COLOR },
+  question: { gap: SIZES.MD_PADDING },
+  tick: { flexDirection: 'row', alignItems: 'center', gap: SIZES.MD_PADDING, minHeight: 32 },
+  box16: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: COLORS.MAIN_COLOR,
+    backgroundColor: COLORS.WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box16On: { backgroundColor: COLORS.MAIN_COLOR },
+  check: { color: COLORS.WHITE, fontFamily: FONTS.type.BOLD, fontSize: 14, lineHeight: 16 },
+  tickText: { flex: 1, color: COLORS.BLACK, fontFamily: FONTS.type.MEDIUM, fontSize: SIZES.XS_FONTSIZE },
   text: { flex: 1, color: COLORS.BLACK, fontFamily: FONTS.type.SEMI_BOLD, fontSize: SIZES.XS_FONTSIZE },
+  todo: { color: COLORS.BLACK, fontFamily: FONTS.type.BOLD, fontSize: SIZES.SM_FONTSIZE },
+  warning: { color: '#B51D32', fontFamily: FONTS.type.SEMI_BOLD, fontSize: SIZES.XS_FONTSIZE },
   note: { color: COLORS.DARKER_GREY, fontFamily: FONTS.type.MEDIUM, fontSize: SIZES.XXS_FONTSIZE },
   track: { height: 6, borderRadius: 3, backgroundColor: COLORS.LIGHT_GREY, overflow: 'hidden' },
   bar: { height: 6, backgroundColor: COLORS.MAIN_COLOR },

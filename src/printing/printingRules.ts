@@ -1,8 +1,10 @@
 import dayjs from 'dayjs';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useStore } from 'react-redux';
 
 import { selectSelectedPrinter, type PrinterRecord } from '@/store/appState';
 import { useAppSelector } from '@/store/hooks';
+import type { RootState } from '@/store';
 
 /** Labels of the night before may still be in the kitchen until half past midnight. */
 export const PRINTING_OPENS_AT = '00:30:00';
@@ -42,4 +44,43 @@ export function usePrintingAllowed(selectedDate: string): PrinterRecord | false 
     setRule({ date: selectedDate, valid });
   }
   return valid && selectedPrinter ? selectedPrinter : false;
+}
+
+export const NO_PRINTER_REASON = 'Choose a printer in Settings';
+export const NOT_OPEN_REASON = 'Printing opens at 00:30';
+
+/** Why labels of `dateText` cannot be printed now, in the words a screen shows; null when they can. */
+export function whyNotPrinting(
+  dateText: string,
+  selectedPrinter: PrinterRecord | null | undefined,
+  now: Date = new Date(),
+): string | null {
+  if (!checkValidTime(dateText, now)) {
+    const today = dayjs(now).format('YYYY-MM-DD');
+    if (dateText === TODAY || dateText === today) return NOT_OPEN_REASON;
+    return dateText > today ? `${NOT_OPEN_REASON} on ${dateText}` : 'Only today’s labels can be printed';
+  }
+  return selectedPrinter ? null : NO_PRINTER_REASON;
+}
+
+export interface PrintPermission {
+  /** As `usePrintingAllowed`: the printer while the buttons are enabled, else false. */
+  printer: PrinterRecord | false;
+  /** Why the buttons are disabled, else null. */
+  reason: string | null;
+  /** The rule read now, with the selection and the clock of this moment: for a run's start and resume. */
+  permit(): PrinterRecord | string;
+}
+
+/** `usePrintingAllowed` with the reason the buttons are disabled, and the rule as it stands at any later moment. */
+export function usePrintPermission(selectedDate: string): PrintPermission {
+  const printer = usePrintingAllowed(selectedDate);
+  const store = useStore<RootState>();
+  const selectedPrinter = useAppSelector(selectSelectedPrinter);
+  const permit = useCallback((): PrinterRecord | string => {
+    const selected = selectSelectedPrinter(store.getState());
+    return whyNotPrinting(selectedDate, selected) ?? (selected as PrinterRecord);
+  }, [store, selectedDate]);
+  const reason = printer ? null : (whyNotPrinting(selectedDate, selectedPrinter) ?? NOT_OPEN_REASON);
+  return { printer, reason, permit };
 }

@@ -3,7 +3,9 @@ import type { View } from 'react-native';
 
 import { logger } from '@/platform/logger';
 import type { PrinterRecord } from '@/platform/printerSdk';
-import { Storage } from '@/platform/storage';
+import { JOB_OVERHEAD_BYTES } from '@/platform/printerSdk/jobSize';
+import type { PrintStatus } from '@/platform/printerSdk/types';
+import { LedgerStorage } from '@/platform/storage';
 import type { CapturableView } from '@/platform/viewCapture';
 import { EpsonPrinterService } from '@/services/printer/EpsonPrinterService';
 
@@ -12,6 +14,8 @@ import { PrintLedger } from './run/ledger';
 import { jobLimits } from './run/limits';
 import { PrintRun } from './run/PrintRun';
 import { servicePrinter } from './run/servicePrinter';
+import type { RunPrinter } from './run/types';
+import { ledgerKey, type PrintDay } from './scope';
 
 export type RenderLabel<T> = (item: T, ref: RefObject<View | null>) => ReactElement;
 
@@ -24,29 +28,52 @@ export interface LabelStage {
 }
 
 export interface RunLabel<T> {
-  /** Stable across fetches and restarts: the ledger and the busy state key on it. */
+  /** Stable across fetches and restarts (see scope.ts): the ledger and the busy state key on it. */
   id: string;
   item: T;
+  /** What a person reads on the printed label: "Client 1042 · Ana Ruiz", "Route DMZ-4". */
+  name: string;
 }
 
+/** The selected printer when printing is allowed now, else why not ("Choose a printer in Settings" …). */
+export type PrintPermit = () => PrinterRecord | string;
+
 export interface StartRun<T> {
-  /** The list the run belongs to (a shift's sorting labels, a route's orders …). */
+  /** The list the run belongs to, from `runScope`. */
   scope: string;
-  kitchen: string;
-  date: string;
-  printer: PrinterRecord;
+  day: PrintDay;
+  /** Asked at the press and again at every resume. */
+  permit: PrintPermit;
   labels: readonly RunLabel<T>[];
   render: RenderLabel<T>;
 }
 
-interface Entry {
+/** What a press of "Print" came to; the screen decides what to show. */
+export type StartOutcome =
+  /** A run of the labels not already in another run; `alreadyInRun` of the press were left to that run. */
+  | { kind: 'started'; run: PrintRun; alreadyInRun: number }
+  /** Every label of the press is in a run under way: that run is the answer. */
+  | { kind: 'in_run'; run: PrintRun }
+  | { kind: 'not_allowed'; reason: string }
+  | { kind: 'nothing_to_print' }
+  | { kind: 'no_stage' };
+
+/** A run with what the screens show of it. */
+export interface RunEntry {
   scope: string;
+  day: PrintDay;
   run: PrintRun;
-  ledger: PrintLedger;
+  /** Label id → what is printed on it. */
+  names: ReadonlyMap<string, string>;
+  /** Its summary was closed. */
+  dismissed: boolean;
 }
 
+/** Finished runs whose summary is still kept; older ones go. */
+const FINISHED_KEPT = 20;
+
 let stage: LabelStage | null = null;
-const entries: Entry[] = [];
+const entries: RunEntry[] = [];
 const ledgers = new Map<string, PrintLedger>();
 const listeners = new Set<() => void>();
 let version = 0;
@@ -56,14 +83,78 @@ function changed(): void {
   for (const listener of [...listeners]) listener();
 }
 
-const active = (run: PrintRun) => {
-  const { phase } = run.snapshot();
-  return phase === 'checking' || phase === 'printing';
-};
+const OK: PrintStatus = { success: true, code: '', message: '' };
+const notReady = (message: string): PrintStatus => ({
+  success: false,
+  code: 'NOT_READY',
+  message,
+  notSent: true,
+});
+
+/** The printer of a run, made ready at its start and at every resume under the rule of printing. */
+function runPrinter<T>(permit: PrintPermit, labels: readonly RunLabel<T>[], render: RenderLabel<T>) {
+  let staged: { views: CapturableView[]; unmount(): void } | null = null;
+  let ready: RunPrinter | null = null;
+  let ended = false;
+  const printer: RunPrinter = {
+    jobOverheadBytes: JOB_OVERHEAD_BYTES,
+    async prepare() {
+      const allowed = permit();
+      if (typeof allowed === 'string') return notReady(allowed);
+      // Every start prepares the printer afresh, with the printer selected now.
+      const connected = await EpsonPrinterService.connectPrinter(allowed);
+      if (!connected.ok) {
+        alertPrinterFailure(connected.failure);
+        return notReady('the printer could not be connected');
+      }
+      const builder = connected.value;
+      if (!staged) {
+        if (!stage) return notReady('the app has no print stage');
+        staged = await stage.mount(
+          labels.map((label) => label.item),
+          render,
+        );
+        if (ended) staged.unmount();
+      }
+      const views = new Map(labels.map((label, index) => [label.id, staged!.views[index]!]));
+      ready = servicePrinter(builder, views);
+      return OK;
+    },
+    readStatus: () => (ready ? ready.readStatus() : Promise.resolve(notReady('the printer is not ready'))),
+    prepareLabel: (id) => (ready ? ready.prepareLabel(id) : Promise.reject(new Error('No printer'))),
+    sendJob: (job, timeout) =>
+      ready ? ready.sendJob(job, timeout) : Promise.resolve(notReady('the printer is not ready')),
+  };
+  return {
+    printer,
+    /** Only a finished run lets go of its renderings; a paused one needs them to resume. */
+    end() {
+      ended = true;
+      staged?.unmount();
+      staged = null;
+    },
+  };
+}
+
+/** The run under way that holds this label, if any. */
+function holderOf(labelId: string): RunEntry | undefined {
+  return entries.find((entry) => entry.run.holds(labelId));
+}
+
+/** Keeps the summaries of a few finished runs, dropping those closed first. */
+function trimFinished(): void {
+  const finished = entries.filter((entry) => entry.run.isOver());
+  const drop = [
+    ...finished.filter((entry) => entry.dismissed),
+    ...finished.filter((entry) => !entry.dismissed),
+  ].slice(0, Math.max(0, finished.length - FINISHED_KEPT));
+  for (const entry of drop) entries.splice(entries.indexOf(entry), 1);
+}
 
 /**
  * The print runs of the app. They belong to no screen: leaving a label screen does not stop its
- * run, and coming back shows it.
+ * run, and coming back shows it. A label is in at most one run under way, whichever screen or
+ * kind of press (a label, "Print All", a route) put it there.
  */
 export const PrintRuns = {
   /** The app root hands over its print stage; the answer takes it back. */
@@ -74,25 +165,34 @@ export const PrintRuns = {
     };
   },
 
-  /** The day's ledger of a kitchen, opened once. */
-  ledger(kitchen: string, date: string): PrintLedger {
-    const key = `${kitchen}\n${date}`;
+  /** A kitchen's day's ledger, opened once. */
+  ledger(day: PrintDay): PrintLedger {
+    const key = ledgerKey(day);
     let ledger = ledgers.get(key);
     if (!ledger) {
-      ledger = PrintLedger.open(Storage, kitchen, date);
+      ledger = PrintLedger.open(LedgerStorage, day);
       ledgers.set(key, ledger);
     }
     return ledger;
   },
 
-  /** The newest run of a list, finished or not. */
-  latest(scope: string): PrintRun | undefined {
-    return entries.findLast((entry) => entry.scope === scope)?.run;
+  /** The runs, oldest first: under way, paused, and finished ones whose summary is kept. */
+  entries(): readonly RunEntry[] {
+    return entries;
   },
 
-  /** The newest run whose scope starts with `prefix` (any run of one screen's list). */
-  latestIn(prefix: string): PrintRun | undefined {
-    return entries.findLast((entry) => entry.scope.startsWith(prefix))?.run;
+  /** The run of a list that is under way (not paused), if any. */
+  running(scope: string): PrintRun | undefined {
+    return entries.find((entry) => entry.scope === scope && !entry.run.isOver())?.run;
+  },
+
+  /** Closes a finished run's summary. */
+  dismiss(run: PrintRun): void {
+    const entry = entries.find((candidate) => candidate.run === run);
+    if (!entry) return;
+    entry.dismissed = true;
+    trimFinished();
+    changed();
   },
 
   /** The app's print stage, once the root has handed it over. */
@@ -100,58 +200,84 @@ export const PrintRuns = {
     return stage;
   },
 
-  /** A label is busy while a run that holds it is under way and it has not come out yet. */
+  /** A label is busy while a run that holds it is printing and it has not come out yet. */
   isBusy(labelId: string): boolean {
-    return entries.some(({ run }) => {
-      if (!active(run)) return false;
-      const state = run.stateOf(labelId);
-      return run.labelIds.includes(labelId) && (state === 'waiting' || state === 'sent');
-    });
+    const holder = holderOf(labelId)?.run;
+    if (!holder) return false;
+    const { phase } = holder.snapshot();
+    return phase === 'checking' || phase === 'printing';
+  },
+
+  /** The run that holds a label, if any. */
+  holderOf(labelId: string): PrintRun | undefined {
+    return holderOf(labelId)?.run;
+  },
+
+  /** What is printed on a label a run holds or held ("Client 1042 · Ana Ruiz"). */
+  nameOf(labelId: string): string {
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const name = entries[i]!.names.get(labelId);
+      if (name !== undefined) return name;
+    }
+    return labelId;
   },
 
   /**
-   * Prepares the printer and starts a run of `labels`. Resolves once it has started (null when the
-   * printer could not be prepared: the user has been told); the run goes on by itself.
+   * A press of "Print". Registered at once, before anything is awaited, so a second press (here or
+   * on another screen) finds its labels taken; labels already in a run stay in that run alone.
    */
-  async start<T>({ scope, kitchen, date, printer, labels, render }: StartRun<T>): Promise<PrintRun | null> {
-    const connected = await EpsonPrinterService.connectPrinter(printer);
-    if (!connected.ok) {
-      alertPrinterFailure(connected.failure);
-      return null;
-    }
-    const builder = connected.value;
-    if (!stage) throw new Error('The app has no print stage');
-    // A new run of a list ends the one before it, which may still be paused with labels to go.
+  start<T>({ scope, day, permit, labels, render }: StartRun<T>): StartOutcome {
+    if (labels.length === 0) return { kind: 'nothing_to_print' };
+    const allowed = permit();
+    if (typeof allowed === 'string') return { kind: 'not_allowed', reason: allowed };
+    if (!stage) return { kind: 'no_stage' };
+    const unique = [...new Map(labels.map((label) => [label.id, label])).values()];
+    const free = unique.filter((label) => holderOf(label.id) === undefined);
+    if (free.length === 0) return { kind: 'in_run', run: holderOf(unique[0]!.id)!.run };
+
+    // A finished run of the same list gives way to the new one.
     for (let i = entries.length - 1; i >= 0; i--) {
-      const entry = entries[i]!;
-      if (entry.scope !== scope) continue;
-      entry.run.cancel();
-      if (!active(entry.run)) entries.splice(i, 1);
+      if (entries[i]!.scope === scope && entries[i]!.run.isOver()) entries.splice(i, 1);
     }
-    const staged = await stage.mount(
-      labels.map((label) => label.item),
-      render,
-    );
-    const views = new Map(labels.map((label, index) => [label.id, staged.views[index]!]));
-    const ledger = PrintRuns.ledger(kitchen, date);
+    const { printer, end } = runPrinter(permit, free, render);
     const run = new PrintRun({
-      labelIds: labels.map((label) => label.id),
-      printer: servicePrinter(builder, views),
-      ledger,
+      labelIds: free.map((label) => label.id),
+      printer,
+      ledger: PrintRuns.ledger(day),
       limits: jobLimits(),
+      permit: () => {
+        const now = permit();
+        return typeof now === 'string' ? now : null;
+      },
     });
-    entries.push({ scope, run, ledger });
+    entries.push({
+      scope,
+      day,
+      run,
+      names: new Map(free.map((label) => [label.id, label.name])),
+      dismissed: false,
+    });
     const stop = run.subscribe(({ phase }) => {
-      // Only a finished run lets go of its renderings; a paused one needs them to resume.
       if (phase === 'done' || phase === 'cancelled') {
         stop();
-        staged.unmount();
+        end();
+        trimFinished();
       }
       changed();
     });
     void run.start().catch((error: unknown) => logger.error('The print run failed', error));
     changed();
-    return run;
+    return { kind: 'started', run, alreadyInRun: unique.length - free.length };
+  },
+
+  /**
+   * The session ended: every run stops after the job under way (its answer still goes to the
+   * ledger), and no run of it shows to whoever signs in next. The ledgers stay: they record what
+   * the printer did.
+   */
+  endSession(): void {
+    for (const entry of entries.splice(0)) entry.run.cancel();
+    changed();
   },
 
   subscribe(listener: () => void): () => void {
@@ -163,7 +289,7 @@ export const PrintRuns = {
     return version;
   },
 
-  /** Forgets every run and ledger (tests; signing out). */
+  /** Forgets every run and ledger (tests). */
   __reset(): void {
     entries.splice(0).forEach((entry) => entry.run.cancel());
     ledgers.clear();

@@ -3,28 +3,28 @@ import { createMMKV, deleteMMKV, existsMMKV } from 'react-native-mmkv';
 import { logger } from '@/platform/logger';
 import { getOrCreateSecretKey } from '@/platform/secureKey';
 
-import { createMemoryStore } from './memoryStore';
-import { STATE_STORAGE_ID, type KeyValueStore } from './types';
+import { createMemoryStore, openWhenUsed } from './memoryStore';
+import { LEDGER_STORAGE_ID, STATE_STORAGE_ID, type KeyValueStore } from './types';
 
 export type { KeyValueStore } from './types';
-export { STATE_STORAGE_ID } from './types';
+export { LEDGER_STORAGE_ID, STATE_STORAGE_ID } from './types';
 
 const KEY_NAME = 'kitchen.state-storage.key';
 
-function openStateStorage(): KeyValueStore {
+function openStorage(id: string): KeyValueStore {
   // The records hold the bearer token: they are encrypted with a key that never leaves the keychain.
   const secret = getOrCreateSecretKey(KEY_NAME, 32);
   if (!secret) {
     logger.error('No secure key: the session is kept in memory only for this run');
     return createMemoryStore();
   }
-  if (secret.created && existsMMKV(STATE_STORAGE_ID)) {
+  if (secret.created && existsMMKV(id)) {
     // The key those records were written under is gone for good: they cannot be read again.
     logger.error('The stored records were written under a key that is gone: starting clean');
-    deleteMMKV(STATE_STORAGE_ID);
+    deleteMMKV(id);
   }
   const mmkv = createMMKV({
-    id: STATE_STORAGE_ID,
+    id,
     encryptionKey: secret.key,
     encryptionType: 'AES-256',
     // A file written under a lost key cannot be read back: start empty rather than fail.
@@ -41,4 +41,6 @@ function openStateStorage(): KeyValueStore {
   };
 }
 
-export const Storage: KeyValueStore = openStateStorage();
+export const Storage: KeyValueStore = openStorage(STATE_STORAGE_ID);
+// Under the same key: the ledger names clients by number. Opened when printing first needs it.
+export const LedgerStorage: KeyValueStore = openWhenUsed(() => openStorage(LEDGER_STORAGE_ID));

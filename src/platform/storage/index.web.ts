@@ -2,17 +2,17 @@ import { createMMKV } from 'react-native-mmkv';
 
 import { logger } from '@/platform/logger';
 
-import { createMemoryStore } from './memoryStore';
-import { STATE_STORAGE_ID, type KeyValueStore } from './types';
+import { createMemoryStore, openWhenUsed } from './memoryStore';
+import { LEDGER_STORAGE_ID, STATE_STORAGE_ID, type KeyValueStore } from './types';
 
 export type { KeyValueStore } from './types';
-export { STATE_STORAGE_ID } from './types';
+export { LEDGER_STORAGE_ID, STATE_STORAGE_ID } from './types';
 
 // MMKV's web backend is local storage under the "state-storage\" prefix; browsers offer no key store,
 // so it is not encrypted.
-function openStateStorage(): KeyValueStore {
+function openStorage(id: string): KeyValueStore {
   try {
-    const mmkv = createMMKV({ id: STATE_STORAGE_ID });
+    const mmkv = createMMKV({ id });
     return {
       getString: (key) => mmkv.getString(key),
       set: (key, value) => mmkv.set(key, value),
@@ -28,4 +28,6 @@ function openStateStorage(): KeyValueStore {
   }
 }
 
-export const Storage: KeyValueStore = openStateStorage();
+export const Storage: KeyValueStore = openStorage(STATE_STORAGE_ID);
+// Opened when printing first needs it.
+export const LedgerStorage: KeyValueStore = openWhenUsed(() => openStorage(LEDGER_STORAGE_ID));

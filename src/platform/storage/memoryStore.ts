@@ -15,3 +15,16 @@ export function createMemoryStore(): KeyValueStore {
     getAllKeys: () => [...values.keys()],
   };
 }
+
+/** A store opened at its first use, not when the module loads. */
+export function openWhenUsed(open: () => KeyValueStore): KeyValueStore {
+  let store: KeyValueStore | null = null;
+  const get = () => (store ??= open());
+  return {
+    getString: (key) => get().getString(key),
+    set: (key, value) => get().set(key, value),
+    remove: (key) => get().remove(key),
+    clearAll: () => get().clearAll(),
+    getAllKeys: () => get().getAllKeys(),
+  };
+}

@@ -8,8 +8,12 @@ export interface KeyValueStore {
 }
 
 export const STATE_STORAGE_ID = 'state-storage';
+/** What the printer did, per kitchen and day: no session's record, so sign-out leaves it. */
+export const LEDGER_STORAGE_ID = 'print-ledger';
 
 export interface StorageSeam {
   /** The instance `state-storage`; the account screen's sign-out calls its `clearAll`. */
   Storage: KeyValueStore;
+  /** The instance `print-ledger`, apart from `state-storage` so its `clearAll` leaves it. */
+  LedgerStorage: KeyValueStore;
 }

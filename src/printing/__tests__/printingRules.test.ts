@@ -1,4 +1,4 @@
-import { checkHasPrinter, checkValidTime } from '../printingRules';
+import { checkHasPrinter, checkValidTime, whyNotPrinting } from '../printingRules';
 
 const at = (time: string, day = '2024-03-10') => new Date(`${day}T${time}`);
 const PRINTER = { name: 'TM-m30III', target: 'TCP:10.0.0.5', ip: '10.0.0.5' };
@@ -46,5 +46,19 @@ describe('checkHasPrinter', () => {
     ['another day, printer chosen', '2024-03-11', '09:00:00', PRINTER, false],
   ] as const)('%s', (_, date, time, printer, expected) => {
     expect(checkHasPrinter(date, printer, at(time))).toEqual(expected);
+  });
+});
+
+describe('whyNotPrinting', () => {
+  it.each([
+    ['2024-03-10', '09:00:00', PRINTER, null],
+    ['2024-03-10', '09:00:00', null, 'Choose a printer in Settings'],
+    ['2024-03-10', '00:30:00', PRINTER, 'Printing opens at 00:30'],
+    ['Today', '00:10:00', null, 'Printing opens at 00:30'],
+    ['2024-03-11', '22:00:00', PRINTER, 'Printing opens at 00:30 on 2024-03-11'],
+    ['2024-03-09', '09:00:00', PRINTER, 'Only today’s labels can be printed'],
+  ] as const)('%s at %s → %s', (date, time, printer, expected) => {
+    expect(whyNotPrinting(date, printer, at(time))).toBe(expected);
+    expect(expected === null).toBe(checkHasPrinter(date, printer, at(time)) !== false);
   });
 });

@@ -1,9 +1,9 @@
 import { logger } from '@/platform/logger';
-import { conditionOf, type PrinterCondition } from '@/platform/printerSdk/status';
+import { conditionOf } from '@/platform/printerSdk/status';
 import type { PrintStatus } from '@/platform/printerSdk/types';
 
 import { jobTimeout } from './limits';
-import type { PrintLedger } from './ledger';
+import type { LedgerEntry, PrintLedger } from './ledger';
 import type {
   JobLimits,
   LabelState,
@@ -20,9 +20,18 @@ export interface PrintRunOptions {
   printer: RunPrinter;
   ledger: PrintLedger;
   limits: JobLimits;
+  /**
+   * Asked before the run sends anything and again at every resume: why printing may not go on now
+   * (no printer chosen, another day …), or null when it may.
+   */
+  permit?: () => string | null;
 }
 
-export type UncertainChoice = 'reprint' | 'skip';
+/**
+ * On resuming with uncertain labels: print them all again, skip them all (they stay marked), or
+ * name the ones that came out whole (the others print again).
+ */
+export type UncertainChoice = 'reprint' | 'skip' | { whole: readonly string[] };
 
 const failure = (code: string, error: unknown): PrintStatus => ({
   success: false,
@@ -35,14 +44,28 @@ const failure = (code: string, error: unknown): PrintStatus => ({
  * time, the next prepared while one prints. A fault pauses the run; nothing is printed a second
  * time unless the user chooses it on resuming.
  */
+let runs = 0;
+
 export class PrintRun {
+  /** Tells runs apart in lists. */
+  readonly id = `run-${++runs}`;
   readonly labelIds: readonly string[];
   private readonly printer: RunPrinter;
   private readonly ledger: PrintLedger;
   private readonly limits: JobLimits;
+  private readonly permit: () => string | null;
   private phase: RunPhase = 'checking';
   private pause: RunPause | null = null;
   private paperNearEnd = false;
+  /** A fault came and no job has printed since: jobs go one label at a time. */
+  private afterFault = false;
+  /** What the run's own labels are, apart from what later runs make of them in the ledger. */
+  private readonly states = new Map<string, LabelState>();
+  /** The ledger's entries before this run, to put back for labels it ends without sending. */
+  private readonly before = new Map<string, LedgerEntry | undefined>();
+  /** Resume was refused: why. */
+  private refusal: string | null = null;
+  private lastProblem: RunPause['problem'] | null = null;
   private cancelRequested = false;
   /** The answer of the job under way was a fault: stop preparing more. */
   private stopPreparing = false;
@@ -54,16 +77,18 @@ export class PrintRun {
   private driving: Promise<void> | null = null;
   private notifying = false;
 
-  constructor({ labelIds, printer, ledger, limits }: PrintRunOptions) {
+  constructor({ labelIds, printer, ledger, limits, permit = () => null }: PrintRunOptions) {
     this.labelIds = [...new Set(labelIds)];
     this.printer = printer;
     this.ledger = ledger;
+    this.permit = permit;
     this.limits = {
       maxLabels: Math.max(1, Math.floor(limits.maxLabels)),
       maxBytes: Math.max(1, limits.maxBytes),
     };
-    // A new run is the user's choice to print these labels, whatever the ledger said before.
-    this.ledger.set(this.labelIds, 'waiting');
+    for (const id of this.labelIds) this.before.set(id, ledger.get(id));
+    // A new run is the user's choice to print these labels; one that printed before keeps when it did.
+    this.mark(this.labelIds, 'waiting');
     this.current = this.measure();
   }
 
@@ -76,8 +101,31 @@ export class PrintRun {
     return () => this.listeners.delete(listener);
   }
 
+  /** Where this run's label stands in this run. */
   stateOf(id: string): LabelState | undefined {
-    return this.ledger.stateOf(id);
+    return this.states.get(id);
+  }
+
+  /** The run is not over: it may still send this label (a paused run holds its labels too). */
+  holds(id: string): boolean {
+    if (this.phase === 'done' || this.phase === 'cancelled') return false;
+    const state = this.states.get(id);
+    // A cancelled run still has the job under way, and sends nothing more.
+    if (this.cancelRequested) return state === 'sent';
+    if (state === 'waiting' || state === 'sent') return true;
+    return (
+      this.phase === 'paused' && (state === 'failed' || (state === 'uncertain' && !this.skipped.has(id)))
+    );
+  }
+
+  /** The run has not ended. */
+  isOver(): boolean {
+    return this.phase === 'done' || this.phase === 'cancelled';
+  }
+
+  /** Uncertain labels the user chose not to print again. */
+  skippedIds(): string[] {
+    return this.labelIds.filter((id) => this.skipped.has(id));
   }
 
   /** Runs until every label is printed, a fault pauses the run, or it is cancelled. */
@@ -92,13 +140,19 @@ export class PrintRun {
     if (this.phase === 'paused') {
       this.pause = null;
       this.phase = 'cancelled';
+      this.putBackUnsent();
     }
     this.emit();
   }
 
   /** Labels of a paused run that may or may not have come out, and that the user has not decided on. */
   undecided(): string[] {
-    return this.labelIds.filter((id) => this.ledger.stateOf(id) === 'uncertain' && !this.skipped.has(id));
+    return this.labelIds.filter((id) => this.states.get(id) === 'uncertain' && !this.skipped.has(id));
+  }
+
+  /** Why the last Resume did not go on (printing not allowed now), else null. */
+  refused(): string | null {
+    return this.refusal;
   }
 
   /**
@@ -109,15 +163,47 @@ export class PrintRun {
     if (this.phase !== 'paused') return this.driving ?? Promise.resolve();
     const undecided = this.undecided();
     if (undecided.length > 0 && choice === undefined) return Promise.resolve();
-    if (choice === 'reprint') this.ledger.set(undecided, 'waiting');
-    else undecided.forEach((id) => this.skipped.add(id));
-    this.ledger.set(
-      this.labelIds.filter((id) => this.ledger.stateOf(id) === 'failed'),
+    // The rule of printing holds at every start: a cleared printer or a day gone by stops here.
+    this.refusal = this.permit();
+    if (this.refusal !== null) {
+      this.emit();
+      return Promise.resolve();
+    }
+    if (choice === 'skip') undecided.forEach((id) => this.skipped.add(id));
+    else {
+      const whole = new Set(typeof choice === 'object' ? choice.whole : []);
+      this.mark(
+        undecided.filter((id) => whole.has(id)),
+        'printed',
+      );
+      this.mark(
+        undecided.filter((id) => !whole.has(id)),
+        'waiting',
+      );
+    }
+    this.mark(
+      this.labelIds.filter((id) => this.states.get(id) === 'failed'),
       'waiting',
     );
     this.notPrepared.clear();
     this.pause = null;
     return this.run();
+  }
+
+  /** Labels with the state in this run and in the ledger. */
+  private mark(ids: readonly string[], state: LabelState): void {
+    if (ids.length === 0) return;
+    for (const id of ids) this.states.set(id, state);
+    this.ledger.set(ids, state);
+  }
+
+  /** A run that ends leaves the labels it never sent as they stood before it. */
+  private putBackUnsent(): void {
+    const unsent = new Map<string, LedgerEntry | undefined>();
+    for (const id of this.labelIds) {
+      if (this.states.get(id) === 'waiting') unsent.set(id, this.before.get(id));
+    }
+    if (unsent.size > 0) this.ledger.restore(unsent);
   }
 
   private run(): Promise<void> {
@@ -137,6 +223,14 @@ export class PrintRun {
   private async drive(): Promise<void> {
     this.phase = 'checking';
     this.emit();
+    if (this.cancelRequested) return this.finish();
+    const prepared = this.printer.prepare
+      ? await this.printer.prepare().catch((error: unknown) => failure('ERR_FAILURE', error))
+      : null;
+    if (prepared && !prepared.success) {
+      this.pauseWith({ problem: 'no_printer', message: prepared.message });
+      return;
+    }
     const status = await this.printer.readStatus().catch((error: unknown) => failure('ERR_FAILURE', error));
     const before = conditionOf(status);
     this.paperNearEnd = before.paperNearEnd;
@@ -146,24 +240,25 @@ export class PrintRun {
       return;
     }
     if (this.cancelRequested) return this.finish();
+    this.lastProblem = null;
     this.phase = 'printing';
     this.emit();
 
-    const queue = this.labelIds.filter((id) => this.ledger.stateOf(id) === 'waiting');
-    let carry: PreparedLabel | null = null;
-    const releaseCarry = () => {
-      carry?.release();
-      carry = null;
-    };
+    const queue = this.labelIds.filter((id) => this.states.get(id) === 'waiting');
+    // Labels made ready but not yet in a job, in printing order.
+    const carried: PreparedLabel[] = [];
+    const releaseCarried = () => carried.splice(0).forEach((label) => label.release());
     const prepareJob = async (): Promise<PreparedLabel[] | null> => {
       const job: PreparedLabel[] = [];
       let bytes = this.printer.jobOverheadBytes;
-      if (carry) {
-        job.push(carry);
-        bytes += carry.bytes;
-        carry = null;
+      while (carried.length > 0 && job.length < this.jobMaxLabels()) {
+        const label = carried[0]!;
+        if (job.length > 0 && bytes + label.bytes > this.limits.maxBytes) break;
+        job.push(carried.shift()!);
+        bytes += label.bytes;
       }
-      while (job.length < this.limits.maxLabels && queue.length > 0) {
+      if (carried.length > 0) return job;
+      while (job.length < this.jobMaxLabels() && queue.length > 0) {
         if (this.cancelRequested || this.stopPreparing) break;
         const id = queue.shift()!;
         let label: PreparedLabel;
@@ -172,13 +267,13 @@ export class PrintRun {
         } catch (error) {
           logger.error('error', error);
           this.notPrepared.add(id);
-          this.ledger.set([id], 'failed');
+          this.mark([id], 'failed');
           this.emit();
           continue;
         }
         // One label over the limit still goes, alone: it cannot be split further.
         if (job.length > 0 && bytes + label.bytes > this.limits.maxBytes) {
-          carry = label;
+          carried.push(label);
           break;
         }
         job.push(label);
@@ -189,14 +284,19 @@ export class PrintRun {
 
     let next = prepareJob();
     for (;;) {
-      const job = await next;
+      let job = await next;
       if (job === null) break;
       if (this.cancelRequested) {
         job.forEach((label) => label.release());
         break;
       }
+      // Made ready before the printer said its paper runs low: it goes one label at a time.
+      if (job.length > this.jobMaxLabels()) {
+        carried.unshift(...job.slice(this.jobMaxLabels()));
+        job = job.slice(0, this.jobMaxLabels());
+      }
       const ids = job.map((label) => label.id);
-      this.ledger.set(ids, 'sent');
+      this.mark(ids, 'sent');
       this.emit();
       const answer = this.printer
         .sendJob(job, jobTimeout(job.length))
@@ -206,32 +306,52 @@ export class PrintRun {
       const status = await answer;
       job.forEach((label) => label.release());
       const condition = conditionOf(status);
-      this.paperNearEnd = condition.paperNearEnd;
+      // Once said, it holds for the run: only a fresh roll (seen at a resume's status check) ends it.
+      this.paperNearEnd ||= condition.paperNearEnd;
       if (status.success) {
-        this.ledger.set(ids, 'printed');
+        this.afterFault = false;
+        this.mark(ids, 'printed');
         this.emit();
         continue;
       }
-      this.ledger.set(ids, condition.mayHavePrinted ? 'uncertain' : 'failed');
+      this.mark(ids, condition.mayHavePrinted ? 'uncertain' : 'failed');
       this.stopPreparing = true;
       (await next)?.forEach((label) => label.release());
+      releaseCarried();
       this.stopPreparing = false;
       this.pauseWith(condition);
       return;
     }
-    releaseCarry();
+    releaseCarried();
     this.finish();
+  }
+
+  /**
+   * A paper-out part-way through a job leaves every label of it in doubt: once the paper runs low,
+   * or after a fault until a job prints, a job holds one label.
+   */
+  private jobMaxLabels(): number {
+    return this.paperNearEnd || this.afterFault ? 1 : this.limits.maxLabels;
   }
 
   private finish(): void {
     this.phase = this.cancelRequested ? 'cancelled' : 'done';
+    if (this.phase === 'cancelled') this.putBackUnsent();
     this.emit();
   }
 
-  private pauseWith(condition: PrinterCondition): void {
+  private pauseWith(condition: { problem: RunPause['problem'] | null; message: string }): void {
     if (this.cancelRequested) return this.finish();
+    const problem = condition.problem ?? 'printer_error';
+    this.afterFault = true;
     this.phase = 'paused';
-    this.pause = { problem: condition.problem ?? 'printer_error', message: condition.message };
+    this.pause = {
+      problem,
+      message: condition.message,
+      // Resume was pressed and the same fault is still there.
+      again: this.lastProblem === problem,
+    };
+    this.lastProblem = problem;
     this.emit();
   }
 
@@ -240,7 +360,7 @@ export class PrintRun {
     let failed = 0;
     let uncertain = 0;
     for (const id of this.labelIds) {
-      const state = this.ledger.stateOf(id);
+      const state = this.states.get(id);
       if (state === 'printed') printed += 1;
       else if (state === 'failed') failed += 1;
       else if (state === 'uncertain') uncertain += 1;
@@ -255,6 +375,8 @@ export class PrintRun {
       pause: this.pause,
       paperNearEnd: this.paperNearEnd,
       notPrepared: this.notPrepared.size,
+      skipped: this.skipped.size,
+      refused: this.refusal,
     };
   }
 

@@ -21,6 +21,11 @@ export interface RunPrinter {
   readStatus(): Promise<PrintStatus>;
   /** Captures and converts one label; rejects when it cannot be prepared. */
   prepareLabel(id: string): Promise<PreparedLabel>;
+  /**
+   * Gets the printer ready before the first status request and at every resume (connecting, laying
+   * labels out); a failed answer pauses the run. Optional: a printer that is always ready has none.
+   */
+  prepare?(): Promise<PrintStatus>;
   /** Sends one job of these labels, in order, each followed by its feeds and cut; never rejects. */
   sendJob(labels: readonly PreparedLabel[], timeout: number): Promise<PrintStatus>;
   /** What a job's request carries besides its labels (envelope, document). */
@@ -35,9 +40,12 @@ export interface JobLimits {
 export type RunPhase = 'checking' | 'printing' | 'paused' | 'done' | 'cancelled';
 
 export interface RunPause {
-  problem: PrinterProblem;
+  /** `no_printer`: the printer could not be made ready (connecting failed). */
+  problem: PrinterProblem | 'no_printer';
   /** "paper ran out", "the printer cover is open" … */
   message: string;
+  /** Resume was pressed and the printer still reports the same fault. */
+  again: boolean;
 }
 
 /** What a screen shows of a run. */
@@ -53,4 +61,8 @@ export interface RunSnapshot {
   paperNearEnd: boolean;
   /** Labels that could not be captured or converted (none of them reached the printer). */
   notPrepared: number;
+  /** Uncertain labels the user chose not to print again (they stay marked). */
+  skipped: number;
+  /** Why the last Resume was refused (printing not allowed now), else null. */
+  refused: string | null;
 }

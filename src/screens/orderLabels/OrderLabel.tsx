@@ -24,6 +24,8 @@ export interface OrderLabelProps {
   isPrinting: boolean;
   /** "10:42" once it printed today. */
   printedAt: string | null;
+  /** It was at the printer when a fault came. */
+  mayHavePrinted?: boolean;
   onPrint(order: ClientOrder, index: number): void;
   onPreview(order: ClientOrder, index: number): void;
 }
@@ -50,6 +52,7 @@ export const OrderLabel = memo(function OrderLabel({
   printingAllowed,
   isPrinting,
   printedAt,
+  mayHavePrinted,
   onPrint,
   onPreview,
 }: OrderLabelProps) {
@@ -77,7 +80,11 @@ export const OrderLabel = memo(function OrderLabel({
             loading={isPrinting}
             testID="order-label-print"
           />
-          <LabelExtras printedAt={printedAt} onPreview={() => onPreview(order, index)} />
+          <LabelExtras
+            printedAt={printedAt}
+            mayHavePrinted={mayHavePrinted}
+            onPreview={() => onPreview(order, index)}
+          />
         </View>
       </Pressable>
       {isLastElement ? <View style={styles.end} /> : <Separator style={[styles.between, separatorStyle]} />}

@@ -9,10 +9,10 @@ import { Header } from '@/components/Header';
 import { CountBar } from '@/printing/labels/CountBar';
 import { filterBy } from '@/printing/labels/filter';
 import { ROUTES, type SignedInParamList } from '@/core/routes';
-import { orderLabelIds } from '@/printing/labelIds';
-import { RunProgress } from '@/printing/RunProgress';
+import { usePrintPermission } from '@/printing/printingRules';
+import { PrintRunsPanel } from '@/printing/PrintRunsPanel';
+import { orderLabelIds, orderLabelName, printDay } from '@/printing/scope';
 import { useLabelScreenPrinting } from '@/printing/useLabelScreenPrinting';
-import { usePrintingAllowed } from '@/printing/printingRules';
 import { useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import type { ClientOrder } from '@/store/shifts/types';
@@ -36,26 +36,33 @@ export function OrderLabels() {
   const { params } = useRoute<Route>();
   const { driverId, shiftId, shiftName, selectedDate, pickupTime, isOrderShiftScreen, mealName } = params;
   const orders = useMemo(() => readOrders(params.orders), [params.orders]);
-  const printer = usePrintingAllowed(selectedDate);
-  const kitchen = String(useAppSelector(selectCurrentMerchant)?.id ?? '');
+  const permission = usePrintPermission(selectedDate);
+  const { printer } = permission;
+  const merchantId = useAppSelector(selectCurrentMerchant)?.id;
+  const day = useMemo(() => printDay(merchantId, selectedDate), [merchantId, selectedDate]);
   const [filter, setFilter] = useState('');
+
+  // Ids follow the whole list, so an order keeps its id whatever the filter leaves.
+  const all = useMemo(() => orderLabelIds(day, shiftId, orders), [day, shiftId, orders]);
+  const ids = useMemo(() => new Map(orders.map((order, index) => [order, all[index]!])), [orders, all]);
   const printing = useLabelScreenPrinting<ClientOrder>({
-    list: `orders:${String(shiftId)}:${String(isOrderShiftScreen === true ? `meal:${mealName ?? ''}` : `driver:${String(driverId)}`)}`,
-    kitchen,
-    date: selectedDate,
-    printer,
+    list:
+      isOrderShiftScreen === true
+        ? ['orders', shiftId, 'meal', mealName]
+        : ['orders', shiftId, 'driver', driverId],
+    day,
+    permission,
     render: renderImage,
+    labelIds: all,
   });
 
   useFocusEffect(useCallback(() => () => setFilter(''), []));
 
-  // Ids follow the whole list, so an order keeps its id whatever the filter leaves.
-  const ids = useMemo(() => {
-    const all = orderLabelIds(shiftId, orders);
-    return new Map(orders.map((order, index) => [order, all[index]!]));
-  }, [orders, shiftId]);
   const shown = useMemo(() => filterBy(orders, (order) => order.client_id, filter), [orders, filter]);
-  const labelOf = useCallback((order: ClientOrder) => ({ id: ids.get(order) ?? '', item: order }), [ids]);
+  const labelOf = useCallback(
+    (order: ClientOrder) => ({ id: ids.get(order) ?? '', item: order, name: orderLabelName(order) }),
+    [ids],
+  );
 
   // `pop` returns to the screen below when it is the one named, instead of stacking a second copy.
   const goBack = () => {
@@ -85,10 +92,7 @@ export function OrderLabels() {
 
   const printAll = () => {
     if (!printer || shown.length === 0) return;
-    AnalyticsManager.emit('log', {
-      name: ANALYTICS_EVENTS.printAllClicked,
-      args: { numberOfLabels: shown.length },
-    });
+    // "print_all_clicked" goes when the run starts, with what it sends (the choice may come first).
     // The run prints what the filter leaves now, in the order shown.
     printLabels(shown.map(labelOf));
   };
@@ -103,6 +107,7 @@ export function OrderLabels() {
         printingAllowed={printer !== false}
         isPrinting={printing.isBusy(id)}
         printedAt={printing.printedAt(id)}
+        mayHavePrinted={printing.mayHavePrinted(id)}
         onPrint={printOne}
         onPreview={onPreview}
       />
@@ -117,7 +122,12 @@ export function OrderLabels() {
           leftIcon={<BackArrow width={normalize(24)} height={normalize(24)} color={COLORS.BLACK} />}
           onPressLeftButton={goBack}
         />
-        <RunProgress run={printing.run} />
+        <PrintRunsPanel
+          runs={printing.runs}
+          notice={printing.notice}
+          onDismissNotice={printing.dismissNotice}
+          blocked={printing.blocked}
+        />
         <CountBar
           count={shown.length}
           filter={filter}

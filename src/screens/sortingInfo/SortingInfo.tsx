@@ -15,12 +15,12 @@ import { Header } from '@/components/Header';
 import { CountBar } from '@/printing/labels/CountBar';
 import { filterBy } from '@/printing/labels/filter';
 import type { SignedInParamList } from '@/core/routes';
-import { orderLabelIds, sortingLabelId } from '@/printing/labelIds';
-import { RunProgress } from '@/printing/RunProgress';
-import { PrintRuns, type RenderLabel } from '@/printing/runs';
+import { PrintRunsPanel } from '@/printing/PrintRunsPanel';
+import type { RenderLabel } from '@/printing/runs';
+import { orderLabelIds, orderLabelName, printDay, sortingLabelId, sortingLabelName } from '@/printing/scope';
 import { useLabelScreenPrinting } from '@/printing/useLabelScreenPrinting';
 import { OrderLabelImage } from '@/printing/labels/OrderLabelImage';
-import { usePrintingAllowed } from '@/printing/printingRules';
+import { usePrintPermission } from '@/printing/printingRules';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import { fetchSortingLabels, selectIsLoadingShifts, selectSortingLabelsOfShift } from '@/store/shifts';
@@ -62,16 +62,27 @@ export function SortingInfo() {
     useAppSelector((state) => selectSortingLabelsOfShift(state, shiftId, selectedDate, merchantId)) ??
     NO_LABELS;
   const isLoading = useAppSelector(selectIsLoadingShifts);
-  const printer = usePrintingAllowed(selectedDate);
+  const permission = usePrintPermission(selectedDate);
+  const { printer } = permission;
   const [filter, setFilter] = useState('');
+  const day = useMemo(() => printDay(merchantId, selectedDate), [merchantId, selectedDate]);
+  // Every label of the shift, the routes' orders too: a run holding any of them shows here.
+  const labelIds = useMemo(
+    () =>
+      labels.flatMap((label) => [
+        sortingLabelId(day, shiftId, label),
+        ...orderLabelIds(day, shiftId, Array.isArray(label.orders) ? label.orders : []),
+      ]),
+    [labels, day, shiftId],
+  );
   const printing = useLabelScreenPrinting<SortingLabelRecord>({
-    list: `sorting:${String(shiftId)}`,
-    kitchen: String(merchantId ?? ''),
-    date: selectedDate,
-    printer,
+    list: ['sorting', shiftId],
+    day,
+    permission,
     render: renderImage,
+    labelIds,
   });
-  const { printOne, printRun, preview, isBusy, printedAt } = printing;
+  const { printOne, printRun, preview, isBusy, printedAt, mayHavePrinted } = printing;
 
   const refresh = useCallback(() => {
     void dispatch(fetchSortingLabels({ selectedShift: shiftId, selectedDate, merchantId }));
@@ -91,43 +102,44 @@ export function SortingInfo() {
         name: ANALYTICS_EVENTS.printSortingLabelClicked,
         args: { sortingLabel: label.sorting_label_id, totalMeals: labelTotal(label.items) },
       });
-      printOne({ id: sortingLabelId(shiftId, label), item: label });
+      printOne({ id: sortingLabelId(day, shiftId, label), item: label, name: sortingLabelName(label) });
     },
-    [printer, printOne, shiftId],
+    [printer, printOne, shiftId, day],
   );
 
   // One run per route, in the order the driver's bag is packed: the sorting label, then its orders as listed.
   const printRoute = useCallback(
     (label: SortingLabelRecord) => {
-      const id = sortingLabelId(shiftId, label);
+      const id = sortingLabelId(day, shiftId, label);
       const orders = Array.isArray(label.orders) ? label.orders : [];
-      const orderIds = orderLabelIds(shiftId, orders);
+      const orderIds = orderLabelIds(day, shiftId, orders);
       printRun<BagLabel>(
-        `route:${id}`,
+        ['route', id],
         [
-          { id, item: { kind: 'sorting', label } },
+          { id, item: { kind: 'sorting', label }, name: sortingLabelName(label) },
           ...orders.map((order, index) => ({
             id: orderIds[index]!,
             item: { kind: 'order' as const, order },
+            name: orderLabelName(order),
           })),
         ],
         renderBagLabel,
       );
     },
-    [printRun, shiftId],
+    [printRun, shiftId, day],
   );
 
   const renderItem: ListRenderItem<SortingLabelRecord> = ({ item, index }) => {
-    const id = sortingLabelId(shiftId, item);
-    const route = PrintRuns.latest(`sorting:${String(shiftId)}:route:${id}`)?.snapshot().phase;
+    const id = sortingLabelId(day, shiftId, item);
     return (
       <SortingLabel
         label={item}
         isLastElement={index === shown.length - 1}
         printingAllowed={printer !== false}
         isPrinting={isBusy(id)}
-        isPrintingRoute={route === 'checking' || route === 'printing'}
+        isPrintingRoute={printing.isRunning(['route', id])}
         printedAt={printedAt(id)}
+        mayHavePrinted={mayHavePrinted(id)}
         onPrint={printLabel}
         onPrintRoute={printRoute}
         onPreview={preview}
@@ -145,7 +157,12 @@ export function SortingInfo() {
             if (navigation.canGoBack()) navigation.goBack();
           }}
         />
-        <RunProgress run={printing.run} />
+        <PrintRunsPanel
+          runs={printing.runs}
+          notice={printing.notice}
+          onDismissNotice={printing.dismissNotice}
+          blocked={printing.blocked}
+        />
         <CountBar
           count={shown.length}
           filter={filter}

@@ -31,6 +31,8 @@ export interface SortingLabelProps {
   isPrintingRoute: boolean;
   /** "10:42" once it printed today. */
   printedAt: string | null;
+  /** It was at the printer when a fault came. */
+  mayHavePrinted?: boolean;
   onPrint(label: SortingLabelRecord): void;
   onPrintRoute(label: SortingLabelRecord): void;
   onPreview(label: SortingLabelRecord): void;
@@ -47,6 +49,7 @@ export const SortingLabel = memo(function SortingLabel({
   isPrinting,
   isPrintingRoute,
   printedAt,
+  mayHavePrinted,
   onPrint,
   onPrintRoute,
   onPreview,
@@ -118,7 +121,11 @@ export const SortingLabel = memo(function SortingLabel({
             testID="sorting-label-print-route"
           />
         </View>
-        <LabelExtras printedAt={printedAt} onPreview={() => onPreview(label)} />
+        <LabelExtras
+          printedAt={printedAt}
+          mayHavePrinted={mayHavePrinted}
+          onPreview={() => onPreview(label)}
+        />
       </Pressable>
       {isLastElement ? <View style={styles.end} /> : <Separator style={[styles.between, separatorStyle]} />}
     </View>

@@ -2,9 +2,12 @@ import { ASB } from '@/platform/printerSdk/status';
 import type { PrintStatus } from '@/platform/printerSdk';
 import { createMemoryStore } from '@/platform/storage/memoryStore';
 
-import { PrintLedger } from '../ledger';
+import { ledgerKey } from '../../scope';
+import { LEDGER_MAX_DAYS, LEDGER_MAX_LABELS, PrintLedger } from '../ledger';
 import { PrintRun } from '../PrintRun';
 import type { PreparedLabel, RunPrinter } from '../types';
+
+const NOW = () => new Date('2026-12-24T10:00:00').getTime();
 
 const PRINTED: PrintStatus = { success: true, code: '', message: '', status: ASB.PRINT_SUCCESS };
 const fault = (code: string, status = 0): PrintStatus => ({ success: false, code, message: code, status });
@@ -78,7 +81,7 @@ function newRun(
   limits = { maxLabels: 5, maxBytes: 2_000_000 },
 ) {
   const store = createMemoryStore();
-  const ledger = PrintLedger.open(store, 'kitchen-1', '2026-12-24');
+  const ledger = PrintLedger.open(store, { kitchen: 'kitchen-1', date: '2026-12-24' }, NOW);
   return { run: new PrintRun({ labelIds: ids(count), printer: fake.printer, ledger, limits }), store };
 }
 
@@ -297,7 +300,7 @@ describe('cancel', () => {
   });
 });
 
-describe('the ledger', () => {
+describe('a restart', () => {
   it('is kept per kitchen and date and survives a restart: labels at the printer then are uncertain', async () => {
     const store = createMemoryStore();
     let release: () => void = () => {};
@@ -311,32 +314,167 @@ describe('the ledger', () => {
     const run = new PrintRun({
       labelIds: ids(10),
       printer: fake.printer,
-      ledger: PrintLedger.open(store, 'kitchen-1', '2026-12-24'),
+      ledger: PrintLedger.open(store, { kitchen: 'kitchen-1', date: '2026-12-24' }, NOW),
       limits: { maxLabels: 5, maxBytes: 2_000_000 },
     });
     const running = run.start();
     await new Promise((resolve) => setTimeout(resolve, 20));
 
     // The app is closed while job 2 is at the printer.
-    const reopened = PrintLedger.open(store, 'kitchen-1', '2026-12-24');
+    const reopened = PrintLedger.open(store, { kitchen: 'kitchen-1', date: '2026-12-24' }, NOW);
     expect(ids(10).map((id) => reopened.stateOf(id))).toEqual([
       ...Array(5).fill('printed'),
       ...Array(5).fill('uncertain'),
     ]);
-    expect(PrintLedger.open(store, 'kitchen-2', '2026-12-24').stateOf('L1')).toBeUndefined();
+    expect(
+      PrintLedger.open(store, { kitchen: 'kitchen-2', date: '2026-12-24' }, NOW).stateOf('L1'),
+    ).toBeUndefined();
     release();
     await running;
   });
+});
 
-  it('drops the ledgers of earlier days and starts empty from a corrupt record', () => {
+describe('the ledger', () => {
+  const day = (date: string, kitchen = 'k') => ({ kitchen, date });
+  const at = (date: string) => () => new Date(`${date}T10:00:00`).getTime();
+
+  it('keeps the last 14 days whichever day is opened, and today when tomorrow is opened', () => {
     const store = createMemoryStore();
-    PrintLedger.open(store, 'k', '2026-12-23').set(['L1'], 'printed');
-    store.set('print-ledger:k:2026-12-24', '{not json');
-    const today = PrintLedger.open(store, 'k', '2026-12-24');
-    expect(today.stateOf('L1')).toBeUndefined();
-    expect(store.getAllKeys()).not.toContain('print-ledger:k:2026-12-23');
-    today.set(['L1'], 'printed');
-    expect(PrintLedger.open(store, 'k', '2026-12-24').get('L1')).toMatchObject({ state: 'printed' });
+    for (const date of ['2026-12-10', '2026-12-11', '2026-12-24', '2026-12-25']) {
+      PrintLedger.open(store, day(date), at('2026-12-24')).set(['L1'], 'printed');
+    }
+    // Tomorrow's list is looked at, then today's again, after a restart.
+    PrintLedger.open(store, day('2026-12-25'), at('2026-12-24'));
+    const today = PrintLedger.open(store, day('2026-12-24'), at('2026-12-24'));
+    expect(today.get('L1')).toMatchObject({ state: 'printed' });
+    const kept = (date: string) => PrintLedger.open(store, day(date), at('2026-12-24')).stateOf('L1');
+    expect(['2026-12-10', '2026-12-11', '2026-12-25'].map(kept)).toEqual([undefined, 'printed', 'printed']);
+  });
+
+  it('is bounded: labels longest untouched go first, then the oldest days', () => {
+    const store = createMemoryStore();
+    const ledger = PrintLedger.open(store, day('2026-12-24'), NOW);
+    ledger.set(ids(LEDGER_MAX_LABELS + 1), 'printed');
+    const reopened = PrintLedger.open(store, day('2026-12-24'), NOW);
+    expect(reopened.stateOf('L1')).toBeUndefined();
+    expect(reopened.stateOf(`L${LEDGER_MAX_LABELS + 1}`)).toBe('printed');
+
+    for (let k = 0; k <= LEDGER_MAX_DAYS; k++) {
+      PrintLedger.open(store, day(k === 0 ? '2026-12-20' : '2026-12-24', `k${k}`), NOW).set(
+        ['L1'],
+        'printed',
+      );
+    }
+    PrintLedger.open(store, day('2026-12-24'), NOW);
+    expect(store.getAllKeys()).toHaveLength(LEDGER_MAX_DAYS);
+    expect(PrintLedger.open(store, day('2026-12-20', 'k0'), NOW).stateOf('L1')).toBeUndefined();
+  });
+
+  it('never downgrades a label that printed: a reprint that stops or fails keeps its last printed time', async () => {
+    const store = createMemoryStore();
+    let clock = new Date('2026-12-24T10:42:00').getTime();
+    const ledger = PrintLedger.open(store, day('2026-12-24'), () => clock);
+    const first = new PrintRun({
+      labelIds: ids(10),
+      printer: fakePrinter().printer,
+      ledger,
+      limits: { maxLabels: 5, maxBytes: 2_000_000 },
+    });
+    await first.start();
+    const printedAt = ids(10).map((id) => ledger.get(id)?.printedAt);
+    expect(printedAt.every((time) => typeof time === 'number')).toBe(true);
+    clock += 60_000;
+
+    // "Print all 10 again", cancelled at once: 5 came out again, 5 were never sent.
+    const fake = fakePrinter();
+    const again = new PrintRun({
+      labelIds: ids(10),
+      printer: fake.printer,
+      ledger,
+      limits: { maxLabels: 5, maxBytes: 2_000_000 },
+    });
+    const running = again.start();
+    while (fake.jobs.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    again.cancel();
+    await running;
+    // A third reprint meets a printer that refuses the job outright.
+    const refused = new PrintRun({
+      labelIds: ['L10'],
+      printer: fakePrinter({ answer: () => ({ status: fault('EX_SPOOLER') }) }).printer,
+      ledger,
+      limits: { maxLabels: 5, maxBytes: 2_000_000 },
+    });
+    await refused.start();
+    refused.cancel();
+
+    const reopened = PrintLedger.open(store, day('2026-12-24'), NOW);
+    expect(ids(10).map((id) => reopened.stateOf(id))).toEqual([...Array(9).fill('printed'), 'failed']);
+    expect(ids(10).map((id) => reopened.get(id)?.printedAt)).toEqual([
+      ...Array(5).fill(clock),
+      ...printedAt.slice(5),
+    ]);
+  });
+
+  it('starts empty from a corrupt record and leaves out unreadable labels, without throwing', () => {
+    const store = createMemoryStore();
+    const key = ledgerKey(day('2026-12-24'));
+    for (const raw of ['{not json', 'null', '{"v":2,"labels":7}', '[]']) {
+      store.set(key, raw);
+      expect(PrintLedger.open(store, day('2026-12-24'), NOW).get('L1')).toBeUndefined();
+    }
+    store.set(
+      key,
+      JSON.stringify({
+        v: 2,
+        labels: { L1: ['printed', 5], L2: ['gone', 5], L3: 'x', L4: ['waiting', 7, 5], L5: ['waiting', 7] },
+      }),
+    );
+    const ledger = PrintLedger.open(store, day('2026-12-24'), NOW);
+    expect(['L1', 'L2', 'L3', 'L4', 'L5'].map((id) => ledger.get(id))).toEqual([
+      { state: 'printed', at: 5 },
+      undefined,
+      undefined,
+      // Waiting when the app stopped: never sent, so as its last print left it.
+      { state: 'printed', at: 5, printedAt: 5 },
+      undefined,
+    ]);
+  });
+});
+
+describe('job size after faults', () => {
+  const nearEnd = { ...PRINTED, status: ASB.PRINT_SUCCESS | ASB.RECEIPT_NEAR_END };
+
+  it.each([
+    ['near end before the run', () => nearEnd, () => PRINTED, [1, 1, 1, 1, 1, 1, 1]],
+    // Job 2 made ready while job 1 printed goes one label at a time once job 1 says the paper runs low.
+    ['near end in the first answer', () => PRINTED, () => nearEnd, [5, 1, 1]],
+  ] as const)('%s: one label a job', async (_name, status, answer, sizes) => {
+    const fake = fakePrinter({ status, answer: () => ({ status: answer() }) });
+    const { run } = newRun(7, fake);
+    await run.start();
+    expect(fake.jobs.map((job) => job.length)).toEqual(sizes);
+    expect(run.snapshot()).toMatchObject({ phase: 'done', printed: 7 });
+  });
+
+  it('after a fault, one label a job until one prints, then whole jobs again', async () => {
+    const fake = fakePrinter({
+      answer: (n) => (n === 2 ? { status: PAPER_END, comesOut: 0 } : { status: PRINTED }),
+    });
+    const { run } = newRun(22, fake);
+    await run.start();
+    await run.resume('reprint');
+    // The job made ready while the first single printed is single too.
+    expect(fake.jobs.map((job) => job.length)).toEqual([5, 5, 1, 1, 5, 5, 5]);
+    expect(fake.roll).toEqual(ids(22));
+  });
+
+  it('paper out after near end leaves one label in doubt', async () => {
+    const fake = fakePrinter({
+      answer: (n) => (n < 4 ? { status: nearEnd } : { status: PAPER_END, comesOut: 0 }),
+    });
+    const { run } = newRun(12, fake);
+    await run.start();
+    expect(run.undecided()).toEqual(['L8']);
   });
 });
 

@@ -195,9 +195,17 @@ describe('OrderLabels', () => {
     await fireEvent.press(screen.getAllByTestId('order-label-print')[0]!);
     await waitFor(() => expect(screen.getByText(/^Printed \d\d:\d\d$/)).toBeTruthy());
 
+    // Closing the question prints nothing and reports nothing.
+    emit.mockClear();
+    await fireEvent.press(printAll());
+    await fireEvent.press(screen.getByTestId('print-all-choice-close'));
+    expect(emit).not.toHaveBeenCalled();
+
     await fireEvent.press(printAll());
     expect(screen.getByText('1 of 3 printed today.')).toBeTruthy();
     await fireEvent.press(screen.getByText('Print the 2 not printed yet'));
+    // Reported as the run starts, with what it sends.
+    expect(emit).toHaveBeenCalledWith('log', { name: 'print_all_clicked', args: { numberOfLabels: 2 } });
     await waitFor(() => expect(sentJobs).toHaveLength(2));
     expect(sentJobs[1]!.commands.filter((c) => c.type === 'image')).toHaveLength(2);
     await waitFor(() => expect(screen.getAllByText(/^Printed \d\d:\d\d$/)).toHaveLength(3));
@@ -247,7 +255,7 @@ describe('OrderLabels', () => {
     });
     await openOrders(fromRoute([order(1), order(2), order(3)]));
     await fireEvent.press(printAll());
-    expect(await screen.findByText('1 label could not be prepared and did not print')).toBeTruthy();
+    expect(await screen.findByText('Printed 2 of 3 — 1 could not be prepared')).toBeTruthy();
     expect(sentJobs[0]!.commands.filter((c) => c.type === 'image')).toHaveLength(2);
     expect(sentJobs[0]!.timeout).toBe(5000);
   });

@@ -143,13 +143,21 @@ describe('SortingInfo', () => {
   });
 
   it.each([
-    ['no printer is chosen', null, `${TODAY}T09:00:00`, false],
-    ['it is exactly 00:30:00', PRINTER, `${TODAY}T00:30:00`, false],
-    ['it is 00:30:01', PRINTER, `${TODAY}T00:30:01`, true],
-    ['the labels are for another day', PRINTER, '2024-03-11T09:00:00', false],
-  ])('"Print" when %s: enabled %s', async (_, printer, now, enabled) => {
+    ['no printer is chosen', null, `${TODAY}T09:00:00`, false, 'Choose a printer in Settings'],
+    ['it is exactly 00:30:00', PRINTER, `${TODAY}T00:30:00`, false, 'Printing opens at 00:30'],
+    ['it is 00:30:01', PRINTER, `${TODAY}T00:30:01`, true, null],
+    [
+      'the labels are for another day',
+      PRINTER,
+      '2024-03-11T09:00:00',
+      false,
+      'Only today’s labels can be printed',
+    ],
+  ])('"Print" when %s: enabled %s, and why not', async (_, printer, now, enabled, reason) => {
     await openLabels([sortingLabel('A'), sortingLabel('B')], { printer, now });
     for (const button of printButtons()) expect(button.props.accessibilityState.disabled).toBe(!enabled);
+    if (reason === null) expect(screen.queryByTestId('print-blocked')).toBeNull();
+    else expect(screen.getByTestId('print-blocked')).toHaveTextContent(new RegExp(`^${reason}`));
   });
 
   it('disables "Print" at once when the printer selection is cleared', async () => {

@@ -1,0 +1,116 @@
+import type { PrinterRecord } from '@/platform/printerSdk';
+import { LedgerStorage, Storage } from '@/platform/storage';
+import type { ClientOrder, SortingLabel } from '@/store/shifts/types';
+
+import { PrintRuns, type LabelStage, type RunLabel, type StartOutcome } from '../runs';
+import { orderLabelIds, printDay, sortingLabelId, type PrintDay } from '../scope';
+
+const PRINTER: PrinterRecord = { name: 'TM-m30', target: 'TCP:127.0.0.1', ip: '127.0.0.1' };
+const permit = () => PRINTER;
+// Runs stay where they are registered: laying labels out never finishes here.
+const stage: LabelStage = { mount: () => new Promise(() => undefined) };
+
+const today = printDay(7, '2026-12-24');
+const tomorrow = printDay(7, '2026-12-25');
+const otherKitchen = printDay(8, '2026-12-24');
+
+const orders = [1, 2, 3].map(
+  (client) =>
+    ({ client_id: client, driver_id: 4, client_name: `C${client}`, item_name: 'Soup' }) as ClientOrder,
+);
+const route = { sorting_label_id: 'DMZ-4', driver_id: 4, orders } as unknown as SortingLabel;
+
+/** The labels of shift 11's route DMZ-4 on a day: its sorting label, then its three orders. */
+function routeOf(day: PrintDay): { sorting: RunLabel<null>; orders: RunLabel<null>[] } {
+  return {
+    sorting: { id: sortingLabelId(day, 11, route), item: null, name: 'Route DMZ-4' },
+    orders: orderLabelIds(day, 11, orders).map((id, i) => ({ id, item: null, name: `Client ${i + 1}` })),
+  };
+}
+
+const press = (day: PrintDay, kind: string, labels: RunLabel<null>[]): StartOutcome =>
+  PrintRuns.start({ scope: `${day.date}:${kind}`, day, permit, labels, render: () => null as never });
+
+beforeEach(() => {
+  PrintRuns.__reset();
+  PrintRuns.attachStage(stage);
+});
+
+describe('one run per label', () => {
+  const r = routeOf(today);
+  const next = routeOf(tomorrow);
+  const elsewhere = routeOf(otherKitchen);
+  // first press, second press, what the second comes to, the labels its run took
+  const cases: [string, RunLabel<null>[], RunLabel<null>[], StartOutcome['kind'], RunLabel<null>[]][] = [
+    ["route, then its orders' Print All", [r.sorting, ...r.orders], r.orders, 'in_run', []],
+    ['Print All, then the route', r.orders, [r.sorting, ...r.orders], 'started', [r.sorting]],
+    ['one order, then Print All', [r.orders[1]!], r.orders, 'started', [r.orders[0]!, r.orders[2]!]],
+    ['one label twice', [r.sorting], [r.sorting], 'in_run', []],
+    ['the same route tomorrow', [r.sorting, ...r.orders], [next.sorting], 'started', [next.sorting]],
+    ['the same route in another kitchen', r.orders, elsewhere.orders, 'started', elsewhere.orders],
+  ];
+
+  it.each(cases)('%s', (_name, first, second, kind, taken) => {
+    const one = press(today, 'first', first);
+    expect(one.kind).toBe('started');
+    // Registered at the press: the second press, before anything was awaited, finds the labels taken.
+    const two = press(today, 'second', second);
+    expect(two.kind).toBe(kind);
+    if (two.kind === 'in_run' && one.kind === 'started') expect(two.run).toBe(one.run);
+    if (two.kind === 'started') {
+      expect(two.run.labelIds).toEqual(taken.map((label) => label.id));
+      expect(two.alreadyInRun).toBe(second.length - taken.length);
+    }
+    for (const label of second) {
+      expect(PrintRuns.holderOf(label.id)).toBe(
+        taken.includes(label) && two.kind === 'started' ? two.run : (one as { run: unknown }).run,
+      );
+    }
+  });
+
+  it('lets a label go to a new run once its run has ended', () => {
+    const first = press(today, 'one', [r.sorting]);
+    if (first.kind !== 'started') throw new Error(first.kind);
+    first.run.cancel();
+    expect(PrintRuns.holderOf(r.sorting.id)).toBeUndefined();
+    expect(press(today, 'one', [r.sorting]).kind).toBe('started');
+  });
+
+  it('answers with what stopped the press, never a silent null', () => {
+    expect(
+      PrintRuns.start({
+        scope: 's',
+        day: today,
+        permit: () => 'Choose a printer in Settings',
+        labels: [r.sorting],
+        render: () => null as never,
+      }),
+    ).toEqual({
+      kind: 'not_allowed',
+      reason: 'Choose a printer in Settings',
+    });
+    expect(press(today, 'none', []).kind).toBe('nothing_to_print');
+    PrintRuns.__reset();
+    PrintRuns.attachStage(stage)();
+    expect(press(today, 'x', [r.sorting]).kind).toBe('no_stage');
+  });
+});
+
+describe('the end of a session', () => {
+  it("ends its runs and forgets them, and keeps the ledger through the sign-out's clearAll", () => {
+    const r = routeOf(today);
+    const started = press(today, 'route', [r.sorting, ...r.orders]);
+    if (started.kind !== 'started') throw new Error(started.kind);
+    PrintRuns.ledger(today).set([r.orders[0]!.id], 'printed');
+
+    Storage.clearAll();
+    PrintRuns.endSession();
+
+    expect(started.run.snapshot().cancelling || started.run.isOver()).toBe(true);
+    expect(PrintRuns.entries()).toEqual([]);
+    expect(PrintRuns.isBusy(r.sorting.id)).toBe(false);
+    expect(LedgerStorage.getAllKeys()).toHaveLength(1);
+    PrintRuns.__reset();
+    expect(PrintRuns.ledger(today).get(r.orders[0]!.id)).toMatchObject({ state: 'printed' });
+  });
+});
