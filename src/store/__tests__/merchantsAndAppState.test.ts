@@ -76,7 +76,7 @@ describe('merchants', () => {
   it.each([
     ['an empty list', { data: [] }],
     ['no data field', {}],
-    ['a body that is not an object', 'ok'],
+    ['a body that is not an object', 42],
   ])('%s empties the list', async (_, body) => {
     store.dispatch(getMerchants.fulfilled(kitchens, 'r'));
     server.handler = () => ({ status: 200, body });
@@ -91,6 +91,7 @@ describe('merchants', () => {
       'a list that is not a list',
       () => (server.handler = () => ({ status: 200, body: { data: { id: 1 } } })),
     ],
+    ['a body that is text, not JSON', () => (server.handler = () => ({ status: 200, body: '<html>' }))],
   ])('with %s keeps the previous list, ends loading and logs the error', async (_, arrange) => {
     const error = jest.spyOn(logger, 'error');
     store.dispatch(getMerchants.fulfilled(kitchens, 'r'));

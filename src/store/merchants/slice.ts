@@ -18,7 +18,10 @@ export const getMerchants = createAsyncThunk<unknown[], void, { rejectValue: Rej
   async (_, { rejectWithValue }) => {
     try {
       const body: unknown = (await fetchMerchants()).data;
-      // A body that is not an object has no `data`: an empty list, as an answer without `data` is.
+      // Text is what the HTTP client leaves of a body that is not JSON (an HTML page answered with
+      // 200): an answer that could not be read, which keeps the list, as any failed fetch does.
+      if (typeof body === 'string') throw new Error('The kitchen list answer is not JSON');
+      // Any other body that is not an object has no `data`: an empty list, as an answer without `data` is.
       const data = dataField(body);
       if (data === undefined || data === null) {
         if (!isRecord(body)) logger.error('Kitchen list: the answer is not a JSON object; no kitchens');
