@@ -49,13 +49,16 @@ export function ServerSelection({ onSelectServer }: ServerSelectionProps) {
   };
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.screen}>
+    // Not a Tab stop: the keyboard goes straight to the first choice.
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+      <View style={styles.screen} role="main">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.logo}>
             <BrandLogo width={LOGO_WIDTH} height={LOGO_HEIGHT} />
           </View>
-          <Text style={styles.title}>CHOOSE SERVER URL</Text>
+          <Text style={styles.title} role="heading" aria-level={1}>
+            CHOOSE SERVER URL
+          </Text>
           {Object.values(ENV_TYPES).map((name) => (
             <Pressable
               key={name}

@@ -69,10 +69,11 @@ export function LoginScreen() {
   );
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.screen}>
+    // Not a Tab stop: the keyboard goes straight to the first field.
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+      <View style={styles.screen} role="main">
         <FormScroll contentContainerStyle={styles.content}>
-          <View style={styles.half}>
+          <View style={styles.half} role="heading" aria-level={1} aria-label="Sign in">
             <BrandLogo width={normalize(158)} height={normalize(49)} />
           </View>
           <View style={styles.half}>
@@ -80,8 +81,10 @@ export function LoginScreen() {
               control={control}
               name="username"
               rules={{ required: LOGIN_MESSAGES.usernameRequired }}
-              render={({ field: { value, onChange, onBlur } }) => (
+              render={({ field: { value, onChange, onBlur, ref } }) => (
                 <Input
+                  // Lets the form move the focus to the first invalid field after a failed sign-in.
+                  ref={ref}
                   label="Username"
                   testID="login-username"
                   value={value}
@@ -105,8 +108,9 @@ export function LoginScreen() {
               control={control}
               name="password"
               rules={{ required: LOGIN_MESSAGES.passwordRequired }}
-              render={({ field: { value, onChange, onBlur } }) => (
+              render={({ field: { value, onChange, onBlur, ref } }) => (
                 <Input
+                  ref={ref}
                   label="Password"
                   testID="login-password"
                   value={value}

@@ -40,8 +40,10 @@ export function MerchantsScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>Restaurants</Text>
+    <View style={styles.screen} role="main">
+      <Text style={styles.title} role="heading" aria-level={1}>
+        Restaurants
+      </Text>
       <Text style={styles.subtitle}>{MERCHANTS_SUBTITLE}</Text>
       {isLoading ? (
         <View style={styles.loading}>
