@@ -10,14 +10,7 @@ import {
   VIEWPORTS,
   type ViewportName,
 } from './support/layout';
-import {
-  choosePrinter,
-  openDetails,
-  pinClock,
-  printButtons,
-  shiftWithDetails,
-  simulator,
-} from './support/printing';
+import { openDetails, pinClock, printButtons, shiftWithDetails, simulator } from './support/printing';
 
 // Every main screen at a phone, a tablet and a desktop window: laid out for the window, and clean
 // for assistive technology.
@@ -74,8 +67,9 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       await tab(page, 'Account').click();
       await expect(page.getByTestId('kitchen-name')).not.toHaveText('');
       await check(page, viewport, 'Account');
-      await choosePrinter(page);
       await page.getByText('Settings', { exact: true }).click();
+      await expect(page.getByTestId('printer-card')).toHaveCount(1);
+      await page.getByTestId('printer-card').click();
       await expect(page.getByTestId('printer-card')).toHaveAttribute('aria-selected', 'true');
       await check(page, viewport, 'Settings');
       await visible(page.getByTestId('header-left-button')).click();

@@ -59,14 +59,32 @@ export async function controlBoxes(scope: Page | Locator): Promise<Box[]> {
     const nodes = [...element.querySelectorAll(selector)].filter(shown);
     // A control inside another counts once: the outer one.
     const outer = nodes.filter((node) => !nodes.some((other) => other !== node && other.contains(node)));
-    return outer.map((node) => {
+    // What a scrolling or clipping ancestor hides is not drawn: each box is cut to what shows.
+    const clipped = (node: Element) => {
       const box = node.getBoundingClientRect();
+      let [x0, y0, x1, y1] = [box.left, box.top, box.right, box.bottom];
+      for (let at = node.parentElement; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = at.getBoundingClientRect();
+        [x0, y0, x1, y1] = [
+          Math.max(x0, clip.left),
+          Math.max(y0, clip.top),
+          Math.min(x1, clip.right),
+          Math.min(y1, clip.bottom),
+        ];
+      }
+      return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+    };
+    return outer.flatMap((node) => {
+      const box = clipped(node);
+      if (box.width <= 0 || box.height <= 0) return [];
       const name =
         node.getAttribute('aria-label') ||
         node.getAttribute('data-testid') ||
         (node as HTMLElement).innerText?.trim().slice(0, 40) ||
         node.tagName;
-      return { name, x: box.x, y: box.y, width: box.width, height: box.height };
+      return [{ name, ...box }];
     });
   });
 }

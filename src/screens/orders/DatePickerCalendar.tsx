@@ -31,6 +31,8 @@ const CALENDAR_THEME = {
   textDayFontFamily: FONTS.type.REGULAR,
   textMonthFontFamily: FONTS.type.SEMI_BOLD,
   textDayHeaderFontFamily: FONTS.type.MEDIUM,
+  // The other months' days, darkened to read 4.5:1.
+  textDisabledColor: COLORS.LIGHT_GREY_IV,
 };
 
 /**
