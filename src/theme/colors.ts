@@ -6,7 +6,7 @@ export const COLORS = {
   TRANSPARENT: 'transparent',
   BLACK: 'black',
   RED: 'red',
-  DARKER_GREY: '#707070',
+  DARKER_GREY: '#595959',
   DARK_GREY: '#B1B1B1',
   LIGHT_GREEN: '#EAF5EA',
   LIGHT_GREY: '#E6E6E6',
