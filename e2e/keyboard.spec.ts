@@ -92,6 +92,8 @@ test('sign in, open a day and its labels, print one and all, with the keyboard a
 
   await tabTo(page, byTestId('order-label-print'), 'the first "Print"');
   await page.keyboard.press('Enter');
+  // The button turned spinner keeps the focus.
+  expect((await focused(page)).testId).toBe('order-label-print');
   await expect(page.getByTestId('label-printed').filter({ visible: true }).first()).toHaveText(/^Printed /);
   await roll.idle();
 

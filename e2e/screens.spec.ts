@@ -47,6 +47,7 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       await signIn(page, 'merchant');
       await expect(visible(page.getByTestId(`shift-${shift.id}`))).toBeVisible();
       await check(page, viewport, 'Orders');
+      await expectScaledSizes(page, viewport);
       if (viewport !== 'phone') {
         const cards = await visible(page.getByTestId(/^shift-\d+$/)).all();
         const boxes = await Promise.all(cards.map(boxOf));
@@ -151,4 +152,20 @@ async function expectPreviewReadable(page: Page, viewport: ViewportName) {
     .toBeGreaterThanOrEqual(Math.min(dots, width * 0.95 - 30));
   const close = await boxOf(page.getByTestId('label-preview-close'));
   expect.soft(close.height, 'Close at a normal size').toBeLessThan(80);
+}
+
+/**
+ * On a phone the sizes are the design sizes scaled by window width / 414 (pixel density 1 here);
+ * a wider window stops at 1.25 times the design size.
+ */
+async function expectScaledSizes(page: Page, viewport: ViewportName) {
+  const { width } = VIEWPORTS[viewport];
+  const scaled = (size: number) => Math.round(size * Math.min(width / 414, 1.25));
+  if (viewport === 'phone') expect(scaled(22)).toBe(Math.round((22 * width) / 414));
+  const fontSize = (locator: ReturnType<Page['getByTestId']>) =>
+    locator.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+  // The title's normalize(22), the day choices' SIZES.XXS_FONTSIZE (normalize(12)).
+  expect.soft(await fontSize(visible(page.getByTestId('header-title'))), 'title size').toBe(scaled(22));
+  const pill = visible(page.getByTestId('date-bar-Yesterday')).locator('div[dir="auto"]');
+  expect.soft(await fontSize(pill), 'day choice size').toBe(scaled(12));
 }

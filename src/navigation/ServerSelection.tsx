@@ -13,6 +13,7 @@ import { IS_RTL } from '@/core/constants';
 import { Environment, ENV_TYPES } from '@/services/api/environmentChoice';
 import { logger } from '@/platform/logger';
 import { BrandLogo } from '@/components/drawings/BrandLogo';
+import { READABLE_WIDTH } from '@/components/layout';
 import { COLORS, FONTS, normalize, SIZES } from '@/theme';
 
 import { BackChevron } from './drawings/BackChevron';
@@ -93,6 +94,7 @@ const styles = StyleSheet.create({
   },
   button: {
     width: SIZES.NINTH_PERCENT_OF_SCREEN_WIDTH,
+    maxWidth: READABLE_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -6,6 +6,7 @@ import { logger } from '@/platform/logger';
 import { Button } from '@/components/Button';
 import { BrandLogo } from '@/components/drawings';
 import { Icon, Input, Spinner, type AccessoryProps, type KitStatus } from '@/components/kit';
+import { READABLE_WIDTH } from '@/components/layout';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { login, selectUserData, UNEXPECTED_LOGIN_ANSWER } from '@/store/user';
 import { COLORS, normalize, SIZES } from '@/theme';
@@ -156,5 +157,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.WHITE },
   content: { flexGrow: 1, minHeight: SIZES.HEIGHT * 0.8 },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  field: { width: SIZES.NINTH_PERCENT_OF_SCREEN_WIDTH, marginBottom: SIZES.XS_MARGIN },
+  field: {
+    width: SIZES.NINTH_PERCENT_OF_SCREEN_WIDTH,
+    maxWidth: READABLE_WIDTH,
+    marginBottom: SIZES.XS_MARGIN,
+  },
 });
