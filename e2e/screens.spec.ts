@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { chooseEnvironment, openApp, signIn, signInButton, tab } from './support/app';
+import { chooseEnvironment, openApp, signIn, signInButton, snap, tab } from './support/app';
 import {
   boxOf,
   expectAxeClean,
@@ -19,6 +19,7 @@ const visible = (locator: ReturnType<Page['getByTestId']>) => locator.filter({ v
 
 /** Checks the shown state: axe, and on wide windows the geometry of its controls. */
 async function check(page: Page, viewport: ViewportName, state: string, options: { dialog?: boolean } = {}) {
+  await snap(page, `screens-${viewport}-${state.replace(/\W+/g, '-')}`);
   await expectAxeClean(page, `${state} at ${viewport}`);
   if (viewport !== 'phone') await expectTidy(page, `${state} at ${viewport}`, { vertical: options.dialog });
   if (!options.dialog) await expectLandmarks(page, `${state} at ${viewport}`);
@@ -85,7 +86,8 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       await expect(page.getByRole('dialog', { name: 'As it prints' })).toBeVisible();
       await expectPreviewReadable(page, viewport);
       await check(page, viewport, 'the preview', { dialog: true });
-      await page.getByTestId('label-preview-close').click();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('label-preview')).toHaveCount(0);
 
       await first.getByTestId('sorting-label-details').click();
       await expect(visible(page.getByTestId('labels-count'))).toBeVisible();

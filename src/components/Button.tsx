@@ -65,7 +65,12 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator testID="button-loading" color={loadingColor} style={loadingStyle} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          testID="button-loading"
+          color={loadingColor}
+          style={loadingStyle}
+        />
       ) : (
         <View style={styles.content}>
           {accessoryLeft}

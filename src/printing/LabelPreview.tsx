@@ -116,7 +116,11 @@ export function LabelPreview<T>({
           </Text>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
             {picture === null ? (
-              <ActivityIndicator color={COLORS.MAIN_COLOR} testID="label-preview-loading" />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                color={COLORS.MAIN_COLOR}
+                testID="label-preview-loading"
+              />
             ) : 'error' in picture ? (
               <Text style={styles.error}>{`The preview could not be made: ${picture.error}`}</Text>
             ) : (

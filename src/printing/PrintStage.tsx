@@ -155,7 +155,7 @@ export function PrintStage({ ref }: { ref?: Ref<PrintStageHandle> }) {
 
   return (
     // Drawn only to be captured: never read out, and nothing on it takes the keyboard's focus.
-    <View style={styles.layer} pointerEvents="none" testID="print-stage" aria-hidden {...INERT}>
+    <View style={styles.layer} pointerEvents="none" testID="print-stage" {...HIDDEN_IN_BROWSER}>
       {jobs.map((job) => (
         <JobLayer key={job.id} job={job} />
       ))}
@@ -163,8 +163,9 @@ export function PrintStage({ ref }: { ref?: Ref<PrintStageHandle> }) {
   );
 }
 
-// A browser's `inert` keeps the stage out of the Tab order; React Native's props do not name it.
-const INERT = Platform.OS === 'web' ? ({ inert: true } as object) : {};
+// In a browser the stage lies in the page under the screens: hidden from its screen reader and,
+// by `inert` (which React Native's props do not name), kept out of the Tab order.
+const HIDDEN_IN_BROWSER = Platform.OS === 'web' ? ({ 'aria-hidden': true, inert: true } as object) : {};
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden', zIndex: 0 },

@@ -20,9 +20,6 @@ describe('describePrintOutcome', () => {
   });
 });
 
-// The stage is hidden from assistive tech: its labels are found among hidden elements.
-const HIDDEN = { includeHiddenElements: true };
-
 describe('PrintStage', () => {
   const renderLabel = (text: string, ref: RefObject<View | null>) => (
     <View ref={ref}>
@@ -33,18 +30,18 @@ describe('PrintStage', () => {
   it('lays a job’s renderings out only until the job takes them away', async () => {
     const stage = createRef<PrintStageHandle>();
     await render(<PrintStage ref={stage} />);
-    expect(screen.queryByText('one', HIDDEN)).toBeNull();
+    expect(screen.queryByText('one')).toBeNull();
 
     let mounting: ReturnType<PrintStageHandle['mount']> | undefined;
     await act(async () => {
       mounting = stage.current!.mount(['one', 'two'], renderLabel);
     });
     const staged = (await mounting)!;
-    expect(screen.getByText('one', HIDDEN)).toBeTruthy();
+    expect(screen.getByText('one')).toBeTruthy();
     expect(staged.views.map((view) => view.current)).toEqual([expect.anything(), expect.anything()]);
 
     await act(async () => staged.unmount());
-    expect(screen.queryByText('one', HIDDEN)).toBeNull();
+    expect(screen.queryByText('one')).toBeNull();
   });
 
   it('lays a long job out a few renderings at a time, each before its capture reads it', async () => {
@@ -56,19 +53,19 @@ describe('PrintStage', () => {
       mounting = stage.current!.mount(items, renderLabel);
     });
     const staged = (await mounting)!;
-    expect(screen.queryAllByText(/^label /, HIDDEN)).toHaveLength(STAGE_WINDOW);
+    expect(screen.queryAllByText(/^label /)).toHaveLength(STAGE_WINDOW);
     expect(staged.views[STAGE_WINDOW]!.current).toBeNull();
 
     for (const [index, view] of staged.views.entries()) {
       await act(async () => view.prepare?.());
       expect(view.current).not.toBeNull();
-      expect(screen.getByText(`label ${index}`, HIDDEN)).toBeTruthy();
-      expect(screen.queryAllByText(/^label /, HIDDEN).length).toBeLessThanOrEqual(STAGE_WINDOW);
+      expect(screen.getByText(`label ${index}`)).toBeTruthy();
+      expect(screen.queryAllByText(/^label /).length).toBeLessThanOrEqual(STAGE_WINDOW);
     }
-    expect(screen.queryByText('label 0', HIDDEN)).toBeNull();
+    expect(screen.queryByText('label 0')).toBeNull();
 
     await act(async () => staged.unmount());
-    expect(screen.queryAllByText(/^label /, HIDDEN)).toHaveLength(0);
+    expect(screen.queryAllByText(/^label /)).toHaveLength(0);
     // A capture that comes too late finds nothing instead of waiting for ever.
     await act(async () => staged.views[0]!.prepare?.());
     expect(staged.views[0]!.current).toBeNull();

@@ -47,7 +47,12 @@ export function MerchantsScreen() {
       <Text style={styles.subtitle}>{MERCHANTS_SUBTITLE}</Text>
       {isLoading ? (
         <View style={styles.loading}>
-          <ActivityIndicator testID="merchants-loading" size="large" color={COLORS.MAIN_COLOR} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            testID="merchants-loading"
+            size="large"
+            color={COLORS.MAIN_COLOR}
+          />
         </View>
       ) : (
         <FlatList

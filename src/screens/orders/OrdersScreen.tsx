@@ -65,7 +65,12 @@ export function OrdersScreen() {
   if (isLoadingShifts || (shifts === null && failure === null)) {
     content = (
       <View style={styles.centred}>
-        <ActivityIndicator testID="orders-loading" size="large" color={COLORS.MAIN_COLOR} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          testID="orders-loading"
+          size="large"
+          color={COLORS.MAIN_COLOR}
+        />
       </View>
     );
   } else if (shifts === null) {

@@ -159,7 +159,12 @@ export function SortingInfo() {
         />
         {isLoading ? (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={COLORS.MAIN_COLOR} testID="sorting-labels-loading" />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="large"
+              color={COLORS.MAIN_COLOR}
+              testID="sorting-labels-loading"
+            />
           </View>
         ) : (
           <FlatList
