@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { chooseEnvironment, openApp, signIn, signInButton, snap, tab } from './support/app';
+import { apiAcknowledge, apiSignIn, findShift } from './support/kitchenApi';
 import {
   boxOf,
   expectAxeClean,
   expectLandmarks,
+  expectNoNestedControls,
   expectTidy,
   overlap,
   VIEWPORTS,
@@ -21,6 +23,7 @@ const visible = (locator: ReturnType<Page['getByTestId']>) => locator.filter({ v
 async function check(page: Page, viewport: ViewportName, state: string, options: { dialog?: boolean } = {}) {
   await snap(page, `screens-${viewport}-${state.replace(/\W+/g, '-')}`);
   await expectAxeClean(page, `${state} at ${viewport}`);
+  await expectNoNestedControls(page, `${state} at ${viewport}`);
   if (viewport !== 'phone') await expectTidy(page, `${state} at ${viewport}`, { vertical: options.dialog });
   if (!options.dialog) await expectLandmarks(page, `${state} at ${viewport}`);
 }
@@ -103,6 +106,18 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       await check(page, viewport, 'the print choices', { dialog: true });
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('print-all-choice')).toHaveCount(0);
+    });
+
+    test('a day whose next stage is not open yet', async ({ page }) => {
+      const session = await apiSignIn('merchant');
+      const { date, shift } = await findShift(session, 10, 30, 'initial');
+      await apiAcknowledge(session, date, shift, 'initial');
+      await apiAcknowledge(session, date, shift, 'quantity');
+      await pinClock(page, date);
+      await signIn(page, 'merchant');
+      const stage = visible(page.getByTestId(`shift-${shift.id}`)).getByTestId('stage-button-disabled');
+      await expect(stage).toBeVisible();
+      await check(page, viewport, 'Orders with a stage not open');
     });
 
     test('the kitchen choice of a supervisor', async ({ page }) => {

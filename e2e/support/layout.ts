@@ -163,3 +163,14 @@ export async function expectLandmarks(page: Page, state: string): Promise<void> 
   });
   expect.soft(counts, `landmarks on ${state}`).toEqual({ h1: 1, main: 1 });
 }
+
+/** No control drawn inside another: a button in a button is no valid page, nor one control to a screen reader. */
+export async function expectNoNestedControls(page: Page, state: string): Promise<void> {
+  const nested = await page.evaluate(() => {
+    const controls = 'button, [role="button"], a[href], input';
+    return [...document.querySelectorAll(controls)]
+      .filter((node) => node.parentElement?.closest(controls))
+      .map((node) => node.getAttribute('data-testid') || node.getAttribute('aria-label') || node.tagName);
+  });
+  expect.soft(nested, `controls inside controls on ${state}`).toEqual([]);
+}

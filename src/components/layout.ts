@@ -29,4 +29,6 @@ export const layoutStyles = StyleSheet.create({
   readable: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   /** Cards side by side, wrapping into rows. */
   grid: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  /** Between cards of a grid the list's divider bar would cross the cells: only its space is kept. */
+  gridGap: { backgroundColor: 'transparent' },
 });

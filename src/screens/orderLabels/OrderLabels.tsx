@@ -6,7 +6,7 @@ import { ANALYTICS_EVENTS, AnalyticsManager } from '@/analytics';
 import { Button } from '@/components/Button';
 import { BackArrow } from '@/components/drawings';
 import { Header } from '@/components/Header';
-import { gridCell, useWideLayout } from '@/components/layout';
+import { gridCell, layoutStyles, useWideLayout } from '@/components/layout';
 import { CountBar } from '@/components/labels/CountBar';
 import { filterBy } from '@/components/labels/filter';
 import { ROUTES, type SignedInParamList } from '@/core/routes';
@@ -101,6 +101,7 @@ export function OrderLabels() {
         order={item}
         index={index}
         isLastElement={index === shown.length - 1}
+        separatorStyle={layout.columns > 1 ? layoutStyles.gridGap : undefined}
         printingAllowed={printer !== false}
         isPrinting={printing.isBusy(id)}
         printedAt={printing.printedAt(id)}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { Button, DISABLED_BUTTON_COLOR } from '@/components/Button';
@@ -66,7 +66,8 @@ export function AcknowledgeAction({
   if (!disabled) return button;
 
   // A disabled stage still answers a press, with the alert: the shared button would swallow it,
-  // so the press is taken by a wrapper and the button itself only draws.
+  // so the press is taken by one button drawn with the shared button's disabled look (a button
+  // inside a button is no valid page, nor one control to a screen reader).
   return (
     <Pressable
       testID="stage-button-disabled"
@@ -74,8 +75,13 @@ export function AcknowledgeAction({
       accessibilityLabel={title}
       accessibilityState={{ disabled: true, busy: isLoading }}
       onPress={() => showAlert(NO_ACKNOWLEDGEMENT_NEEDED)}
+      style={[styles.face, styles.stage, styles.stageDisabled]}
     >
-      <View style={styles.passThrough}>{button}</View>
+      {isLoading ? (
+        <ActivityIndicator accessibilityLabel="Loading" testID="button-loading" color={COLORS.MAIN_COLOR} />
+      ) : (
+        <Text style={styles.stageTitle}>{title}</Text>
+      )}
     </Pressable>
   );
 }
@@ -99,5 +105,5 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.type.SEMI_BOLD,
     fontSize: SIZES.XS_FONTSIZE,
   },
-  passThrough: { pointerEvents: 'none' },
+  face: { alignItems: 'center', justifyContent: 'center' },
 });

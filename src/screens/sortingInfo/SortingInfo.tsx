@@ -12,7 +12,7 @@ import {
 import { ANALYTICS_EVENTS, AnalyticsManager } from '@/analytics';
 import { BackArrow } from '@/components/drawings';
 import { Header } from '@/components/Header';
-import { gridCell, useWideLayout } from '@/components/layout';
+import { gridCell, layoutStyles, useWideLayout } from '@/components/layout';
 import { CountBar } from '@/components/labels/CountBar';
 import { filterBy } from '@/components/labels/filter';
 import type { SignedInParamList } from '@/core/routes';
@@ -125,6 +125,7 @@ export function SortingInfo() {
       <SortingLabel
         label={item}
         isLastElement={index === shown.length - 1}
+        separatorStyle={layout.columns > 1 ? layoutStyles.gridGap : undefined}
         printingAllowed={printer !== false}
         isPrinting={isBusy(id)}
         isPrintingRoute={route === 'checking' || route === 'printing'}
