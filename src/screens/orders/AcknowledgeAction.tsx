@@ -6,6 +6,7 @@ import { Chevron } from '@/components/drawings/Chevron';
 import { PressableWithIcon } from '@/components/PressableWithIcon';
 import { ACKNOWLEDGMENT_TYPES } from '@/store/shifts/types';
 import { COLORS } from '@/theme/colors';
+import { BRAND_SCALES } from '@/theme/evaTheme';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
@@ -80,7 +81,7 @@ export function AcknowledgeAction({
       {isLoading ? (
         <ActivityIndicator accessibilityLabel="Loading" testID="button-loading" color={COLORS.MAIN_COLOR} />
       ) : (
-        <Text style={styles.stageTitle}>{title}</Text>
+        <Text style={[styles.stageTitle, styles.stageTitleDisabled]}>{title}</Text>
       )}
     </Pressable>
   );
@@ -106,4 +107,6 @@ const styles = StyleSheet.create({
     fontSize: SIZES.XS_FONTSIZE,
   },
   face: { alignItems: 'center', justifyContent: 'center' },
+  // The green's darker step: the brand green reads below 4.5:1 on the disabled grey.
+  stageTitleDisabled: { color: BRAND_SCALES.primary[7] },
 });
