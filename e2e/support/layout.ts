@@ -20,17 +20,13 @@ export const VIEWPORTS = {
 export type ViewportName = keyof typeof VIEWPORTS;
 
 /**
- * Rules allowed on purpose. react-native-web draws every screen of the stacks into the page (those
- * under the top one hidden), so axe's page-wide rules see the landmarks of screens that are not shown;
- * the checks below look at the shown screen's own landmarks instead.
+ * Fails on any serious or critical violation axe finds in the page as shown; no rule is left out.
+ * (react-native-web keeps the screens under the shown one in the page, hidden, so page-wide landmark
+ * rules of lesser impact may see theirs: `expectLandmarks` counts the shown screen's own.)
  */
-const ALLOWED_RULES = ['landmark-no-duplicate-main', 'landmark-unique'];
-
-/** Fails on any serious or critical violation axe finds in the page as shown. */
 export async function expectAxeClean(page: Page, state: string): Promise<void> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .disableRules(ALLOWED_RULES)
     .analyze();
   const serious = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
