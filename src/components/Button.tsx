@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +17,8 @@ import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
 
 export const DISABLED_BUTTON_COLOR = 'rgba(217, 222, 225, 1)';
+
+const KEEPS_FOCUS_WHILE_LOADING = Platform.OS === 'web';
 
 export interface ButtonProps {
   title: string;
@@ -51,8 +54,10 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: blocked, busy: loading }}
-      disabled={blocked}
-      onPress={onPress}
+      // In a browser a disabled element drops the keyboard's focus to the page: there a loading
+      // button stays enabled (and keeps the focus) and ignores presses by having no handler.
+      disabled={KEEPS_FOCUS_WHILE_LOADING && !disabled ? undefined : blocked}
+      onPress={blocked ? undefined : onPress}
       style={[
         styles.container,
         { backgroundColor: disabled ? DISABLED_BUTTON_COLOR : COLORS.MAIN_COLOR },
@@ -60,7 +65,12 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator testID="button-loading" color={loadingColor} style={loadingStyle} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          testID="button-loading"
+          color={loadingColor}
+          style={loadingStyle}
+        />
       ) : (
         <View style={styles.content}>
           {accessoryLeft}

@@ -45,6 +45,7 @@ export function Header({ title, selectedDate, leftIcon, onPressLeftButton, style
       <Text
         testID="header-title"
         accessibilityRole="header"
+        aria-level={1}
         numberOfLines={1}
         style={[styles.title, { fontSize }]}
       >

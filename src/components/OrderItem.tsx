@@ -29,6 +29,19 @@ function isShown(value: number | string | null | undefined): value is number | s
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
 }
 
+/** White on a dark meal colour, black on a light one ("#rgb" or "#rrggbb"; white for anything else). */
+export function numberColorOn(color: unknown): string {
+  if (typeof color !== 'string' || !/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(color)) return COLORS.WHITE;
+  const hex = color.length === 4 ? [...color.slice(1)].map((c) => c + c).join('') : color.slice(1);
+  const channel = (at: number) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4);
+  // The text colour of the two with the higher contrast.
+  return (luminance + 0.05) / 0.05 > 1.05 / (luminance + 0.05) ? COLORS.BLACK : COLORS.WHITE;
+}
+
 /** One meal line: colour swatch (with its label number), name, and count (with its cost). */
 export function OrderItem({ item, isLastElement = false, separatorStyle, onPress }: OrderItemProps) {
   const row = (
@@ -37,7 +50,11 @@ export function OrderItem({ item, isLastElement = false, separatorStyle, onPress
         testID="meal-swatch"
         style={[styles.swatch, { backgroundColor: item.color || COLORS.LIGHT_GREY }]}
       >
-        {isShown(item.number) ? <Text style={styles.swatchNumber}>{shownText(item.number)}</Text> : null}
+        {isShown(item.number) ? (
+          <Text style={[styles.swatchNumber, { color: numberColorOn(item.color) }]}>
+            {shownText(item.number)}
+          </Text>
+        ) : null}
       </View>
       <Text style={styles.name}>{shownText(item.name)}</Text>
       <Text style={styles.count}>

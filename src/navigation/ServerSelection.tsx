@@ -13,6 +13,7 @@ import { IS_RTL } from '@/core/constants';
 import { Environment, ENV_TYPES } from '@/services/api/environmentChoice';
 import { logger } from '@/platform/logger';
 import { BrandLogo } from '@/components/drawings/BrandLogo';
+import { READABLE_WIDTH } from '@/components/layout';
 import { COLORS, FONTS, normalize, SIZES } from '@/theme';
 
 import { BackChevron } from './drawings/BackChevron';
@@ -49,13 +50,16 @@ export function ServerSelection({ onSelectServer }: ServerSelectionProps) {
   };
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.screen}>
+    // Not a Tab stop: the keyboard goes straight to the first choice.
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+      <View style={styles.screen} role="main">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.logo}>
             <BrandLogo width={LOGO_WIDTH} height={LOGO_HEIGHT} />
           </View>
-          <Text style={styles.title}>CHOOSE SERVER URL</Text>
+          <Text style={styles.title} role="heading" aria-level={1}>
+            CHOOSE SERVER URL
+          </Text>
           {Object.values(ENV_TYPES).map((name) => (
             <Pressable
               key={name}
@@ -90,6 +94,7 @@ const styles = StyleSheet.create({
   },
   button: {
     width: SIZES.NINTH_PERCENT_OF_SCREEN_WIDTH,
+    maxWidth: READABLE_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -77,7 +77,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
 function ScreenLoading() {
   return (
     <View style={styles.loading} testID="screen-loading">
-      <ActivityIndicator size="large" color={COLORS.MAIN_COLOR} />
+      <ActivityIndicator accessibilityLabel="Loading" size="large" color={COLORS.MAIN_COLOR} />
     </View>
   );
 }

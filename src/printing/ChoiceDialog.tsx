@@ -1,4 +1,4 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { COLORS } from '@/theme/colors';
@@ -26,9 +26,13 @@ export function ChoiceDialog({
   testID?: string;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={message}>
       <View style={dialogStyles.backdrop}>
-        <View style={[dialogStyles.box, styles.dialog]} testID={testID}>
+        <ScrollView
+          style={[dialogStyles.box, styles.dialog]}
+          contentContainerStyle={[dialogStyles.content, styles.content]}
+          testID={testID}
+        >
           <Text style={styles.message}>{message}</Text>
           {choices.map((choice) => (
             <Button
@@ -42,7 +46,7 @@ export function ChoiceDialog({
             />
           ))}
           <Button title="Close" onPress={onClose} testID={testID ? `${testID}-close` : undefined} />
-        </View>
+        </ScrollView>
       </View>
     </Modal>
   );
@@ -51,10 +55,13 @@ export function ChoiceDialog({
 /** The dim backdrop and white box of the printing dialogs. */
 export const dialogStyles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  box: { gap: SIZES.MD_PADDING, borderRadius: SIZES.XS_RADIUS, backgroundColor: COLORS.WHITE },
+  // Never taller than the window: what does not fit scrolls inside the box.
+  box: { flexGrow: 0, maxHeight: '90%', borderRadius: SIZES.XS_RADIUS, backgroundColor: COLORS.WHITE },
+  content: { gap: SIZES.MD_PADDING },
 });
 
 const styles = StyleSheet.create({
-  dialog: { width: '85%', maxWidth: 420, padding: SIZES.SM_MARGIN },
+  dialog: { width: '85%', maxWidth: 420 },
+  content: { padding: SIZES.SM_MARGIN },
   message: { color: COLORS.BLACK, fontFamily: FONTS.type.SEMI_BOLD, fontSize: SIZES.SM_FONTSIZE },
 });

@@ -1,5 +1,14 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { logger } from '@/platform/logger';
 import { previewUri, type ImageSource } from '@/platform/printerSdk';
@@ -43,11 +52,13 @@ async function renderPreview<T>(stage: LabelStage, { item, render }: PreviewRequ
   }
 }
 
-/** Printer width where the screen has room for it; scaled down whole on a narrower screen, never cut. */
+/** Printer width where the window has room for it; scaled down whole on a narrower one, never cut. */
 function fitted(picture: { width: number; height: number }, room: number) {
   const scale = room > 0 && room < picture.width ? room / picture.width : 1;
   return { width: picture.width * scale, height: picture.height * scale };
 }
+
+const PREVIEW_PADDING = SIZES.MD_PADDING;
 
 export function LabelPreview<T>({
   stage,
@@ -61,7 +72,9 @@ export function LabelPreview<T>({
   // Kept with the request it was made for, so a new request never shows the last picture.
   const [made, setMade] = useState<{ for: PreviewRequest<T>; picture: Picture } | null>(null);
   const picture = made !== null && made.for === request ? made.picture : null;
-  const [room, setRoom] = useState(0);
+  // The room comes from the window, not from the box (which would shrink to a picture not yet sized).
+  const window = useWindowDimensions();
+  const room = Math.floor(window.width * 0.95) - 2 * PREVIEW_PADDING;
   useEffect(() => {
     if (!request) return undefined;
     let current = true;
@@ -79,17 +92,35 @@ export function LabelPreview<T>({
   }, [stage, request]);
 
   return (
-    <Modal visible={request !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={request !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="As it prints"
+    >
       <View style={dialogStyles.backdrop}>
-        <View style={[dialogStyles.box, styles.dialog]} testID="label-preview">
-          <Text style={styles.title}>As it prints</Text>
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={styles.content}
-            onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
-          >
+        <View
+          style={[
+            dialogStyles.box,
+            styles.dialog,
+            {
+              width:
+                Math.min(room, picture && 'width' in picture ? picture.width : room) + 2 * PREVIEW_PADDING,
+            },
+          ]}
+          testID="label-preview"
+        >
+          <Text style={styles.title} role="heading" aria-level={2}>
+            As it prints
+          </Text>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
             {picture === null ? (
-              <ActivityIndicator color={COLORS.MAIN_COLOR} testID="label-preview-loading" />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                color={COLORS.MAIN_COLOR}
+                testID="label-preview-loading"
+              />
             ) : 'error' in picture ? (
               <Text style={styles.error}>{`The preview could not be made: ${picture.error}`}</Text>
             ) : (
@@ -109,8 +140,9 @@ export function LabelPreview<T>({
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: '95%', maxHeight: '90%', padding: SIZES.MD_PADDING },
-  scroll: { flexGrow: 0 },
+  dialog: { padding: PREVIEW_PADDING, gap: SIZES.MD_PADDING },
+  // Takes what the box leaves under the title and above Close; a taller picture scrolls.
+  scroll: { flexGrow: 0, flexShrink: 1 },
   content: { alignItems: 'center' },
   title: { color: COLORS.BLACK, fontFamily: FONTS.type.SEMI_BOLD, fontSize: SIZES.SM_FONTSIZE },
   error: { color: '#B51D32', fontFamily: FONTS.type.MEDIUM, fontSize: SIZES.XS_FONTSIZE },

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { evaTheme, type ThemeTokens } from './evaTheme';
 import { WAIT_FOR_FONTS } from './fontLoading';
+import { installFocusRing } from './focusRing';
 import { useAppFonts } from './fonts';
 
 const ThemeContext = createContext<ThemeTokens>(evaTheme);
@@ -10,6 +11,8 @@ const ThemeContext = createContext<ThemeTokens>(evaTheme);
  * Loads the Inter faces and hands the light theme to the kit controls below it. The eva icon set
  * needs no registration: the kit's `Icon` draws it directly (pack "eva").
  */
+installFocusRing();
+
 export function ThemeProvider({ children }: { children?: ReactNode }) {
   const fontsReady = useAppFonts();
   if (WAIT_FOR_FONTS && !fontsReady) return null;

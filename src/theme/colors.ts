@@ -1,17 +1,18 @@
+// Shades darkened (hue kept) where text or outlines drawn in them read below 4.5:1 on white.
 export const COLORS = {
   WHITE: 'white',
-  MAIN_COLOR: '#4CAF50',
-  UN_ACTIVE_TAB: '#A6D7A8',
+  MAIN_COLOR: '#367B38',
+  UN_ACTIVE_TAB: '#3B833E',
   TRANSPARENT: 'transparent',
   BLACK: 'black',
   RED: 'red',
-  DARKER_GREY: '#707070',
+  DARKER_GREY: '#595959',
   DARK_GREY: '#B1B1B1',
   LIGHT_GREEN: '#EAF5EA',
   LIGHT_GREY: '#E6E6E6',
   LIGHT_GREY_II: '#D9DEE1',
   LIGHT_GREY_III: '#EFF1F3',
-  LIGHT_GREY_IV: '#687B87',
+  LIGHT_GREY_IV: '#5E6F7A',
   MAIN_COLOR_TRANSPARENT: 'rgba(80, 174, 85, 0.3)',
 } as const;
 

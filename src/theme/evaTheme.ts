@@ -6,14 +6,14 @@ const STEPS = [100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 
 type Scale = readonly [string, string, string, string, string, string, string, string, string];
 
-/** The brand scales laid over Eva's light palette; primary 500 is the brand green. */
+/** The brand scales laid over Eva's light palette; primary 500 is the brand green (`COLORS.MAIN_COLOR`). */
 export const BRAND_SCALES: Readonly<Record<'primary' | 'success' | 'info' | 'warning' | 'danger', Scale>> = {
   primary: [
     '#E7FBDE',
     '#CBF7BF',
     '#A3E798',
     '#7BCF77',
-    '#4CAF50',
+    '#367B38',
     '#379643',
     '#267D39',
     '#18652F',
@@ -53,6 +53,8 @@ export const evaThemeMapping: ThemeTokens = (() => {
       tokens[`color-${scale}-${step}`] = values[i] as string;
     });
   }
+  // The kit's hint grey (captions, placeholders, icons) darkened to read 4.5:1 on the field's fill.
+  tokens['text-hint-color'] = '#61718F';
   return tokens;
 })();
 

@@ -34,10 +34,17 @@ export const FONTS = {
     small: 12,
     tiny: 8.5,
   },
+  // Sized for the window at the time they are read, so a style made while drawing follows a resize.
   style: {
-    large: { fontFamily: type.REGULAR, fontSize: normalize(16) },
-    medium: { fontFamily: type.REGULAR, fontSize: normalize(14) },
-    small: { fontFamily: type.REGULAR, fontSize: normalize(12) },
+    get large() {
+      return { fontFamily: type.REGULAR, fontSize: normalize(16) };
+    },
+    get medium() {
+      return { fontFamily: type.REGULAR, fontSize: normalize(14) };
+    },
+    get small() {
+      return { fontFamily: type.REGULAR, fontSize: normalize(12) };
+    },
     BOLD: { fontFamily: type.SEMI_BOLD },
   },
 } as const;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { OrderItem } from '../OrderItem';
+import { numberColorOn, OrderItem } from '../OrderItem';
 
 const item = { id: 4, name: 'Lentil Soup', count: 3, color: '#ff8800' };
 
@@ -32,5 +32,19 @@ describe('OrderItem', () => {
     );
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.getAllByTestId('separator')).toHaveLength(1);
+  });
+});
+
+describe('the swatch number', () => {
+  it.each([
+    ['#FFEB3B', 'black'],
+    ['#4CAF50', 'black'],
+    ['#1B51C7', 'white'],
+    ['#000', 'white'],
+    ['#fff', 'black'],
+    ['not a colour', 'white'],
+    [null, 'white'],
+  ])('on %s is %s', (color, expected) => {
+    expect(numberColorOn(color)).toBe(expected);
   });
 });

@@ -49,14 +49,19 @@ describe('Input', () => {
 describe('Icon', () => {
   it('draws a known eva icon at the asked size', async () => {
     await renderWithProviders(<Icon testID="icon" name="search-outline" pack="eva" width={18} height={18} />);
-    expect(flat(screen.getByTestId('icon').props.style)).toMatchObject({ width: 18, height: 18 });
-    expect(screen.getByLabelText('search-outline')).toBeTruthy();
+    expect(flat(screen.getByTestId('icon', { includeHiddenElements: true }).props.style)).toMatchObject({
+      width: 18,
+      height: 18,
+    });
+    // Decorative: hidden from assistive tech, named by nothing.
+    expect(screen.getByTestId('icon', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
+    expect(screen.queryByLabelText('search-outline', { includeHiddenElements: true })).toBeNull();
   });
 
   it('keeps the place of an unknown icon empty and logs it', async () => {
     const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
     await renderWithProviders(<Icon testID="icon" name={'no-such-icon' as EvaIconName} />);
-    expect(screen.getByTestId('icon').children).toHaveLength(0);
+    expect(screen.getByTestId('icon', { includeHiddenElements: true }).children).toHaveLength(0);
     expect(warn).toHaveBeenCalledWith('Icon not available:', 'eva/no-such-icon');
     warn.mockRestore();
   });

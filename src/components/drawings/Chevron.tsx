@@ -3,7 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { DrawingProps } from './types';
 
 /** A right-pointing green chevron, stroked; the "Details" links end with it. */
-export function Chevron({ width = 28, height = 28, color = '#4CAF50' }: DrawingProps) {
+export function Chevron({ width = 28, height = 28, color = '#367B38' }: DrawingProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 28 28" testID="chevron">
       <Path

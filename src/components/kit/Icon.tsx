@@ -33,11 +33,12 @@ export function Icon({ name, pack = 'eva', fill, width = 24, height = 24, style,
       warned.add(`${pack}/${name}`);
       logger.warn('Icon not available:', `${pack}/${name}`);
     }
-    return <View testID={testID} style={[{ width, height }, style]} />;
+    return <View testID={testID} aria-hidden style={[{ width, height }, style]} />;
   }
   const Drawing = EVA_ICONS[name];
   return (
-    <View testID={testID} accessibilityLabel={name} style={[{ width, height }, style]}>
+    // Icons sit beside a text that says what they mean: hidden from assistive tech, not named by their file.
+    <View testID={testID} aria-hidden style={[{ width, height }, style]}>
       <Drawing width={width} height={height} fill={color} />
     </View>
   );

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FOCUS_RING_COLOR } from '@/theme/focusRing';
 import { FONTS } from '@/theme/fonts';
 import { themeColor, useTheme } from '@/theme/ThemeProvider';
 
@@ -93,6 +94,7 @@ export function Input({
             borderColor: themeColor(theme, borderToken),
             backgroundColor: themeColor(theme, backgroundToken),
           },
+          focused && !disabled ? focusRing : null,
         ]}
       >
         {accessoryLeft ? (
@@ -102,6 +104,8 @@ export function Input({
           ref={ref}
           editable={!disabled}
           placeholderTextColor={themeColor(theme, disabled ? 'text-disabled-color' : 'text-hint-color')}
+          // Named by its caption, as a screen reader should read it.
+          accessibilityLabel={label}
           {...rest}
           onFocus={(event) => {
             setFocused(true);
@@ -140,6 +144,13 @@ export function Input({
   );
 }
 
+const focusRing = {
+  outlineColor: FOCUS_RING_COLOR,
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+  outlineOffset: 1,
+} as const;
+
 const styles = StyleSheet.create({
   label: { marginBottom: 4 },
   box: {
@@ -156,7 +167,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     paddingVertical: 7,
     // The browser draws its own focus ring around inputs, and its "auto" ring ignores a zero width;
-    // a solid zero-width outline removes it. The border already shows focus.
+    // a solid zero-width outline removes it. The whole box wears the ring instead.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

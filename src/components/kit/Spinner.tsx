@@ -41,6 +41,7 @@ export function Spinner({
     <ActivityIndicator
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       animating={animating}
       color={tint}
       size={indicatorSize(diameter, DIAMETERS.large)}

@@ -1,11 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { FONTS } from '@/theme/fonts';
-import { normalize } from '@/theme/normalize';
+import { MAX_SCALE, normalize, REFERENCE_WIDTH } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
 
-/** The printed label's width: the window less its outer margins. */
-export const LABEL_FRAME_WIDTH = SIZES.WIDTH - 2 * normalize(24);
+/**
+ * The printed label's width: the window less its outer margins. A wider window than the sizes
+ * scale for draws it at the widest phone width, so the label prints the same on every window.
+ */
+export const LABEL_FRAME_WIDTH = Math.min(SIZES.WIDTH, REFERENCE_WIDTH * MAX_SCALE) - 2 * normalize(24);
 
 /** Shared rows of the printed sorting and order labels. Printed text sizes are fixed, not scaled. */
 export const labelStyles = StyleSheet.create({

@@ -5,6 +5,7 @@ import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { APP_VERSION } from '@/core/constants';
 import { BackArrow } from '@/components/drawings';
 import { Header } from '@/components/Header';
+import { layoutStyles, READABLE_WIDTH, useWideLayout } from '@/components/layout';
 import { ROUTES } from '@/core/routes';
 import { WebView, type WebViewHandle } from '@/platform/webView';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -55,6 +56,7 @@ export function Account() {
   const dispatch = useAppDispatch();
   const merchant = useAppSelector(selectCurrentMerchant);
   const isSupervisor = useAppSelector(selectIsUserSupervisor);
+  const { wide } = useWideLayout();
   const [portalOpen, setPortalOpen] = useState(false);
   const portal = useRef<WebViewHandle | null>(null);
 
@@ -82,8 +84,8 @@ export function Account() {
   }
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.kitchen}>
+    <View style={styles.screen} role="main">
+      <View style={[styles.kitchen, wide ? styles.kitchenWide : null]}>
         <View style={styles.logoCircle}>
           {merchant?.logo ? (
             <Image
@@ -94,7 +96,7 @@ export function Account() {
             />
           ) : null}
         </View>
-        <Text style={styles.name} testID="kitchen-name">
+        <Text style={styles.name} testID="kitchen-name" role="heading" aria-level={1}>
           {shownText(merchant?.name ?? '')}
         </Text>
         {isSupervisor ? null : (
@@ -110,7 +112,7 @@ export function Account() {
           </Pressable>
         )}
       </View>
-      <ScrollView style={styles.list}>
+      <ScrollView style={styles.list} contentContainerStyle={layoutStyles.readable}>
         {isSupervisor ? null : (
           <Row
             icon={<WhatsAppDrawing width={ICON} height={ICON} />}
@@ -141,6 +143,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.WHITE },
   kitchen: {
     flex: 3,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     gap: SIZES.LG_PADDING,
@@ -165,6 +170,8 @@ const styles = StyleSheet.create({
     fontSize: SIZES.XLG_FONTSIZE,
     textAlign: 'center',
   },
+  // A short wide window: the kitchen's part keeps its content's height, the rows scroll below it.
+  kitchenWide: { flexShrink: 0, flexBasis: 'auto' },
   portalButton: {
     flexDirection: 'row',
     alignItems: 'center',

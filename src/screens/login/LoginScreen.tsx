@@ -6,6 +6,7 @@ import { logger } from '@/platform/logger';
 import { Button } from '@/components/Button';
 import { BrandLogo } from '@/components/drawings';
 import { Icon, Input, Spinner, type AccessoryProps, type KitStatus } from '@/components/kit';
+import { READABLE_WIDTH } from '@/components/layout';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { login, selectUserData, UNEXPECTED_LOGIN_ANSWER } from '@/store/user';
 import { COLORS, normalize, SIZES } from '@/theme';
@@ -70,10 +71,11 @@ export function LoginScreen() {
   );
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.screen}>
+    // Not a Tab stop: the keyboard goes straight to the first field.
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+      <View style={styles.screen} role="main">
         <FormScroll contentContainerStyle={styles.content}>
-          <View style={styles.half}>
+          <View style={styles.half} role="heading" aria-level={1} aria-label="Sign in">
             <BrandLogo width={normalize(158)} height={normalize(49)} />
           </View>
           <View style={styles.half}>
@@ -81,8 +83,10 @@ export function LoginScreen() {
               control={control}
               name="username"
               rules={{ required: LOGIN_MESSAGES.usernameRequired }}
-              render={({ field: { value, onChange, onBlur } }) => (
+              render={({ field: { value, onChange, onBlur, ref } }) => (
                 <Input
+                  // Lets the form move the focus to the first invalid field after a failed sign-in.
+                  ref={ref}
                   label="Username"
                   testID="login-username"
                   value={value}
@@ -106,8 +110,9 @@ export function LoginScreen() {
               control={control}
               name="password"
               rules={{ required: LOGIN_MESSAGES.passwordRequired }}
-              render={({ field: { value, onChange, onBlur } }) => (
+              render={({ field: { value, onChange, onBlur, ref } }) => (
                 <Input
+                  ref={ref}
                   label="Password"
                   testID="login-password"
                   value={value}
@@ -153,5 +158,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.WHITE },
   content: { flexGrow: 1, minHeight: SIZES.HEIGHT * 0.8 },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  field: { width: SIZES.NINTH_PERCENT_OF_SCREEN_WIDTH, marginBottom: SIZES.XS_MARGIN },
+  field: {
+    width: SIZES.NINTH_PERCENT_OF_SCREEN_WIDTH,
+    maxWidth: READABLE_WIDTH,
+    marginBottom: SIZES.XS_MARGIN,
+  },
 });

@@ -38,12 +38,19 @@ export function MerchantsScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>Restaurants</Text>
+    <View style={styles.screen} role="main">
+      <Text style={styles.title} role="heading" aria-level={1}>
+        Restaurants
+      </Text>
       <Text style={styles.subtitle}>{MERCHANTS_SUBTITLE}</Text>
       {isLoading ? (
         <View style={styles.loading}>
-          <ActivityIndicator testID="merchants-loading" size="large" color={COLORS.MAIN_COLOR} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            testID="merchants-loading"
+            size="large"
+            color={COLORS.MAIN_COLOR}
+          />
         </View>
       ) : (
         <FlatList

@@ -6,6 +6,7 @@ import { ANALYTICS_EVENTS, AnalyticsManager } from '@/analytics';
 import { Button } from '@/components/Button';
 import { BackArrow } from '@/components/drawings';
 import { Header } from '@/components/Header';
+import { gridCell, layoutStyles, useWideLayout } from '@/components/layout';
 import { CountBar } from '@/printing/labels/CountBar';
 import { filterBy } from '@/printing/labels/filter';
 import { ROUTES, type SignedInParamList } from '@/core/routes';
@@ -33,6 +34,7 @@ const renderImage = (order: ClientOrder, ref: OrderLabelImageProps['ref']) => (
 /** The client orders of a driver route or of one meal: filter by client number, print one or all. */
 export function OrderLabels() {
   const navigation = useNavigation();
+  const layout = useWideLayout();
   const { params } = useRoute<Route>();
   const { driverId, shiftId, shiftName, selectedDate, pickupTime, isOrderShiftScreen, mealName } = params;
   const orders = useMemo(() => readOrders(params.orders), [params.orders]);
@@ -104,6 +106,7 @@ export function OrderLabels() {
         order={item}
         index={index}
         isLastElement={index === shown.length - 1}
+        separatorStyle={layout.columns > 1 ? layoutStyles.gridGap : undefined}
         printingAllowed={printer !== false}
         isPrinting={printing.isBusy(id)}
         printedAt={printing.printedAt(id)}
@@ -114,8 +117,12 @@ export function OrderLabels() {
     );
   };
 
+  const renderCell: typeof renderItem = (info) => (
+    <View style={gridCell(layout.columns)}>{renderItem(info)}</View>
+  );
+
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <View style={styles.content}>
         <Header
           title={shownText(isOrderShiftScreen === true ? (mealName ?? '') : `Driver ${driverId ?? ''}`)}
@@ -139,10 +146,13 @@ export function OrderLabels() {
           <View style={styles.list}>
             <FlatList
               testID="order-labels-list"
+              // A wide window lays the labels out as a grid of cards.
+              key={`columns-${layout.columns}`}
+              numColumns={layout.columns}
               data={shown}
               extraData={printing}
               keyExtractor={(item, index) => `${String(item.client_id)}-${index}`}
-              renderItem={renderItem}
+              renderItem={layout.columns > 1 ? renderCell : renderItem}
               keyboardShouldPersistTaps="handled"
             />
           </View>

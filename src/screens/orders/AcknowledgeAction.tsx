@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { Button, DISABLED_BUTTON_COLOR } from '@/components/Button';
@@ -6,6 +6,7 @@ import { Chevron } from '@/components/drawings/Chevron';
 import { PressableWithIcon } from '@/components/PressableWithIcon';
 import { ACKNOWLEDGMENT_TYPES } from '@/store/shifts/types';
 import { COLORS } from '@/theme/colors';
+import { BRAND_SCALES } from '@/theme/evaTheme';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
@@ -66,7 +67,8 @@ export function AcknowledgeAction({
   if (!disabled) return button;
 
   // A disabled stage still answers a press, with the alert: the shared button would swallow it,
-  // so the press is taken by a wrapper and the button itself only draws.
+  // so the press is taken by one button drawn with the shared button's disabled look (a button
+  // inside a button is no valid page, nor one control to a screen reader).
   return (
     <Pressable
       testID="stage-button-disabled"
@@ -74,8 +76,13 @@ export function AcknowledgeAction({
       accessibilityLabel={title}
       accessibilityState={{ disabled: true, busy: isLoading }}
       onPress={() => showAlert(NO_ACKNOWLEDGEMENT_NEEDED)}
+      style={[styles.face, styles.stage, styles.stageDisabled]}
     >
-      <View style={styles.passThrough}>{button}</View>
+      {isLoading ? (
+        <ActivityIndicator accessibilityLabel="Loading" testID="button-loading" color={COLORS.MAIN_COLOR} />
+      ) : (
+        <Text style={[styles.stageTitle, styles.stageTitleDisabled]}>{title}</Text>
+      )}
     </Pressable>
   );
 }
@@ -99,5 +106,7 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.type.SEMI_BOLD,
     fontSize: SIZES.XS_FONTSIZE,
   },
-  passThrough: { pointerEvents: 'none' },
+  face: { alignItems: 'center', justifyContent: 'center' },
+  // The green's darker step: the brand green reads below 4.5:1 on the disabled grey.
+  stageTitleDisabled: { color: BRAND_SCALES.primary[7] },
 });

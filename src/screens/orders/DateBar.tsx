@@ -25,7 +25,8 @@ function Pill({ title, highlighted, disabled, onPress }: PillProps) {
   return (
     <Pressable
       testID={`date-bar-${title}`}
-      accessibilityRole="button"
+      // The day choices are tabs of one list: the shown day's says so.
+      role="tab"
       aria-selected={highlighted}
       disabled={disabled}
       onPress={onPress}
@@ -55,7 +56,7 @@ export function DateBar({ selectedDate, onSelectDate }: DateBarProps) {
   );
 
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="tablist" aria-label="Day">
       {dayPill('Yesterday', 'yesterday')}
       {dayPill('Today', 'today')}
       {dayPill('Tomorrow', 'tomorrow')}

@@ -5,6 +5,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
 import { Button } from '@/components/Button';
+import { CalendarHeader } from '@/components/CalendarHeader';
 import { Cross } from '@/components/drawings/Cross';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
@@ -30,6 +31,8 @@ const CALENDAR_THEME = {
   textDayFontFamily: FONTS.type.REGULAR,
   textMonthFontFamily: FONTS.type.SEMI_BOLD,
   textDayHeaderFontFamily: FONTS.type.MEDIUM,
+  // The other months' days, darkened to read 4.5:1.
+  textDisabledColor: COLORS.LIGHT_GREY_IV,
 };
 
 /**
@@ -61,11 +64,19 @@ export function DatePickerCalendar({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      aria-label="Select date"
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="calender-dialog">
           <View style={styles.titleRow}>
-            <Text style={styles.title}>Select date</Text>
+            <Text style={styles.title} role="heading" aria-level={2}>
+              Select date
+            </Text>
             <Pressable
               testID="calender-close"
               accessibilityRole="button"
@@ -83,6 +94,8 @@ export function DatePickerCalendar({
             markedDates={markedDates}
             theme={CALENDAR_THEME}
             enableSwipeMonths
+            customHeader={CalendarHeader}
+            webAriaLevel={3}
           />
           <Button title="Select" onPress={select} containerStyle={styles.select} />
         </View>

@@ -4,6 +4,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 
 import { logger } from '@/platform/logger';
 import { Header } from '@/components/Header';
+import { gridCell, layoutStyles, useWideLayout } from '@/components/layout';
 import type { TabsParamList } from '@/core/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';
@@ -37,6 +38,7 @@ export function OrdersScreen() {
   const dispatch = useAppDispatch();
   const merchantId = useAppSelector(selectCurrentMerchant)?.id;
   const isLoadingShifts = useAppSelector(selectIsLoadingShifts);
+  const layout = useWideLayout();
 
   // Evaluated at every redraw: without a parameter, the first redraw after midnight moves the day.
   const today = todayText();
@@ -71,7 +73,12 @@ export function OrdersScreen() {
   if (isLoadingShifts || (shifts === null && failure === null)) {
     content = (
       <View style={styles.centred}>
-        <ActivityIndicator testID="orders-loading" size="large" color={COLORS.MAIN_COLOR} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          testID="orders-loading"
+          size="large"
+          color={COLORS.MAIN_COLOR}
+        />
       </View>
     );
   } else if (shifts === null) {
@@ -91,26 +98,36 @@ export function OrdersScreen() {
       // list first measures and batches its cells, on the way from the answer to the first card.
       <ScrollView
         testID="shift-list"
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, layout.wide ? layoutStyles.grid : null]}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={fetchShifts} colors={[COLORS.MAIN_COLOR]} />
         }
       >
-        {shifts.map((item) => (
-          <OrderShift
-            key={item.id}
-            item={item}
-            selectedDate={selectedDate}
-            mealsCount={shiftTotal(item.meals)}
-            merchantId={merchantId}
-          />
-        ))}
+        {shifts.map((item) => {
+          const card = (
+            <OrderShift
+              key={item.id}
+              item={item}
+              selectedDate={selectedDate}
+              mealsCount={shiftTotal(item.meals)}
+              merchantId={merchantId}
+            />
+          );
+          // A wide window shows the day's shifts side by side.
+          return layout.wide ? (
+            <View key={item.id} style={gridCell(layout.columns)}>
+              {card}
+            </View>
+          ) : (
+            card
+          );
+        })}
       </ScrollView>
     );
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Header selectedDate={formatHeadingDate(selectedDate)} />
       <DateBar selectedDate={selectedDate} onSelectDate={setSelectedDate} />
       {content}

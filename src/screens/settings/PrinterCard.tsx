@@ -18,7 +18,8 @@ export function PrinterCard({ printer, selected, onSelect }: PrinterCardProps) {
   return (
     <Pressable
       testID="printer-card"
-      accessibilityRole="button"
+      // A choice in the list of printers: an option may say it is the chosen one, a button may not.
+      role="option"
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={() => onSelect(printer)}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type Role } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { logger } from '@/platform/logger';
@@ -72,7 +72,7 @@ export function Settings() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Header
         title="Settings"
         leftIcon={<BackArrow width={normalize(24)} height={normalize(24)} color={COLORS.BLACK} />}
@@ -92,7 +92,14 @@ export function Settings() {
           />
         </View>
       </View>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="printers-list">
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        testID="printers-list"
+        // The found printers are options of one choice (React Native's role list lacks the name).
+        role={'listbox' as Role}
+        aria-label="Printers"
+      >
         {isScanning ? (
           <Text style={styles.centred}>Scanning...</Text>
         ) : printers.length === 0 ? (

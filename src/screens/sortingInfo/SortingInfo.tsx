@@ -12,6 +12,7 @@ import {
 import { ANALYTICS_EVENTS, AnalyticsManager } from '@/analytics';
 import { BackArrow } from '@/components/drawings';
 import { Header } from '@/components/Header';
+import { gridCell, layoutStyles, useWideLayout } from '@/components/layout';
 import { CountBar } from '@/printing/labels/CountBar';
 import { filterBy } from '@/printing/labels/filter';
 import type { SignedInParamList } from '@/core/routes';
@@ -54,6 +55,7 @@ const renderBagLabel: RenderLabel<BagLabel> = (item, ref) =>
 /** The sorting labels of one shift: filter by id, open a route's orders, print a label. */
 export function SortingInfo() {
   const navigation = useNavigation();
+  const layout = useWideLayout();
   const { shiftId, shiftName, selectedDate, pickupTime } = useRoute<Route>().params;
   const dispatch = useAppDispatch();
   const merchantId = useAppSelector(selectCurrentMerchant)?.id;
@@ -135,6 +137,7 @@ export function SortingInfo() {
       <SortingLabel
         label={item}
         isLastElement={index === shown.length - 1}
+        separatorStyle={layout.columns > 1 ? layoutStyles.gridGap : undefined}
         printingAllowed={printer !== false}
         isPrinting={isBusy(id)}
         isPrintingRoute={printing.isRunning(['route', id])}
@@ -147,8 +150,12 @@ export function SortingInfo() {
     );
   };
 
+  const renderCell: typeof renderItem = (info) => (
+    <View style={gridCell(layout.columns)}>{renderItem(info)}</View>
+  );
+
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <View style={styles.content}>
         <Header
           title={shownText(`${shiftName} - ${pickupTime}`)}
@@ -171,15 +178,23 @@ export function SortingInfo() {
         />
         {isLoading ? (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={COLORS.MAIN_COLOR} testID="sorting-labels-loading" />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="large"
+              color={COLORS.MAIN_COLOR}
+              testID="sorting-labels-loading"
+            />
           </View>
         ) : (
           <FlatList
             testID="sorting-labels-list"
+            // A wide window lays the labels out as a grid of cards.
+            key={`columns-${layout.columns}`}
+            numColumns={layout.columns}
             data={shown}
             extraData={printing}
             keyExtractor={(item, index) => `${String(item.sorting_label_id)}-${index}`}
-            renderItem={renderItem}
+            renderItem={layout.columns > 1 ? renderCell : renderItem}
             // The pull only asks again; progress shows through the loading view.
             refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
             keyboardShouldPersistTaps="handled"

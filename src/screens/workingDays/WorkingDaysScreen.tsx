@@ -10,6 +10,8 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import { getWorkingDays } from '@/store/reports/thunks';
 import { selectIsLoadingWorkingDays, selectWorkingDaysOf } from '@/store/reports/slice';
+import { CalendarHeader } from '@/components/CalendarHeader';
+import { layoutStyles } from '@/components/layout';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
@@ -52,7 +54,7 @@ export function WorkingDaysScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Calendar
         testID="working-days-calendar"
         current={todayText}
@@ -64,6 +66,9 @@ export function WorkingDaysScreen() {
         onDayPress={openDay}
         theme={CALENDAR_THEME}
         enableSwipeMonths
+        customHeader={CalendarHeader}
+        webAriaLevel={1}
+        style={layoutStyles.readable}
       />
     </View>
   );

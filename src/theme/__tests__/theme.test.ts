@@ -9,7 +9,7 @@ describe('eva light theme', () => {
   });
 
   it('resolves references through the replaced scales', () => {
-    expect(evaTheme['color-primary-default']).toBe('#4CAF50');
+    expect(evaTheme['color-primary-default']).toBe('#367B38');
     expect(evaTheme['text-danger-color']).toBe('#FC403A');
     expect(evaTheme['text-basic-color']).toBe('#222B45');
     expect(Object.values(evaTheme).some((value) => value.startsWith('$'))).toBe(false);

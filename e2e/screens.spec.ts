@@ -1,0 +1,188 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { chooseEnvironment, openApp, signIn, signInButton, snap, tab } from './support/app';
+import { apiAcknowledge, apiSignIn, findShift } from './support/kitchenApi';
+import {
+  boxOf,
+  expectAxeClean,
+  expectLandmarks,
+  expectNoNestedControls,
+  expectTidy,
+  overlap,
+  VIEWPORTS,
+  type ViewportName,
+} from './support/layout';
+import { openDetails, pinClock, printButtons, shiftWithDetails, simulator } from './support/printing';
+
+// Every main screen at a phone, a tablet and a desktop window: laid out for the window, and clean
+// for assistive technology.
+
+const visible = (locator: ReturnType<Page['getByTestId']>) => locator.filter({ visible: true });
+
+/** Checks the shown state: axe, and on wide windows the geometry of its controls. */
+async function check(page: Page, viewport: ViewportName, state: string, options: { dialog?: boolean } = {}) {
+  await snap(page, `screens-${viewport}-${state.replace(/\W+/g, '-')}`);
+  await expectAxeClean(page, `${state} at ${viewport}`);
+  await expectNoNestedControls(page, `${state} at ${viewport}`);
+  if (viewport !== 'phone') await expectTidy(page, `${state} at ${viewport}`, { vertical: options.dialog });
+  if (!options.dialog) await expectLandmarks(page, `${state} at ${viewport}`);
+}
+
+for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
+  test.describe(`at ${VIEWPORTS[viewport].width}×${VIEWPORTS[viewport].height}`, () => {
+    test.use({ viewport: VIEWPORTS[viewport] });
+
+    test('the screens before signing in', async ({ page }) => {
+      await openApp(page);
+      await check(page, viewport, 'the environment choice');
+      await chooseEnvironment(page);
+      await expect(signInButton(page)).toBeVisible();
+      await check(page, viewport, 'the sign-in form');
+      await signInButton(page).click();
+      await expect(page.getByTestId('login-username-caption')).not.toHaveText('');
+      await check(page, viewport, 'the sign-in form with errors');
+    });
+
+    test('a day, its labels, the dialogs and the account', async ({ page }) => {
+      test.setTimeout(120_000);
+      await simulator.clear();
+      const { date, shift } = await shiftWithDetails();
+      await pinClock(page, date);
+      await signIn(page, 'merchant');
+      await expect(visible(page.getByTestId(`shift-${shift.id}`))).toBeVisible();
+      await check(page, viewport, 'Orders');
+      await expectScaledSizes(page, viewport);
+      if (viewport !== 'phone') {
+        const cards = await visible(page.getByTestId(/^shift-\d+$/)).all();
+        const boxes = await Promise.all(cards.map(boxOf));
+        const lefts = new Set(boxes.map((b) => Math.round(b.x)));
+        expect.soft(lefts.size, 'shift columns').toBeGreaterThanOrEqual(Math.min(2, boxes.length));
+      }
+
+      await page.getByTestId('date-bar-Select date').click();
+      await expect(page.getByRole('dialog', { name: 'Select date' })).toBeVisible();
+      await check(page, viewport, 'the date picker', { dialog: true });
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('calender-dialog')).toHaveCount(0);
+
+      await tab(page, 'Working Days').click();
+      await expect(visible(page.getByTestId('working-days-calendar'))).toBeVisible();
+      await check(page, viewport, 'Working Days');
+
+      await tab(page, 'Account').click();
+      await expect(page.getByTestId('kitchen-name')).not.toHaveText('');
+      await check(page, viewport, 'Account');
+      await page.getByText('Settings', { exact: true }).click();
+      await expect(page.getByTestId('printer-card')).toHaveCount(1);
+      await page.getByTestId('printer-card').click();
+      await expect(page.getByTestId('printer-card')).toHaveAttribute('aria-selected', 'true');
+      await check(page, viewport, 'Settings');
+      await visible(page.getByTestId('header-left-button')).click();
+
+      await openDetails(page, shift);
+      await check(page, viewport, 'the sorting labels');
+      await expectLabelGrid(page, viewport, /^sorting-label:/);
+
+      const first = visible(page.getByTestId(/^sorting-label:/)).first();
+      await first.getByRole('button', { name: 'Preview', exact: true }).click();
+      await expect(page.getByTestId('label-preview-image')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'As it prints' })).toBeVisible();
+      await expectPreviewReadable(page, viewport);
+      await check(page, viewport, 'the preview', { dialog: true });
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('label-preview')).toHaveCount(0);
+
+      await first.getByTestId('sorting-label-details').click();
+      await expect(visible(page.getByTestId('labels-count'))).toBeVisible();
+      await check(page, viewport, 'the order labels');
+      await expectLabelGrid(page, viewport, /^order-label-\d+$/);
+      await expectPrintAllClear(page, viewport);
+
+      await visible(printButtons(page)).first().click();
+      await expect(visible(page.getByTestId('label-printed')).first()).toHaveText(/^Printed /);
+      await check(page, viewport, 'the order labels after a print');
+      await page.getByRole('button', { name: 'Print All', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: /printed today/ })).toBeVisible();
+      await check(page, viewport, 'the print choices', { dialog: true });
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('print-all-choice')).toHaveCount(0);
+    });
+
+    test('a day whose next stage is not open yet', async ({ page }) => {
+      const session = await apiSignIn('merchant');
+      const { date, shift } = await findShift(session, 10, 30, 'initial');
+      await apiAcknowledge(session, date, shift, 'initial');
+      await apiAcknowledge(session, date, shift, 'quantity');
+      await pinClock(page, date);
+      await signIn(page, 'merchant');
+      const stage = visible(page.getByTestId(`shift-${shift.id}`)).getByTestId('stage-button-disabled');
+      await expect(stage).toBeVisible();
+      await check(page, viewport, 'Orders with a stage not open');
+    });
+
+    test('the kitchen choice of a supervisor', async ({ page }) => {
+      await signIn(page, 'supervisor');
+      await expect(page.getByTestId(/^merchant-\d+$/).first()).toBeVisible();
+      await check(page, viewport, 'the kitchen choice');
+    });
+  });
+}
+
+/** On a wide window, the labels stand at least two side by side. */
+async function expectLabelGrid(page: Page, viewport: ViewportName, testId: RegExp) {
+  if (viewport === 'phone') return;
+  const boxes = await Promise.all((await visible(page.getByTestId(testId)).all()).slice(0, 4).map(boxOf));
+  if (boxes.length < 2) return;
+  const [a, b] = boxes as [(typeof boxes)[0], (typeof boxes)[0]];
+  expect.soft(Math.abs(a.y - b.y) < 2 && b.x > a.x + a.width - 1, 'two labels side by side').toBe(true);
+}
+
+/** "Print All" overlaps no label card, wherever the list is scrolled to. */
+async function expectPrintAllClear(page: Page, viewport: ViewportName) {
+  const printAll = await boxOf(page.getByRole('button', { name: 'Print All', exact: true }));
+  const list = visible(page.getByTestId('order-labels-list'));
+  for (const position of ['top', 'bottom'] as const) {
+    await list.evaluate((node, to) => {
+      const scroller = [node, ...node.querySelectorAll('*')].find(
+        (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+      );
+      if (scroller) scroller.scrollTop = to === 'top' ? 0 : scroller.scrollHeight;
+    }, position);
+    const shownArea = await boxOf(list);
+    const cards = await Promise.all((await visible(page.getByTestId(/^order-label-\d+$/)).all()).map(boxOf));
+    // A card scrolled out of the list is clipped by it: only what the list shows can be covered.
+    const covered = cards.filter((card) => overlap(card, shownArea) > 0 && overlap(card, printAll) > 0);
+    expect.soft(covered.length, `cards under "Print All" at ${viewport}, list at its ${position}`).toBe(0);
+  }
+}
+
+/** The preview shows the label 1:1 with the printer's dots where the window has room, else as wide as it allows. */
+async function expectPreviewReadable(page: Page, viewport: ViewportName) {
+  const image = await boxOf(page.getByTestId('label-preview-image'));
+  const dots = await page
+    .getByTestId('label-preview-image')
+    .evaluate((node) => (node.querySelector('img') as HTMLImageElement | null)?.naturalWidth ?? 0);
+  const { width } = VIEWPORTS[viewport];
+  expect.soft(Math.round(image.width), 'preview at most 1:1').toBeLessThanOrEqual(dots);
+  expect
+    .soft(image.width, 'preview as wide as it can be')
+    .toBeGreaterThanOrEqual(Math.min(dots, width * 0.95 - 30));
+  const close = await boxOf(page.getByTestId('label-preview-close'));
+  expect.soft(close.height, 'Close at a normal size').toBeLessThan(80);
+}
+
+/**
+ * On a phone the sizes are the design sizes scaled by window width / 414 (pixel density 1 here);
+ * a wider window stops at 1.25 times the design size.
+ */
+async function expectScaledSizes(page: Page, viewport: ViewportName) {
+  const { width } = VIEWPORTS[viewport];
+  const scaled = (size: number) => Math.round(size * Math.min(width / 414, 1.25));
+  if (viewport === 'phone') expect(scaled(22)).toBe(Math.round((22 * width) / 414));
+  const fontSize = (locator: ReturnType<Page['getByTestId']>) =>
+    locator.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+  // The title's normalize(22), the day choices' SIZES.XXS_FONTSIZE (normalize(12)).
+  expect.soft(await fontSize(visible(page.getByTestId('header-title'))), 'title size').toBe(scaled(22));
+  const pill = visible(page.getByTestId('date-bar-Yesterday')).locator('div[dir="auto"]');
+  expect.soft(await fontSize(pill), 'day choice size').toBe(scaled(12));
+}
