@@ -1,8 +1,9 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigation } from '@react-navigation/native';
 
+import { useFirstScreenDrawn } from '@/core/firstScreen';
 import { ROUTES } from '@/core/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getMerchants, setSelectedMerchant } from '@/store/merchants';
@@ -22,6 +23,10 @@ export function MerchantsScreen() {
   const isLoading = useAppSelector((state) => state.merchantsData.isLoadingMerchants);
   // A stored record from an older build may not hold a list; show nothing rather than fail.
   const list = Array.isArray(merchants) ? merchants : [];
+  // Drawn once the list asked for on opening has come (or failed), not the stored one before it.
+  const [askedOnce, setAskedOnce] = useState(isLoading);
+  if (isLoading && !askedOnce) setAskedOnce(true);
+  useFirstScreenDrawn(askedOnce && !isLoading);
 
   useEffect(() => {
     void dispatch(getMerchants());

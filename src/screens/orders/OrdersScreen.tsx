@@ -2,6 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useFirstScreenDrawn } from '@/core/firstScreen';
 import { logger } from '@/platform/logger';
 import { Header } from '@/components/Header';
 import type { TabsParamList } from '@/core/routes';
@@ -59,8 +60,11 @@ export function OrdersScreen() {
   const pastDay = useMemo(() => isPastDay(selectedDate, today), [selectedDate, today]);
   const total = useMemo(() => dayTotal(shifts ?? []), [shifts]);
 
+  const loading = isLoadingShifts || (shifts === null && failure === null);
+  useFirstScreenDrawn(!loading);
+
   let content;
-  if (isLoadingShifts || (shifts === null && failure === null)) {
+  if (loading) {
     content = (
       <View style={styles.centred}>
         <ActivityIndicator testID="orders-loading" size="large" color={COLORS.MAIN_COLOR} />
