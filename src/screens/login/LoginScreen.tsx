@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, Pressable, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 import { logger } from '@/platform/logger';
@@ -29,28 +28,37 @@ export function fieldStatus(hasError: boolean, value: string): KitStatus {
   return value ? 'success' : 'basic';
 }
 
+/** The message of each empty field; an empty object when both hold text. */
+export function formErrors(values: LoginForm): Partial<Record<keyof LoginForm, string>> {
+  return {
+    ...(values.username === '' ? { username: LOGIN_MESSAGES.usernameRequired } : {}),
+    ...(values.password === '' ? { password: LOGIN_MESSAGES.passwordRequired } : {}),
+  };
+}
+
 export function LoginScreen() {
   const dispatch = useAppDispatch();
   const { isLoading, networkErrorMessage } = useAppSelector(selectUserData);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const {
-    control,
-    handleSubmit,
-    formState: { errors },
-  } = useForm<LoginForm>({
-    mode: 'onSubmit',
-    reValidateMode: 'onChange',
-    defaultValues: { username: '', password: '' },
-  });
+  const [values, setValues] = useState<LoginForm>({ username: '', password: '' });
+  // Checked on the first submit, then at every change: a message goes as soon as its field is filled.
+  const [submitted, setSubmitted] = useState(false);
+  const errors = submitted ? formErrors(values) : {};
+  const change = (name: keyof LoginForm) => (text: string) =>
+    setValues((current) => ({ ...current, [name]: text }));
 
-  // Sent exactly as typed: no trimming, a name of blanks is a name.
-  const onSubmit = handleSubmit(async (values) => {
-    const outcome = await dispatch(login({ username: values.username, password: values.password }));
-    // Refusals and network faults are logged by the HTTP client; a malformed answer is not.
-    if (login.rejected.match(outcome) && outcome.payload === UNEXPECTED_LOGIN_ANSWER) {
-      logger.error('Sign-in answer without a token or user: ', outcome.payload);
-    }
-  });
+  // Sent exactly as typed: no trimming, a name of blanks is a name. The request leaves within this
+  // call, before the form redraws for the pending sign-in.
+  const onSubmit = () => {
+    if (!submitted) setSubmitted(true);
+    if (Object.keys(formErrors(values)).length > 0) return;
+    void dispatch(login({ username: values.username, password: values.password })).then((outcome) => {
+      // Refusals and network faults are logged by the HTTP client; a malformed answer is not.
+      if (login.rejected.match(outcome) && outcome.payload === UNEXPECTED_LOGIN_ANSWER) {
+        logger.error('Sign-in answer without a token or user: ', outcome.payload);
+      }
+    });
+  };
 
   const eye = ({ fill, width, height }: AccessoryProps) => (
     <Pressable
@@ -76,61 +84,43 @@ export function LoginScreen() {
             <BrandLogo width={normalize(158)} height={normalize(49)} />
           </View>
           <View style={styles.half}>
-            <Controller
-              control={control}
-              name="username"
-              rules={{ required: LOGIN_MESSAGES.usernameRequired }}
-              render={({ field: { value, onChange, onBlur } }) => (
-                <Input
-                  label="Username"
-                  testID="login-username"
-                  value={value}
-                  onChangeText={onChange}
-                  onBlur={onBlur}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="username"
-                  status={fieldStatus(!!errors.username, value)}
-                  accessoryLeft={({ fill, width, height }) => (
-                    <Icon name="person-outline" fill={fill} width={width} height={height} />
-                  )}
-                  caption={
-                    <FieldCaption testID="login-username-caption" message={errors.username?.message ?? ''} />
-                  }
-                  style={styles.field}
-                />
+            <Input
+              label="Username"
+              testID="login-username"
+              value={values.username}
+              onChangeText={change('username')}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              status={fieldStatus(!!errors.username, values.username)}
+              accessoryLeft={({ fill, width, height }) => (
+                <Icon name="person-outline" fill={fill} width={width} height={height} />
               )}
+              caption={<FieldCaption testID="login-username-caption" message={errors.username ?? ''} />}
+              style={styles.field}
             />
-            <Controller
-              control={control}
-              name="password"
-              rules={{ required: LOGIN_MESSAGES.passwordRequired }}
-              render={({ field: { value, onChange, onBlur } }) => (
-                <Input
-                  label="Password"
-                  testID="login-password"
-                  value={value}
-                  onChangeText={onChange}
-                  onBlur={onBlur}
-                  secureTextEntry={passwordHidden}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="current-password"
-                  onSubmitEditing={onSubmit}
-                  status={fieldStatus(!!errors.password, value)}
-                  accessoryLeft={({ fill, width, height }) => (
-                    <Icon name="lock-outline" fill={fill} width={width} height={height} />
-                  )}
-                  accessoryRight={eye}
-                  caption={
-                    <FieldCaption
-                      testID="login-password-caption"
-                      message={errors.password?.message ?? networkErrorMessage}
-                    />
-                  }
-                  style={styles.field}
-                />
+            <Input
+              label="Password"
+              testID="login-password"
+              value={values.password}
+              onChangeText={change('password')}
+              secureTextEntry={passwordHidden}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              onSubmitEditing={onSubmit}
+              status={fieldStatus(!!errors.password, values.password)}
+              accessoryLeft={({ fill, width, height }) => (
+                <Icon name="lock-outline" fill={fill} width={width} height={height} />
               )}
+              accessoryRight={eye}
+              caption={
+                <FieldCaption
+                  testID="login-password-caption"
+                  message={errors.password ?? networkErrorMessage}
+                />
+              }
+              style={styles.field}
             />
             <View style={styles.field}>
               <Button
