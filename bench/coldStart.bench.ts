@@ -233,7 +233,7 @@ function figuresAt(ctx: BenchContext, rate: CpuRate, measured: Measured): Figure
       'startup.app.choiceScreen.ratio',
       'Kitchen first screen / blank',
       median(choice) / blank,
-      'ratio of the medians, same run; the target is at most 1.5×',
+      `ratio of the medians, same run; the goal is at most ${rate === 1 ? '1.25' : '1.4'}×`,
     ),
     ratio(
       'startup.app.choiceScreen.pairedRatio',
@@ -290,7 +290,7 @@ function figuresAt(ctx: BenchContext, rate: CpuRate, measured: Measured): Figure
         'startup.app.signInToShift',
         'Kitchen: "Sign in" → first shift card',
         toShift,
-        rate === 4 ? 'press → card, dev/backend; the target is at most 150 ms' : 'press → card, dev/backend',
+        'press → card, dev/backend; the goal is set against the floor (below)',
       ),
     );
     figures.push(...phaseFigures(ms, 'startup.app', apps));
