@@ -40,6 +40,8 @@ export default defineBenchmark({
     const startJs = startScripts(web.dir);
     const blank = await exportBuild(ctx, 'blank', 'web');
     const blankJs = startScripts(blank.dir);
+    const floor = await exportBuild(ctx, 'floor', 'web');
+    const floorJs = startScripts(floor.dir);
     const android = await exportBuild(ctx, 'app', 'android');
     const hermes = filesUnder(android.dir, ['.hbc']);
     const androidBundle = hermes.length ? hermes : filesUnder(android.dir, ['.js']);
@@ -47,6 +49,7 @@ export default defineBenchmark({
     const all = sizeOf(web.dir, allJs);
     const start = sizeOf(web.dir, startJs);
     const blankStart = sizeOf(blank.dir, blankJs);
+    const floorStart = sizeOf(floor.dir, floorJs);
     const phone = sizeOf(android.dir, androidBundle);
     return [
       ...sizeFigures('bundle.web.all', 'Web JS, all chunks', all, count(all.files, 'file')),
@@ -57,6 +60,12 @@ export default defineBenchmark({
         `${count(start.files, 'script')} of index.html`,
       ),
       ...sizeFigures('bundle.blank.web.start', 'Blank Expo app web JS', blankStart, 'same export, for scale'),
+      ...sizeFigures(
+        'bundle.floor.web.start',
+        'Floor web JS loaded at start',
+        floorStart,
+        'same export, for scale',
+      ),
       ...sizeFigures(
         'bundle.android',
         'Android bundle',

@@ -1,8 +1,10 @@
 /**
- * Cold start of the web build in headless Chromium, next to Expo's blank app exported and served the
- * same way, measured in the same run. Every sample is a fresh browser context (empty cache and
- * storage); app and blank samples alternate so drift on the machine hits both alike. Each figure is
- * taken twice: at this machine's speed and with the CPU slowed four times (a phone-speed CPU).
+ * Cold start of the web build in headless Chromium, next to two references exported and served the
+ * same way and measured in the same run: Expo's blank app (the first screen's yardstick) and the floor
+ * (bench/floor: the same navigators, safe area, screens and fonts, with the least work on the same
+ * road). Every sample is a fresh browser context (empty cache and storage); blank, floor and app
+ * samples alternate so drift on the machine hits all alike, and ratios are also taken per neighbouring
+ * pair. Each figure is taken twice: at this machine's speed and with the CPU slowed four times.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -149,9 +151,12 @@ function appSample(browser: Browser, rate: CpuRate, url: string, signIn: SignIn)
 type Measured = Awaited<ReturnType<typeof measure>>;
 
 async function measure(ctx: BenchContext, rate: CpuRate) {
-  const [app, blank] = [await exportBuild(ctx, 'app', 'web'), await exportBuild(ctx, 'blank', 'web')];
+  const app = await exportBuild(ctx, 'app', 'web');
+  const blank = await exportBuild(ctx, 'blank', 'web');
+  const floor = await exportBuild(ctx, 'floor', 'web');
   const appServer = await serveBuild(ctx, 'app-web', app.dir, BENCH.webPort);
   const blankServer = await serveBuild(ctx, 'blank-web', blank.dir, await freePort());
+  const floorServer = await serveBuild(ctx, 'floor-web', floor.dir, BENCH.floorPort, 'BENCH_FLOOR_PORT');
   const backend = await sharedBackend(ctx);
   const merchant = accountOf(backend, 'merchant');
   const browser = await sharedBrowser(ctx);
@@ -160,23 +165,30 @@ async function measure(ctx: BenchContext, rate: CpuRate) {
   // One of each first, not counted: the browser's own first-page costs are not the app's.
   // BENCH_SCREENSHOTS=1 keeps a picture of each screen of that run in bench/out/.
   const shotsDir = process.env.BENCH_SCREENSHOTS === '1' ? path.join(ctx.root, 'bench', 'out') : undefined;
+  // The floor has the app's texts and test ids on the measured road, so one sampler serves both.
+  const floorSignIn: SignIn = { ...signIn };
   await blankSample(browser, rate, blankServer.url);
+  await appSample(browser, rate, floorServer.url, { ...floorSignIn });
   await appSample(browser, rate, appServer.url, { ...signIn, shotsDir: rate === 1 ? shotsDir : undefined });
 
   const blanks: number[] = [];
+  const floors: AppSample[] = [];
   const apps: AppSample[] = [];
+  const line = (name: string, a: AppSample) => {
+    const shift = a.toShift === undefined ? '–' : round(a.toShift);
+    return `${name}: choice ${round(a.choice)}, → sign-in ${round(a.toSignIn)}, → shift ${shift}`;
+  };
   for (let i = 0; i < ctx.runs; i += 1) {
     blanks.push(await blankSample(browser, rate, blankServer.url));
+    floors.push(await appSample(browser, rate, floorServer.url, floorSignIn));
     apps.push(await appSample(browser, rate, appServer.url, signIn));
-    const a = apps[i]!;
-    const shift = a.toShift === undefined ? '–' : round(a.toShift);
-    const pause = a.pause === undefined ? '–' : round(a.pause);
     ctx.log(
-      `CPU ${rate}×, run ${i + 1}/${ctx.runs} (ms): blank ${round(blanks[i]!)}, choice ${round(a.choice)}, → sign-in ${round(a.toSignIn)} (pause ${pause}), → shift ${shift}`,
+      `CPU ${rate}×, run ${i + 1}/${ctx.runs} (ms): blank ${round(blanks[i]!)}; ${line('floor', floors[i]!)}; ${line('Kitchen', apps[i]!)}`,
     );
   }
+  if (floorSignIn.failure) throw new Error(`the floor's sign-in road failed: ${floorSignIn.failure}`);
   if (signIn.failure) ctx.log(`sign-in → shift card not measured: ${signIn.failure}`);
-  return { blanks, apps, signInFailure: signIn.failure };
+  return { blanks, floors, apps, signInFailure: signIn.failure };
 }
 
 const msFigure = (key: string, label: string, samples: number[], note: string): Figure => ({
@@ -221,7 +233,7 @@ function figuresAt(ctx: BenchContext, rate: CpuRate, measured: Measured): Figure
       'startup.app.choiceScreen.ratio',
       'Kitchen first screen / blank',
       median(choice) / blank,
-      'ratio of the medians, same run; the target is at most 1.5×',
+      `ratio of the medians, same run; the goal is at most ${rate === 1 ? '1.25' : '1.4'}×`,
     ),
     ratio(
       'startup.app.choiceScreen.pairedRatio',
@@ -278,31 +290,116 @@ function figuresAt(ctx: BenchContext, rate: CpuRate, measured: Measured): Figure
         'startup.app.signInToShift',
         'Kitchen: "Sign in" → first shift card',
         toShift,
-        rate === 4 ? 'press → card, dev/backend; the target is at most 150 ms' : 'press → card, dev/backend',
+        'press → card, dev/backend; the goal is set against the floor (below)',
       ),
     );
-    const phases = apps.flatMap((a) => (a.phases ? [a.phases] : []));
-    if (phases.length) {
-      const phase = (name: keyof SignInPhases, label: string, note: string) =>
-        ms(
-          `startup.app.signInToShift.${name}`,
-          `  of which: ${label}`,
-          phases.map((p) => p[name]),
-          note,
-        );
-      figures.push(
-        phase('press', 'press → sign-in request', 'the press handled, the form redrawn, the request sent'),
-        phase(
-          'signedIn',
-          'sign-in answer → orders request',
-          'the signed-in screens drawn, their requests sent',
-        ),
-        phase('cards', 'orders answer → first card', 'the day read and its cards drawn'),
-      );
-    }
+    figures.push(...phaseFigures(ms, 'startup.app', apps));
   } else {
     ctx.log(`no sign-in figure at CPU ${rate}×${signInFailure ? `: ${signInFailure}` : ''}`);
   }
+  figures.push(...floorFigures(ms, ratio, measured));
+  return figures;
+}
+
+type MsFigure = (k: string, l: string, samples: number[], note: string) => Figure;
+type RatioFigure = (k: string, l: string, value: number, note: string) => Figure;
+
+/** The road from "Sign in" in its three parts, where both requests were seen. */
+function phaseFigures(ms: MsFigure, prefix: string, samples: AppSample[]): Figure[] {
+  const phases = samples.flatMap((a) => (a.phases ? [a.phases] : []));
+  if (!phases.length) return [];
+  const phase = (name: keyof SignInPhases, label: string, note: string) =>
+    ms(
+      `${prefix}.signInToShift.${name}`,
+      `  of which: ${label}`,
+      phases.map((p) => p[name]),
+      note,
+    );
+  return [
+    phase('press', 'press → sign-in request', 'the press handled, the form redrawn, the request sent'),
+    phase('signedIn', 'sign-in answer → orders request', 'the signed-in screens drawn, their requests sent'),
+    phase('cards', 'orders answer → first card', 'the day read and its cards drawn'),
+  ];
+}
+
+/** Median of a[i] / b[i] over the runs where both were measured: neighbours share the machine's state. */
+function pairedRatio(a: (number | undefined)[], b: (number | undefined)[]): number | undefined {
+  const ratios = a.flatMap((x, i) => (x === undefined || b[i] === undefined ? [] : [x / b[i]!]));
+  return ratios.length ? median(ratios) : undefined;
+}
+
+/** The floor's own figures, and Kitchen's against it (and the floor against the blank app). */
+function floorFigures(ms: MsFigure, ratio: RatioFigure, { blanks, floors, apps }: Measured): Figure[] {
+  const of = (samples: AppSample[], pick: (a: AppSample) => number | undefined) => samples.map(pick);
+  const figures: Figure[] = [
+    ms(
+      'startup.floor.choiceScreen',
+      'Floor: "CHOOSE SERVER URL"',
+      of(floors, (a) => a.choice) as number[],
+      'navigation → first screen',
+    ),
+    ms(
+      'startup.floor.developmentToSignIn',
+      'Floor: "Development" → sign-in',
+      of(floors, (a) => a.toSignIn) as number[],
+      `press → sign-in form, with the same ${SELECTION_PAUSE_MS} ms pause`,
+    ),
+  ];
+  const floorShift = floors.flatMap((a) => (a.toShift === undefined ? [] : [a.toShift]));
+  if (floorShift.length) {
+    figures.push(
+      ms(
+        'startup.floor.signInToShift',
+        'Floor: "Sign in" → first shift card',
+        floorShift,
+        'press → card, dev/backend',
+      ),
+      ...phaseFigures(ms, 'startup.floor', floors),
+    );
+  }
+  const paired = (
+    k: string,
+    l: string,
+    a: (number | undefined)[],
+    b: (number | undefined)[],
+    note: string,
+  ) => {
+    const value = pairedRatio(a, b);
+    return value === undefined
+      ? []
+      : [ratio(k, l, value, `median of the ratios of neighbouring samples; ${note}`)];
+  };
+  const floorChoice = of(floors, (a) => a.choice);
+  figures.push(
+    ...paired(
+      'startup.floor.choiceScreen.pairedRatio',
+      'Floor first screen / blank, per pair',
+      floorChoice,
+      blanks,
+      "the stack's own start",
+    ),
+    ...paired(
+      'startup.app.choiceScreen.floorRatio',
+      'Kitchen first screen / floor, per pair',
+      of(apps, (a) => a.choice),
+      floorChoice,
+      'first screen',
+    ),
+    ...paired(
+      'startup.app.developmentToSignIn.floorRatio',
+      'Kitchen "Development" → sign-in / floor, per pair',
+      of(apps, (a) => a.toSignIn),
+      of(floors, (a) => a.toSignIn),
+      `both with the ${SELECTION_PAUSE_MS} ms pause; the goal is at most 1.2×`,
+    ),
+    ...paired(
+      'startup.app.signInToShift.floorRatio',
+      'Kitchen "Sign in" → first card / floor, per pair',
+      of(apps, (a) => a.toShift),
+      of(floors, (a) => a.toShift),
+      'the goal is at most 1.1×',
+    ),
+  );
   return figures;
 }
 

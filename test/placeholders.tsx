@@ -1,10 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFirstScreenDrawn } from '@/core/firstScreen';
 import { COLORS, FONTS, SIZES } from '@/theme';
 
-/** A named stand-in for a screen, so a test can walk the flow around it without drawing the screen itself. */
+/**
+ * A named stand-in for a screen, so a test can walk the flow around it without drawing the screen
+ * itself. It has nothing to load: it reports itself drawn at once, as a first screen does.
+ */
 export function makePlaceholder(title: string) {
   function Placeholder() {
+    useFirstScreenDrawn(true);
     return (
       <View style={styles.screen} testID="screen-placeholder">
         <Text style={styles.title}>{title}</Text>

@@ -5,10 +5,11 @@ import { assertPortFree } from '../../scripts/lib/processes';
 import { BENCH } from './settings';
 import type { BenchContext } from './types';
 
-export const appOrigins = (): string[] => [
-  `http://127.0.0.1:${BENCH.webPort}`,
-  `http://localhost:${BENCH.webPort}`,
-];
+export const appOrigins = (): string[] =>
+  [BENCH.webPort, BENCH.floorPort].flatMap((port) => [
+    `http://127.0.0.1:${port}`,
+    `http://localhost:${port}`,
+  ]);
 
 export function sharedBackend(ctx: BenchContext): Promise<RunningBackend> {
   return ctx.shared('backend', async () => {

@@ -38,9 +38,10 @@ export function serveBuild(
   key: string,
   dir: string,
   port?: number,
+  setting = 'BENCH_WEB_PORT',
 ): Promise<StaticServer> {
   return ctx.shared(`serve:${key}`, async () => {
-    if (port !== undefined) await assertPortFree(port, '127.0.0.1', 'BENCH_WEB_PORT');
+    if (port !== undefined) await assertPortFree(port, '127.0.0.1', setting);
     const server = await serveStatic(dir, port ?? (await freePort()));
     ctx.onCleanup(() => server.close());
     return server;

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { BENCH } from './settings';
 import type { BenchContext } from './types';
 
-export type Project = 'app' | 'blank';
+/** The app, Expo's blank app (the first screen's yardstick) and the floor (the same stack, minimal). */
+export type Project = 'app' | 'blank' | 'floor';
 export type Platform = 'web' | 'android';
 
 export interface ExportedBuild {
@@ -18,7 +19,7 @@ export interface ExportedBuild {
 }
 
 function projectRoot(ctx: BenchContext, project: Project): string {
-  return project === 'app' ? ctx.root : path.join(ctx.root, 'bench', 'blank');
+  return project === 'app' ? ctx.root : path.join(ctx.root, 'bench', project);
 }
 
 /** The settings baked into the app's bundles: a non-production mode and this run's peers. */
@@ -29,6 +30,8 @@ export function buildEnv(): NodeJS.ProcessEnv {
     APP_MODE: BENCH.appMode,
     DEV_BACKEND_PORT: String(BENCH.backendPort),
     PRINTER_HOSTS: `127.0.0.1:${BENCH.printerPort}`,
+    // The floor's one setting: the kitchen API of the same dev/backend.
+    EXPO_PUBLIC_FLOOR_API: `http://localhost:${BENCH.backendPort}/api/kitchen`,
   };
 }
 
@@ -71,7 +74,7 @@ export function exportBuild(
     const dir = path.join(ctx.tmpDir, variant);
     fs.rmSync(dir, { recursive: true, force: true });
     const started = Date.now();
-    // The root's own expo CLI also for the blank project, which has no node_modules of its own.
+    // The root's own expo CLI also for the blank and floor projects, which have no node_modules of their own.
     const expo = path.join(ctx.root, 'node_modules', '.bin', 'expo');
     // Web maps cost nothing at run time (a browser fetches them only with its tools open) and let
     // the weight benchmark say which sources each chunk is made of.

@@ -14,6 +14,8 @@ export const BENCH = {
   backendPort: port('BENCH_BACKEND_PORT', 8010),
   /** Where the app's web build is served (dev/backend allows this origin). */
   webPort: port('BENCH_WEB_PORT', 8091),
+  /** Where the floor app's web build is served (dev/backend allows this origin too). */
+  floorPort: port('BENCH_FLOOR_PORT', 8092),
   /** Baked into the web build's PRINTER_HOSTS. */
   printerPort: port('BENCH_PRINTER_PORT', 9110),
   /**

@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { FirstScreenReport, useSideWorkDue } from '@/core/firstScreen';
+
 import { setupPush } from '@/lifecycle/pushSetup';
 import ForceUpdate from '@/screens/forceUpdate';
 import { MerchantsHeader } from '@/screens/merchants/MerchantsHeader';
@@ -48,7 +50,8 @@ function WorkingScreens({ isSupervisor }: { isSupervisor: boolean }) {
 
 /**
  * The signed-in part. Each entry (a start with a stored token, or a sign-in) registers analytics for
- * the user, sets up push, watches connectivity and checks the version once.
+ * the user, sets up push, watches connectivity and checks the version once, in that order, once its
+ * first screen has drawn what it was opened for (or after a cap): none of it is on that screen's way.
  */
 export function SignedInStack() {
   const dispatch = useAppDispatch();
@@ -56,12 +59,13 @@ export function SignedInStack() {
   const isSupervisor = useAppSelector(selectIsUserSupervisor);
   const isForceUpdate = useAppSelector((state) => state.appState.isForceUpdate);
 
-  useAnalyticsRegistration(user);
-  useEffect(() => setupPush(), []);
-  const online = useOnlineFlag();
+  const [sideWorkDue, firstScreenDrawn] = useSideWorkDue();
+  useAnalyticsRegistration(user, sideWorkDue);
+  useEffect(() => (sideWorkDue ? setupPush() : undefined), [sideWorkDue]);
+  const online = useOnlineFlag(sideWorkDue);
   useEffect(() => {
-    void dispatch(checkForceUpdate());
-  }, [dispatch]);
+    if (sideWorkDue) void dispatch(checkForceUpdate());
+  }, [dispatch, sideWorkDue]);
 
   switch (chooseSignedInEntry(online, isForceUpdate)) {
     case 'offline':
@@ -69,7 +73,11 @@ export function SignedInStack() {
     case 'forceUpdate':
       return <ForceUpdate />;
     default:
-      return <WorkingScreens isSupervisor={isSupervisor} />;
+      return (
+        <FirstScreenReport value={firstScreenDrawn}>
+          <WorkingScreens isSupervisor={isSupervisor} />
+        </FirstScreenReport>
+      );
   }
 }
 

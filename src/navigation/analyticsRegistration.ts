@@ -11,11 +11,12 @@ async function declareTools(): Promise<void> {
 }
 
 /**
- * Registers the analytics tools for the signed-in user while the signed-in part is shown, and again
- * (after unregistering) whenever the user record changes.
+ * Registers the analytics tools for the signed-in user while the signed-in part is shown (from when
+ * `enabled` turns true), and again (after unregistering) whenever the user record changes.
  */
-export function useAnalyticsRegistration(user: User | null): void {
+export function useAnalyticsRegistration(user: User | null, enabled = true): void {
   useEffect(() => {
+    if (!enabled) return undefined;
     let active = true;
     declareTools()
       .then(() => {
@@ -26,5 +27,5 @@ export function useAnalyticsRegistration(user: User | null): void {
       active = false;
       AnalyticsManager.unregister();
     };
-  }, [user]);
+  }, [user, enabled]);
 }

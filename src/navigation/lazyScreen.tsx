@@ -4,6 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { logger } from '@/platform/logger';
 import { COLORS } from '@/theme/colors';
 
+export { afterPaint } from '@/core/afterPaint';
+
 /** A screen module: its default export is the screen component. */
 export interface ScreenModule<P> {
   default: ComponentType<P>;
@@ -13,18 +15,6 @@ export interface LazyScreen<P> {
   (props: P): ReactElement;
   /** Starts loading the code now; true once it is there (a failure is logged, never thrown). */
   preload(): Promise<boolean>;
-}
-
-/** Runs `fn` once the screen now shown has been painted; returns a cancel. */
-export function afterPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /**

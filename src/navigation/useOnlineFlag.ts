@@ -4,12 +4,18 @@ import { subscribeToConnectivity } from '@/platform/connectivity';
 
 import { nextOnlineFlag } from './selection';
 
-/** Starts online; each report with a known type and a boolean connected value sets the flag. */
-export function useOnlineFlag(): boolean {
+/**
+ * Starts online; once `watching`, each report with a known type and a boolean connected value sets
+ * the flag.
+ */
+export function useOnlineFlag(watching = true): boolean {
   const [online, setOnline] = useState(true);
   useEffect(
-    () => subscribeToConnectivity((report) => setOnline((current) => nextOnlineFlag(current, report))),
-    [],
+    () =>
+      watching
+        ? subscribeToConnectivity((report) => setOnline((current) => nextOnlineFlag(current, report)))
+        : undefined,
+    [watching],
   );
   return online;
 }

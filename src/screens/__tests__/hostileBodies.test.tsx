@@ -284,7 +284,11 @@ const TABLES: ScreenTable[] = [
         refusal(401, { message: 42 }),
         ['The server answered with status 401. Please try again.'],
       ],
-      ['a blank message, as the backend sent it', refusal(400, { message: '  ' }), ['  ']],
+      [
+        'a blank message: the failure is still told',
+        refusal(400, { message: '  ' }),
+        ['Sign-in failed. Please try again.'],
+      ],
       [
         'a body that is not JSON',
         refusal(502, NOT_JSON),

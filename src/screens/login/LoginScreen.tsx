@@ -1,16 +1,15 @@
-import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
-import { Keyboard, Pressable, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import { logger } from '@/platform/logger';
 import { Button } from '@/components/Button';
 import { BrandLogo } from '@/components/drawings';
 import { Icon, Input, Spinner, type AccessoryProps, type KitStatus } from '@/components/kit';
 import { READABLE_WIDTH } from '@/components/layout';
+import { shownText } from '@/core/shownText';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { login, selectUserData, UNEXPECTED_LOGIN_ANSWER } from '@/store/user';
 import { COLORS, normalize, SIZES } from '@/theme';
-import { shownText } from '@/core/shownText';
 
 import { FieldCaption } from './FieldCaption';
 import { FormScroll } from './FormScroll';
@@ -23,6 +22,8 @@ export interface LoginForm {
 export const LOGIN_MESSAGES = {
   usernameRequired: 'Username is required.',
   passwordRequired: 'Password is required.',
+  /** A refusal whose message is blank still tells the user that sign-in failed. */
+  refusedWithoutMessage: 'Sign-in failed. Please try again.',
 } as const;
 
 /** Danger when the field has a message, success once it holds text, neutral otherwise. */
@@ -31,28 +32,47 @@ export function fieldStatus(hasError: boolean, value: string): KitStatus {
   return value ? 'success' : 'basic';
 }
 
+/** The message of each empty field; an empty object when both hold text. */
+export function formErrors(values: LoginForm): Partial<Record<keyof LoginForm, string>> {
+  return {
+    ...(values.username === '' ? { username: LOGIN_MESSAGES.usernameRequired } : {}),
+    ...(values.password === '' ? { password: LOGIN_MESSAGES.passwordRequired } : {}),
+  };
+}
+
 export function LoginScreen() {
   const dispatch = useAppDispatch();
   const { isLoading, networkErrorMessage } = useAppSelector(selectUserData);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const {
-    control,
-    handleSubmit,
-    formState: { errors },
-  } = useForm<LoginForm>({
-    mode: 'onSubmit',
-    reValidateMode: 'onChange',
-    defaultValues: { username: '', password: '' },
-  });
+  const [values, setValues] = useState<LoginForm>({ username: '', password: '' });
+  // Checked on the first submit, then at every change: a message goes as soon as its field is filled.
+  const [submitted, setSubmitted] = useState(false);
+  const errors = submitted ? formErrors(values) : {};
+  const [blankRefusal, setBlankRefusal] = useState(false);
+  const usernameField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const change = (name: keyof LoginForm) => (text: string) =>
+    setValues((current) => ({ ...current, [name]: text }));
 
-  // Sent exactly as typed: no trimming, a name of blanks is a name.
-  const onSubmit = handleSubmit(async (values) => {
-    const outcome = await dispatch(login({ username: values.username, password: values.password }));
-    // Refusals and network faults are logged by the HTTP client; a malformed answer is not.
-    if (login.rejected.match(outcome) && outcome.payload?.error === UNEXPECTED_LOGIN_ANSWER) {
-      logger.error('Sign-in answer without a token or user: ', outcome.payload.error);
+  // Sent exactly as typed: no trimming, a name of blanks is a name. The request leaves within this
+  // call, before the form redraws for the pending sign-in.
+  const onSubmit = () => {
+    if (!submitted) setSubmitted(true);
+    const invalid = formErrors(values);
+    if (invalid.username !== undefined || invalid.password !== undefined) {
+      // The keyboard goes to the first field that needs text.
+      (invalid.username !== undefined ? usernameField : passwordField).current?.focus();
+      return;
     }
-  });
+    void dispatch(login({ username: values.username, password: values.password })).then((outcome) => {
+      const refused = login.rejected.match(outcome);
+      setBlankRefusal(refused && outcome.payload?.error.trim() === '');
+      // Refusals and network faults are logged by the HTTP client; a malformed answer is not.
+      if (refused && outcome.payload?.error === UNEXPECTED_LOGIN_ANSWER) {
+        logger.error('Sign-in answer without a token or user: ', outcome.payload.error);
+      }
+    });
+  };
 
   const eye = ({ fill, width, height }: AccessoryProps) => (
     <Pressable
@@ -79,64 +99,48 @@ export function LoginScreen() {
             <BrandLogo width={normalize(158)} height={normalize(49)} />
           </View>
           <View style={styles.half}>
-            <Controller
-              control={control}
-              name="username"
-              rules={{ required: LOGIN_MESSAGES.usernameRequired }}
-              render={({ field: { value, onChange, onBlur, ref } }) => (
-                <Input
-                  // Lets the form move the focus to the first invalid field after a failed sign-in.
-                  ref={ref}
-                  label="Username"
-                  testID="login-username"
-                  value={value}
-                  onChangeText={onChange}
-                  onBlur={onBlur}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="username"
-                  status={fieldStatus(!!errors.username, value)}
-                  accessoryLeft={({ fill, width, height }) => (
-                    <Icon name="person-outline" fill={fill} width={width} height={height} />
-                  )}
-                  caption={
-                    <FieldCaption testID="login-username-caption" message={errors.username?.message ?? ''} />
-                  }
-                  style={styles.field}
-                />
+            <Input
+              ref={usernameField}
+              label="Username"
+              testID="login-username"
+              value={values.username}
+              onChangeText={change('username')}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              status={fieldStatus(!!errors.username, values.username)}
+              accessoryLeft={({ fill, width, height }) => (
+                <Icon name="person-outline" fill={fill} width={width} height={height} />
               )}
+              caption={<FieldCaption testID="login-username-caption" message={errors.username ?? ''} />}
+              style={styles.field}
             />
-            <Controller
-              control={control}
-              name="password"
-              rules={{ required: LOGIN_MESSAGES.passwordRequired }}
-              render={({ field: { value, onChange, onBlur, ref } }) => (
-                <Input
-                  ref={ref}
-                  label="Password"
-                  testID="login-password"
-                  value={value}
-                  onChangeText={onChange}
-                  onBlur={onBlur}
-                  secureTextEntry={passwordHidden}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="current-password"
-                  onSubmitEditing={onSubmit}
-                  status={fieldStatus(!!errors.password, value)}
-                  accessoryLeft={({ fill, width, height }) => (
-                    <Icon name="lock-outline" fill={fill} width={width} height={height} />
-                  )}
-                  accessoryRight={eye}
-                  caption={
-                    <FieldCaption
-                      testID="login-password-caption"
-                      message={errors.password?.message ?? shownText(networkErrorMessage)}
-                    />
-                  }
-                  style={styles.field}
-                />
+            <Input
+              ref={passwordField}
+              label="Password"
+              testID="login-password"
+              value={values.password}
+              onChangeText={change('password')}
+              secureTextEntry={passwordHidden}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              onSubmitEditing={onSubmit}
+              status={fieldStatus(!!errors.password, values.password)}
+              accessoryLeft={({ fill, width, height }) => (
+                <Icon name="lock-outline" fill={fill} width={width} height={height} />
               )}
+              accessoryRight={eye}
+              caption={
+                <FieldCaption
+                  testID="login-password-caption"
+                  message={
+                    errors.password ??
+                    (blankRefusal ? LOGIN_MESSAGES.refusedWithoutMessage : shownText(networkErrorMessage))
+                  }
+                />
+              }
+              style={styles.field}
             />
             <View style={styles.field}>
               <Button

@@ -1,8 +1,9 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigation } from '@react-navigation/native';
 
+import { useFirstScreenDrawn } from '@/core/firstScreen';
 import { ROUTES } from '@/core/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getMerchants, selectMerchantList, setSelectedMerchant } from '@/store/merchants';
@@ -20,6 +21,10 @@ export function MerchantsScreen() {
   const navigation = useNavigation();
   const list = useAppSelector(selectMerchantList);
   const isLoading = useAppSelector((state) => state.merchantsData.isLoadingMerchants);
+  // Drawn once the list asked for on opening has come (or failed), not the stored one before it.
+  const [askedOnce, setAskedOnce] = useState(isLoading);
+  if (isLoading && !askedOnce) setAskedOnce(true);
+  useFirstScreenDrawn(askedOnce && !isLoading);
 
   useEffect(() => {
     void dispatch(getMerchants());

@@ -2,6 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useFirstScreenDrawn } from '@/core/firstScreen';
 import { logger } from '@/platform/logger';
 import { Header } from '@/components/Header';
 import { gridCell, layoutStyles, useWideLayout } from '@/components/layout';
@@ -69,8 +70,11 @@ export function OrdersScreen() {
   const pastDay = useMemo(() => isPastDay(selectedDate, today), [selectedDate, today]);
   const total = useMemo(() => dayTotal(shifts ?? []), [shifts]);
 
+  const loading = isLoadingShifts || (shifts === null && failure === null);
+  useFirstScreenDrawn(!loading);
+
   let content;
-  if (isLoadingShifts || (shifts === null && failure === null)) {
+  if (loading) {
     content = (
       <View style={styles.centred}>
         <ActivityIndicator

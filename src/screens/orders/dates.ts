@@ -23,7 +23,7 @@ export function parseDateText(text: string): dayjs.Dayjs | undefined {
 }
 
 export function todayText(now: Date = new Date()): string {
-  return toDateText(now);
+  return referenceDates(now).today;
 }
 
 export interface ReferenceDates {
@@ -32,18 +32,34 @@ export interface ReferenceDates {
   tomorrow: string;
 }
 
+// The screens ask at every redraw (so the first redraw after midnight moves the day); the date
+// texts are worked out again only when the local day has changed, the clock read alone is cheap.
+let reference: { day: number; dates: ReferenceDates } | undefined;
+
 export function referenceDates(now: Date = new Date()): ReferenceDates {
-  const today = dayjs(now).startOf('day');
-  return {
-    yesterday: toDateText(today.subtract(1, 'day')),
-    today: toDateText(today),
-    tomorrow: toDateText(today.add(1, 'day')),
-  };
+  const day = now.getFullYear() * 10000 + now.getMonth() * 100 + now.getDate();
+  if (reference?.day !== day) {
+    const today = dayjs(now).startOf('day');
+    reference = {
+      day,
+      dates: {
+        yesterday: toDateText(today.subtract(1, 'day')),
+        today: toDateText(today),
+        tomorrow: toDateText(today.add(1, 'day')),
+      },
+    };
+  }
+  return reference.dates;
 }
+
+let heading: { text: string; formatted: string } | undefined;
 
 /** "2024-03-01" → "1st Mar 2024"; text that is not a date is shown as it came. */
 export function formatHeadingDate(dateText: string): string {
-  return parseDateText(dateText)?.format(HEADING_FORMAT) ?? dateText;
+  if (heading?.text !== dateText) {
+    heading = { text: dateText, formatted: parseDateText(dateText)?.format(HEADING_FORMAT) ?? dateText };
+  }
+  return heading.formatted;
 }
 
 /** Whole local days: "YYYY-MM-DD" texts order like the days they name. */

@@ -109,7 +109,9 @@ class HttpClient {
       },
     });
     Object.assign(instance.defaults.headers.common, this.pendingHeaders);
-    instance.interceptors.request.use(this.onRequest, this.onRequestError);
+    // A synchronous request hook lets axios hand the request to the browser within the call, before
+    // the caller's state change (a sign-in's pending flag) redraws anything.
+    instance.interceptors.request.use(this.onRequest, this.onRequestError, { synchronous: true });
     instance.interceptors.response.use(this.onResponse, this.onResponseError);
     return instance;
   }
@@ -241,15 +243,16 @@ class HttpClient {
   }
 
   private send<T>(method: Method, path: string, body: unknown, options: RequestOptions) {
-    return this.ready().then((axios) =>
+    const request = (axios: AxiosInstance) =>
       axios.request<T>({
         method,
         url: path,
         data: body,
         params: options.params,
         ...(options.baseURL !== undefined ? { baseURL: options.baseURL } : {}),
-      }),
-    );
+      });
+    // Once axios is here the request leaves now, not a promise turn later.
+    return this.instance ? request(this.instance) : this.ready().then(request);
   }
 
   /** Sends a failed request again with headers rebuilt from the current defaults (the new token). */

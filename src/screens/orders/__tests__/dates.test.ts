@@ -36,6 +36,18 @@ describe('reference dates and the highlighted button', () => {
     });
   });
 
+  it('moves with the first read after midnight, though worked out once a day', () => {
+    const evening = referenceDates(new Date(2024, 2, 1, 23, 59, 59, 999));
+    expect(referenceDates(new Date(2024, 2, 1, 8))).toBe(evening);
+    expect(referenceDates(new Date(2024, 2, 2, 0, 0, 0, 1))).toEqual({
+      yesterday: '2024-03-01',
+      today: '2024-03-02',
+      tomorrow: '2024-03-03',
+    });
+    // Back to a day read before: worked out again, not a stale answer.
+    expect(referenceDates(new Date(2024, 2, 1, 12)).today).toBe('2024-03-01');
+  });
+
   it.each([
     ['2024-02-29', 'yesterday'],
     ['2024-03-01', 'today'],
