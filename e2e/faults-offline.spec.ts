@@ -105,7 +105,7 @@ test.describe('connectivity lost and back', () => {
     ]);
   });
 
-  test('lost while a label is printing: back on the first screen, the labels open unbusy and print', async ({
+  test('lost while a label is printing: back on the first screen, its run waits paused, and Resume prints the label once', async ({
     page,
   }) => {
     const { date, shift } = await shiftWithDetails();
@@ -115,6 +115,7 @@ test.describe('connectivity lost and back', () => {
         .getByTestId(/^sorting-label:/)
         .first()
         .getByRole('button', { name: 'Print', exact: true });
+    const shown = (id: string) => page.getByTestId(id).filter({ visible: true });
 
     // The job is held in the browser, under way for the app; the lost connection cuts it off there.
     let job: (() => Promise<void>) | undefined;
@@ -136,14 +137,17 @@ test.describe('connectivity lost and back', () => {
       .getByTestId('shift-details')
       .click();
     await expect(page.getByTestId('sorting-labels-loading')).toHaveCount(0);
+    // The app cannot know whether the cut-off job printed: its run waits, paused, and says what to do.
+    await expect(shown('print-run-paused')).toContainText('the printer did not answer');
     await expect(print()).toBeEnabled();
-    await expect(page.getByTestId('print-failure').filter({ visible: true })).toHaveCount(0);
     expect((await printerControls.labelJobs()).length).toBe(0);
 
-    await print().click();
+    // Resume sends the label once more, and only once.
+    await shown('print-run-resume').click();
     await expect
       .poll(async () => (await printerControls.labelJobs()).map((j) => j.outcome))
       .toEqual(['printed']);
+    await expect(shown('print-run-finished')).toBeVisible();
     await expect(print()).toBeEnabled();
   });
 });
