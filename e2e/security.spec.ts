@@ -49,6 +49,12 @@ test.describe('a session belongs to its environment', () => {
     const development = `localhost:${E2E.backendPort}`;
     const staging = `127.0.0.1:${E2E.backendPort}`;
     const seen = watchBearers(page);
+    // The signed-in screens' side work (the version check) goes after the first card: it is let go
+    // out before the page is left, so what follows a new start is that start's alone.
+    const sideWorkSent = (host: string) =>
+      expect
+        .poll(() => seen.some((r) => r.host === host && r.path.endsWith('/verify-app-version')))
+        .toBe(true);
 
     await openApp(page);
     await chooseEnvironment(page, 'Development');
@@ -58,6 +64,8 @@ test.describe('a session belongs to its environment', () => {
     expect(seen.filter((r) => r.bearer === `Bearer ${first}`).every((r) => r.host === development)).toBe(
       true,
     );
+
+    await sideWorkSent(development);
 
     // Start again and choose Staging: the stored session is not Staging's, so sign-in shows.
     const before = seen.length;
@@ -79,6 +87,8 @@ test.describe('a session belongs to its environment', () => {
     expect(toStaging.length).toBeGreaterThan(0);
     expect(toStaging.filter((r) => r.bearer === `Bearer ${first}`)).toEqual([]);
     expect(seen.slice(before).some((r) => r.host === development)).toBe(false);
+
+    await sideWorkSent(staging);
 
     // The dropped session does not come back on Development either: one stored session at a time.
     const again = seen.length;
