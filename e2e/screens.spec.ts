@@ -72,6 +72,15 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       await tab(page, 'Account').click();
       await expect(page.getByTestId('kitchen-name')).not.toHaveText('');
       await check(page, viewport, 'Account');
+      // Every row shows whole, not inside a strip to scroll: the point at its middle hits it.
+      for (const title of ['WhatsApp', 'Settings', 'Log Out']) {
+        const box = await boxOf(page.getByText(title, { exact: true }));
+        const hit = await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x!, y!)?.textContent ?? '',
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+        expect.soft(hit, `"${title}" shows whole on Account at ${viewport}`).toContain(title);
+      }
       await page.getByText('Settings', { exact: true }).click();
       await expect(page.getByTestId('printer-card')).toHaveCount(1);
       await page.getByTestId('printer-card').click();

@@ -170,8 +170,9 @@ const styles = StyleSheet.create({
     fontSize: SIZES.XLG_FONTSIZE,
     textAlign: 'center',
   },
-  // A short wide window: the kitchen's part keeps its content's height, the rows scroll below it.
-  kitchenWide: { flexShrink: 0, flexBasis: 'auto' },
+  // A wide window: the kitchen's part takes its content's height and no more, so every row below it
+  // shows whole (a short window scrolls the rows rather than squeezing the kitchen).
+  kitchenWide: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingVertical: SIZES.LG_MARGIN },
   portalButton: {
     flexDirection: 'row',
     alignItems: 'center',
