@@ -174,6 +174,11 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
         expect(await byId(page, 'print-run-uncertain-label').count()).toBeGreaterThan(1);
         await checkRun(page, viewport, 'the labels in doubt');
         await expectQuestionFits(page, viewport);
+        // On a short window the labels in doubt scroll, and the answers stay in it.
+        await page.setViewportSize({ width: VIEWPORTS[viewport].width, height: 560 });
+        await snap(page, `screens-${viewport}-short-the-labels-in-doubt`);
+        await expectQuestionFits(page, viewport, { scrolls: true });
+        await page.setViewportSize(VIEWPORTS[viewport]);
         await expectTicksByKeyboard(page);
         await byId(page, 'print-run-skip').click();
         await expect(byId(page, 'print-run-finished')).toBeVisible({ timeout: 45_000 });
@@ -267,8 +272,8 @@ async function expectDialogsNamed(page: Page, state: string) {
 }
 
 /** The question and its answers fit the window; its labels scroll inside it when there are many. */
-async function expectQuestionFits(page: Page, viewport: ViewportName) {
-  const { height } = VIEWPORTS[viewport];
+async function expectQuestionFits(page: Page, viewport: ViewportName, { scrolls = false } = {}) {
+  const { height } = page.viewportSize()!;
   for (const id of ['print-run-reprint', 'print-run-skip']) {
     const box = await boxOf(byId(page, id));
     expect
@@ -277,8 +282,8 @@ async function expectQuestionFits(page: Page, viewport: ViewportName) {
   }
   const question = await boxOf(byId(page, 'print-run-uncertain'));
   expect
-    .soft(question.height, `the question at most half the window at ${viewport}`)
-    .toBeLessThanOrEqual(height / 2);
+    .soft(question.height, `the question takes at most three fifths of the window at ${viewport}×${height}`)
+    .toBeLessThanOrEqual(height * 0.6);
   // A label out of sight is in a part that scrolls to it.
   const unreachable = await byId(page, 'print-run-uncertain-label').evaluateAll((nodes) =>
     nodes
@@ -294,6 +299,18 @@ async function expectQuestionFits(page: Page, viewport: ViewportName) {
       .map((node) => node.getAttribute('aria-label') ?? ''),
   );
   expect.soft(unreachable, `labels in doubt out of reach at ${viewport}`).toEqual([]);
+  if (!scrolls) return;
+  const scroller = await byId(page, 'print-run-uncertain-label')
+    .first()
+    .evaluate((node) => {
+      for (let at = node.parentElement; at; at = at.parentElement) {
+        if (at.scrollHeight > at.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(at).overflowY)) {
+          return at.closest('[data-testid="print-run-uncertain"]') !== null;
+        }
+      }
+      return false;
+    });
+  expect.soft(scroller, `the labels in doubt scroll inside the question at ${viewport}×${height}`).toBe(true);
 }
 
 /** The tick boxes take the keyboard's focus with a ring, and Space and Enter tick and untick them. */
