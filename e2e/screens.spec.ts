@@ -4,6 +4,7 @@ import { chooseEnvironment, openApp, signIn, signInButton, snap, tab } from './s
 import { apiAcknowledge, apiSignIn, findShift } from './support/kitchenApi';
 import {
   boxOf,
+  type Box,
   expectAxeClean,
   expectLandmarks,
   expectNoNestedControls,
@@ -12,7 +13,15 @@ import {
   VIEWPORTS,
   type ViewportName,
 } from './support/layout';
-import { openDetails, pinClock, printButtons, shiftWithDetails, simulator } from './support/printing';
+import {
+  choosePrinter,
+  openDetails,
+  pinClock,
+  printButtons,
+  shiftWithDetails,
+  simulator,
+} from './support/printing';
+import { byId, labelMm, manyOrders, printAllButton, roll } from './support/printRuns';
 
 // Every main screen at a phone, a tablet and a desktop window: laid out for the window, and clean
 // for assistive technology.
@@ -20,11 +29,18 @@ import { openDetails, pinClock, printButtons, shiftWithDetails, simulator } from
 const visible = (locator: ReturnType<Page['getByTestId']>) => locator.filter({ visible: true });
 
 /** Checks the shown state: axe, and on wide windows the geometry of its controls. */
-async function check(page: Page, viewport: ViewportName, state: string, options: { dialog?: boolean } = {}) {
+async function check(
+  page: Page,
+  viewport: ViewportName,
+  state: string,
+  options: { dialog?: boolean; tidyOnPhone?: boolean } = {},
+) {
   await snap(page, `screens-${viewport}-${state.replace(/\W+/g, '-')}`);
   await expectAxeClean(page, `${state} at ${viewport}`);
   await expectNoNestedControls(page, `${state} at ${viewport}`);
-  if (viewport !== 'phone') await expectTidy(page, `${state} at ${viewport}`, { vertical: options.dialog });
+  if (viewport !== 'phone' || options.tidyOnPhone) {
+    await expectTidy(page, `${state} at ${viewport}`, { vertical: options.dialog });
+  }
   if (!options.dialog) await expectLandmarks(page, `${state} at ${viewport}`);
 }
 
@@ -117,6 +133,86 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       await expect(page.getByTestId('print-all-choice')).toHaveCount(0);
     });
 
+    test('a print run: printing, paused, labels in doubt, finished', async ({ page }) => {
+      test.setTimeout(180_000);
+      await roll.reset();
+      await manyOrders(page, RUN);
+      const { date, shift } = await shiftWithDetails();
+      await pinClock(page, date);
+      await signIn(page, 'merchant');
+      await choosePrinter(page);
+      await openDetails(page, shift);
+      await visible(page.getByTestId(/^sorting-label:/))
+        .first()
+        .getByTestId('sorting-label-details')
+        .click();
+      await expect(byId(page, 'labels-count')).toHaveText(`${RUN} Labels`);
+
+      try {
+        await roll.fault('slow');
+        await printAllButton(page).click();
+        await expect(byId(page, 'print-run-progress')).toContainText(`of ${RUN}`);
+        await expect(byId(page, 'print-run-cancel')).toBeVisible();
+        await checkRun(page, viewport, 'a run in progress');
+        await byId(page, 'print-run-cancel').click();
+        await expect(byId(page, 'print-run-finished')).toContainText('Printing stopped', { timeout: 30_000 });
+        await roll.fault('none');
+        await roll.idle();
+        await checkRun(page, viewport, 'the finished summary');
+        await byId(page, 'print-run-dismiss').click();
+
+        // Paper runs out inside a job of several labels: all of them are in doubt.
+        const heights = (await roll.labelJobs()).flatMap((job) =>
+          job.commands.filter((c) => c.type === 'image').map((c) => c.height ?? 0),
+        );
+        const perLabel = heights.reduce((sum, h) => sum + labelMm(h), 0) / heights.length;
+        await roll.reset();
+        await roll.nearEnd(0);
+        await roll.setRoll(perLabel * 7.5);
+        await printAllButton(page).click();
+        await expect(page.getByRole('dialog', { name: /printed today/ })).toBeVisible();
+        await page.getByTestId('print-all-again').click();
+        await expect(byId(page, 'print-run-paused')).toContainText('paper ran out', { timeout: 60_000 });
+        await expect(byId(page, 'print-run-todo')).toHaveText('Load paper, then press Resume');
+        await checkRun(page, viewport, 'a paused run');
+
+        await roll.refill();
+        await roll.setRoll(null);
+        await byId(page, 'print-run-resume').click();
+        await expect(byId(page, 'print-run-uncertain')).toContainText('at the printer');
+        expect(await byId(page, 'print-run-uncertain-label').count()).toBeGreaterThan(1);
+        await checkRun(page, viewport, 'the labels in doubt');
+        await expectQuestionFits(page, viewport);
+        // On a short window the labels in doubt scroll, and the answers stay in it.
+        await page.setViewportSize({ width: VIEWPORTS[viewport].width, height: 560 });
+        await snap(page, `screens-${viewport}-short-the-labels-in-doubt`);
+        await expectQuestionFits(page, viewport, { scrolls: true });
+        await page.setViewportSize(VIEWPORTS[viewport]);
+        await expectTicksByKeyboard(page);
+        await byId(page, 'print-run-skip').click();
+        await expect(byId(page, 'print-run-finished')).toBeVisible({ timeout: 45_000 });
+        await roll.idle();
+      } finally {
+        await roll.reset();
+      }
+    });
+
+    test('Print off with no printer chosen', async ({ page }) => {
+      const { date, shift } = await shiftWithDetails();
+      await pinClock(page, date);
+      await signIn(page, 'merchant');
+      await openDetails(page, shift);
+      await expect(byId(page, 'print-blocked')).toBeVisible();
+      await checkRun(page, viewport, 'the sorting labels with Print off');
+      await visible(page.getByTestId(/^sorting-label:/))
+        .first()
+        .getByTestId('sorting-label-details')
+        .click();
+      await expect(byId(page, 'print-blocked')).toContainText('Open Settings');
+      await checkRun(page, viewport, 'the order labels with Print off');
+      await expectPrintAllClear(page, viewport);
+    });
+
     test('a day whose next stage is not open yet', async ({ page }) => {
       const session = await apiSignIn('merchant');
       const { date, shift } = await findShift(session, 10, 30, 'initial');
@@ -135,6 +231,122 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       await check(page, viewport, 'the kitchen choice');
     });
   });
+}
+
+const RUN = 30;
+
+/** A print run's state: the usual checks at every size, and its panel covers no card. */
+async function checkRun(page: Page, viewport: ViewportName, state: string) {
+  await check(page, viewport, state, { tidyOnPhone: true });
+  await expectDialogsNamed(page, `${state} at ${viewport}`);
+  const panel = await boxOf(visible(page.getByTestId('print-runs')));
+  const list = visible(page.getByTestId(/^(order|sorting)-labels-list$/));
+  const shownArea = await boxOf(list);
+  const cards = await Promise.all(
+    (await visible(page.getByTestId(/^(order-label-\d+|sorting-label:.*)$/)).all()).map(boxOf),
+  );
+  const covered = cards.filter((card) => overlap(shownPart(card, shownArea), panel) > 0);
+  expect.soft(covered.length, `cards under the run's panel on ${state} at ${viewport}`).toBe(0);
+  const printAll = printAllButton(page);
+  if ((await printAll.count()) > 0) {
+    const button = await boxOf(printAll);
+    expect.soft(overlap(button, panel), `"Print All" under the run's panel on ${state}`).toBe(0);
+    expect
+      .soft(
+        cards.filter((card) => overlap(shownPart(card, shownArea), button) > 0).length,
+        `cards under "Print All" on ${state} at ${viewport}`,
+      )
+      .toBe(0);
+  }
+}
+
+/** The part of a card a scrolling list shows (the rest is clipped by it). */
+function shownPart(card: Box, area: Box): Box {
+  const x = Math.max(card.x, area.x);
+  const y = Math.max(card.y, area.y);
+  const width = Math.max(0, Math.min(card.x + card.width, area.x + area.width) - x);
+  const height = Math.max(0, Math.min(card.y + card.height, area.y + area.height) - y);
+  return { name: card.name, x, y, width, height };
+}
+
+/** Every shown dialog has a name. */
+async function expectDialogsNamed(page: Page, state: string) {
+  const unnamed = await page.evaluate(() =>
+    [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')]
+      .filter((node) => node.getBoundingClientRect().width > 0)
+      .filter((node) => !node.getAttribute('aria-label') && !node.getAttribute('aria-labelledby'))
+      .map((node) => node.getAttribute('data-testid') ?? node.tagName),
+  );
+  expect.soft(unnamed, `dialogs without a name on ${state}`).toEqual([]);
+}
+
+/** The question and its answers fit the window; its labels scroll inside it when there are many. */
+async function expectQuestionFits(page: Page, viewport: ViewportName, { scrolls = false } = {}) {
+  const { height } = page.viewportSize()!;
+  for (const id of ['print-run-reprint', 'print-run-skip']) {
+    const box = await boxOf(byId(page, id));
+    expect
+      .soft(box.y >= 0 && box.y + box.height <= height, `${id} inside the window at ${viewport}`)
+      .toBe(true);
+  }
+  const question = await boxOf(byId(page, 'print-run-uncertain'));
+  expect
+    .soft(question.height, `the question takes at most three fifths of the window at ${viewport}×${height}`)
+    .toBeLessThanOrEqual(height * 0.6);
+  // A label out of sight is in a part that scrolls to it.
+  const unreachable = await byId(page, 'print-run-uncertain-label').evaluateAll((nodes) =>
+    nodes
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
+        if (box.bottom <= window.innerHeight) return false;
+        for (let at = node.parentElement; at; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          if (at.scrollHeight > at.clientHeight + 1 && /auto|scroll/.test(style.overflowY)) return false;
+        }
+        return true;
+      })
+      .map((node) => node.getAttribute('aria-label') ?? ''),
+  );
+  expect.soft(unreachable, `labels in doubt out of reach at ${viewport}`).toEqual([]);
+  if (!scrolls) return;
+  const scroller = await byId(page, 'print-run-uncertain-label')
+    .first()
+    .evaluate((node) => {
+      for (let at = node.parentElement; at; at = at.parentElement) {
+        if (at.scrollHeight > at.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(at).overflowY)) {
+          return at.closest('[data-testid="print-run-uncertain"]') !== null;
+        }
+      }
+      return false;
+    });
+  expect.soft(scroller, `the labels in doubt scroll inside the question at ${viewport}×${height}`).toBe(true);
+}
+
+/** The tick boxes take the keyboard's focus with a ring, and Space and Enter tick and untick them. */
+async function expectTicksByKeyboard(page: Page) {
+  const ticks = byId(page, 'print-run-uncertain-label');
+  const first = ticks.first();
+  for (let presses = 0; presses < 60; presses++) {
+    await page.keyboard.press('Tab');
+    if (await first.evaluate((node) => node === document.activeElement)) break;
+  }
+  await expect(first).toBeFocused();
+  const ring = await first.evaluate((node) => {
+    const style = getComputedStyle(node);
+    return `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+  expect.soft(ring, 'focus ring on a tick box').not.toMatch(/^none|^\S+ 0px/);
+  for (const [key, checked] of [
+    ['Space', 'true'],
+    ['Space', 'false'],
+    ['Enter', 'true'],
+    ['Enter', 'false'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect.soft(first, `${key} on a tick box`).toHaveAttribute('aria-checked', checked);
+  }
+  await page.keyboard.press('Tab');
+  await expect.soft(ticks.nth(1), 'Tab to the next tick box').toBeFocused();
 }
 
 /** On a wide window, the labels stand at least two side by side. */
@@ -160,7 +372,7 @@ async function expectPrintAllClear(page: Page, viewport: ViewportName) {
     const shownArea = await boxOf(list);
     const cards = await Promise.all((await visible(page.getByTestId(/^order-label-\d+$/)).all()).map(boxOf));
     // A card scrolled out of the list is clipped by it: only what the list shows can be covered.
-    const covered = cards.filter((card) => overlap(card, shownArea) > 0 && overlap(card, printAll) > 0);
+    const covered = cards.filter((card) => overlap(shownPart(card, shownArea), printAll) > 0);
     expect.soft(covered.length, `cards under "Print All" at ${viewport}, list at its ${position}`).toBe(0);
   }
 }

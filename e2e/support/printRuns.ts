@@ -58,11 +58,15 @@ export const roll = {
       .toBe(0);
   },
   setRoll: (rollMm: number | null) => put({ rollMm }),
+  /** Paper left at which the near-end sensor trips (0: never before the end). */
+  nearEnd: (nearEndMm: number) => put({ nearEndMm }),
   refill: () => put({ refill: true }),
   fault: (fault: string, count?: number) => put(count === undefined ? { fault } : { fault, count }),
   async reset(): Promise<void> {
-    await fetch(`${PRINTER_URL}/control`, { method: 'DELETE' });
-    await put({ rollMm: null });
+    const state = (await (await fetch(`${PRINTER_URL}/control`, { method: 'DELETE' })).json()) as {
+      printer: { nearEndMm: number };
+    };
+    await put({ rollMm: null, nearEndMm: state.printer.nearEndMm });
     await fetch(`${PRINTER_URL}/jobs`, { method: 'DELETE' });
   },
 };

@@ -1,5 +1,5 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { NEAR_END_MESSAGE } from '@/platform/printerSdk/status';
@@ -46,6 +46,21 @@ export function summaryOf(snapshot: RunSnapshot): string {
 
 const NOTHING = () => () => undefined;
 
+/** Space ticks a tick box as the browser's own would: react-native-web presses on Enter only. */
+const spaceTicks = (toggle: () => void): object =>
+  Platform.OS === 'web'
+    ? {
+        onKeyDown: (event: { key: string; preventDefault(): void }) => {
+          if (event.key !== ' ') return;
+          event.preventDefault();
+          toggle();
+        },
+      }
+    : {};
+
+/** The most of the window the labels in doubt take before they scroll. */
+const TICKS_SHARE = 0.3;
+
 function useSnapshot(run: PrintRun): RunSnapshot {
   const subscribe = useMemo(() => (run ? (listener: () => void) => run.subscribe(listener) : NOTHING), [run]);
   return useSyncExternalStore(subscribe, () => run.snapshot());
@@ -67,6 +82,7 @@ export function RunProgress({
   blocked?: string | null;
 }) {
   const snapshot = useSnapshot(run);
+  const { height } = useWindowDimensions();
   const [asking, setAsking] = useState(false);
   const [whole, setWhole] = useState<ReadonlySet<string>>(new Set());
   const { phase, printed, total } = snapshot;
@@ -93,6 +109,7 @@ export function RunProgress({
         <View
           style={styles.track}
           accessibilityRole="progressbar"
+          accessibilityLabel={`Printing ${printed} of ${total}`}
           accessibilityValue={{ min: 0, max: total, now: printed }}
         >
           <View style={[styles.bar, { width: `${share}%` }]} />
@@ -139,25 +156,31 @@ export function RunProgress({
         ) : null}
         {asking && undecided.length > 0 ? (
           <View testID="print-run-uncertain" style={styles.question}>
-            <Text style={styles.note}>
+            <Text style={styles.text}>
               {`${plural(undecided.length, 'label was', 'labels were')} at the printer when it stopped and may or may not have printed. Tick the ones that came out whole:`}
             </Text>
-            {undecided.map((id) => (
-              <Pressable
-                key={id}
-                onPress={() => toggle(id)}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: whole.has(id) }}
-                accessibilityLabel={names.get(id) ?? PrintRuns.nameOf(id)}
-                style={styles.tick}
-                testID="print-run-uncertain-label"
-              >
-                <View style={[styles.box16, whole.has(id) && styles.box16On]}>
-                  {whole.has(id) ? <Text style={styles.check}>✓</Text> : null}
-                </View>
-                <Text style={styles.tickText}>{names.get(id) ?? PrintRuns.nameOf(id)}</Text>
-              </Pressable>
-            ))}
+            {/* Many labels in doubt scroll here, so the answers stay on screen with the list under them. */}
+            <ScrollView style={{ maxHeight: height * TICKS_SHARE }} contentContainerStyle={styles.ticks}>
+              {undecided.map((id) => (
+                <Pressable
+                  key={id}
+                  onPress={() => toggle(id)}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: whole.has(id) }}
+                  // The browser build reads the ticked state from here only.
+                  aria-checked={whole.has(id)}
+                  {...spaceTicks(() => toggle(id))}
+                  accessibilityLabel={names.get(id) ?? PrintRuns.nameOf(id)}
+                  style={styles.tick}
+                  testID="print-run-uncertain-label"
+                >
+                  <View style={[styles.box16, whole.has(id) && styles.box16On]}>
+                    {whole.has(id) ? <Text style={styles.check}>✓</Text> : null}
+                  </View>
+                  <Text style={styles.tickText}>{names.get(id) ?? PrintRuns.nameOf(id)}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
             <View style={styles.buttons}>
               <View style={styles.grow}>
                 <Button
@@ -236,6 +259,7 @@ const styles = StyleSheet.create({
   secondary: { backgroundColor: COLORS.WHITE, borderWidth: 1, borderColor: COLORS.MAIN_COLOR },
   secondaryTitle: { color: COLORS.MAIN_COLOR },
   question: { gap: SIZES.MD_PADDING },
+  ticks: { gap: SIZES.MD_PADDING },
   tick: { flexDirection: 'row', alignItems: 'center', gap: SIZES.MD_PADDING, minHeight: 32 },
   box16: {
     width: 22,

@@ -19,6 +19,7 @@ import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import type { ClientOrder } from '@/store/shifts/types';
 import { COLORS } from '@/theme/colors';
 import { normalize } from '@/theme/normalize';
+import { SIZES } from '@/theme/sizes';
 import { shownText } from '@/core/shownText';
 
 import { OrderLabel } from './OrderLabel';
@@ -178,8 +179,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.WHITE },
   content: { flex: 1, backgroundColor: COLORS.WHITE, zIndex: 1 },
   body: { flex: 1 },
-  // Nine tenths for the list, one for the footer with "Print All".
-  list: { flex: 9 },
-  footer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The footer is as tall as "Print All" needs: a share of the body was too short for it when a
+  // run's panel took the top of the screen, and the button spilled over the cards.
+  list: { flex: 1 },
+  footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: SIZES.MD_PADDING },
   printAll: { width: '60%' },
 });
