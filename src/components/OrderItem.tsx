@@ -29,9 +29,24 @@ function isShown(value: number | string | null | undefined): value is number | s
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
 }
 
+// A day has a handful of meal colours and every meal line asks at each redraw: each is worked out once.
+const numberColors = new Map<string, string>();
+
 /** White on a dark meal colour, black on a light one ("#rgb" or "#rrggbb"; white for anything else). */
 export function numberColorOn(color: unknown): string {
-  if (typeof color !== 'string' || !/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(color)) return COLORS.WHITE;
+  if (typeof color !== 'string') return COLORS.WHITE;
+  let chosen = numberColors.get(color);
+  if (chosen === undefined) {
+    chosen = contrastingNumberColor(color);
+    // Colours come from the backend: the table stays small whatever it sends.
+    if (numberColors.size >= 256) numberColors.clear();
+    numberColors.set(color, chosen);
+  }
+  return chosen;
+}
+
+function contrastingNumberColor(color: string): string {
+  if (!/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(color)) return COLORS.WHITE;
   const hex = color.length === 4 ? [...color.slice(1)].map((c) => c + c).join('') : color.slice(1);
   const channel = (at: number) => {
     const c = parseInt(hex.slice(at, at + 2), 16) / 255;

@@ -59,7 +59,25 @@ function withBreakChances(chars: string[]): string {
 const visibleText = (text: string) =>
   text.replace(INVISIBLE, '').replace(LINE_SEPARATORS, '\n').replace(/\t/g, ' ');
 
+// The same backend texts are drawn again at every redraw of their cards: each is cleaned once.
+const cleaned = new Map<string, string>();
+const MOST_KEPT = 1000;
+/** Longer texts are cleaned each time, so a hostile answer cannot fill the memory through this table. */
+const LONGEST_KEPT = 500;
+
 function cleanText(text: string): string {
+  if (text.length > LONGEST_KEPT) return cleanedText(text);
+  let shown = cleaned.get(text);
+  if (shown === undefined) {
+    shown = cleanedText(text);
+    // Older entries go at once rather than one by one: a redraw asks for the same few again.
+    if (cleaned.size >= MOST_KEPT) cleaned.clear();
+    cleaned.set(text, shown);
+  }
+  return shown;
+}
+
+function cleanedText(text: string): string {
   return visibleText(text)
     .split(NATURAL_BREAKS)
     .map((part, index) => (index % 2 === 1 ? part : withBreakChances(cutRun(Array.from(part)))))
