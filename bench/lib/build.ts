@@ -79,9 +79,12 @@ export function exportBuild(
     // Web maps cost nothing at run time (a browser fetches them only with its tools open) and let
     // the weight benchmark say which sources each chunk is made of.
     const maps = sourceMaps ? ['--source-maps'] : [];
+    // The floor inlines its API address from EXPO_PUBLIC_FLOOR_API, which the default Metro cache of
+    // the reference projects does not key on: they build afresh, so other bench ports are taken up.
+    const fresh = project === 'app' ? [] : ['--clear'];
     await run(
       expo,
-      ['export', '--platform', platform, '--output-dir', dir, ...maps],
+      ['export', '--platform', platform, '--output-dir', dir, ...maps, ...fresh],
       projectRoot(ctx, project),
       buildEnv(),
     );
