@@ -141,6 +141,16 @@ function holderOf(labelId: string): RunEntry | undefined {
   return entries.find((entry) => entry.run.holds(labelId));
 }
 
+/**
+ * Runs of an ended session whose last job is still at the printer. No screen shows them, but their
+ * labels stay taken until that job answers, so a press in the next session cannot send them again.
+ */
+const ending = new Set<PrintRun>();
+
+function takenBy(labelId: string): PrintRun | undefined {
+  return holderOf(labelId)?.run ?? [...ending].find((run) => run.holds(labelId));
+}
+
 /** Keeps the summaries of a few finished runs, dropping those closed first. */
 function trimFinished(): void {
   const finished = entries.filter((entry) => entry.run.isOver());
@@ -232,8 +242,8 @@ export const PrintRuns = {
     if (typeof allowed === 'string') return { kind: 'not_allowed', reason: allowed };
     if (!stage) return { kind: 'no_stage' };
     const unique = [...new Map(labels.map((label) => [label.id, label])).values()];
-    const free = unique.filter((label) => holderOf(label.id) === undefined);
-    if (free.length === 0) return { kind: 'in_run', run: holderOf(unique[0]!.id)!.run };
+    const free = unique.filter((label) => takenBy(label.id) === undefined);
+    if (free.length === 0) return { kind: 'in_run', run: takenBy(unique[0]!.id)! };
 
     // A finished run of the same list gives way to the new one.
     for (let i = entries.length - 1; i >= 0; i--) {
@@ -276,8 +286,22 @@ export const PrintRuns = {
    * the printer did.
    */
   endSession(): void {
-    for (const entry of entries.splice(0)) entry.run.cancel();
+    for (const { run } of entries.splice(0)) {
+      run.cancel();
+      if (run.isOver()) continue;
+      ending.add(run);
+      const stop = run.subscribe(() => {
+        if (!run.isOver()) return;
+        stop();
+        ending.delete(run);
+      });
+    }
     changed();
+  },
+
+  /** The run is one of a session that has ended: it is finishing its last job, unseen. */
+  isEnding(run: PrintRun): boolean {
+    return ending.has(run);
   },
 
   subscribe(listener: () => void): () => void {
@@ -292,6 +316,7 @@ export const PrintRuns = {
   /** Forgets every run and ledger (tests). */
   __reset(): void {
     entries.splice(0).forEach((entry) => entry.run.cancel());
+    ending.clear();
     ledgers.clear();
     changed();
   },

@@ -59,7 +59,9 @@ function noticeOf(outcome: StartOutcome): string | null {
         ? `${plural(outcome.alreadyInRun, 'label is', 'labels are')} already printing in another run and left to it`
         : null;
     case 'in_run':
-      return 'These labels are already printing: see the run above';
+      return PrintRuns.isEnding(outcome.run)
+        ? 'These labels are finishing the last job of the session before: try again in a moment'
+        : 'These labels are already printing: see the run above';
     case 'not_allowed':
       return outcome.reason;
     case 'no_stage':

@@ -97,6 +97,28 @@ describe('one run per label', () => {
 });
 
 describe('the end of a session', () => {
+  it('keeps the labels of a job still at the printer taken, unseen, until it answers', () => {
+    const r = routeOf(today);
+    const started = press(today, 'route', [r.sorting]);
+    if (started.kind !== 'started') throw new Error(started.kind);
+    // A cancelled run with its job under way still holds the label it sent.
+    const holds = jest.spyOn(started.run, 'holds').mockReturnValue(true);
+    const isOver = jest.spyOn(started.run, 'isOver').mockReturnValue(false);
+
+    PrintRuns.endSession();
+    expect(PrintRuns.entries()).toEqual([]);
+    expect(PrintRuns.isBusy(r.sorting.id)).toBe(false);
+    const again = press(today, 'route', [r.sorting]);
+    expect(again).toEqual({ kind: 'in_run', run: started.run });
+    expect(PrintRuns.isEnding(started.run)).toBe(true);
+
+    // The job answers and the run ends: the label is free for the new session.
+    holds.mockReturnValue(false);
+    isOver.mockReturnValue(true);
+    started.run.cancel();
+    expect(press(today, 'route', [r.sorting]).kind).toBe('started');
+  });
+
   it("ends its runs and forgets them, and keeps the ledger through the sign-out's clearAll", () => {
     const r = routeOf(today);
     const started = press(today, 'route', [r.sorting, ...r.orders]);
