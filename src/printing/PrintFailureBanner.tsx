@@ -63,16 +63,21 @@ export function PrintFailureBanner({ message, onDismiss }: PrintFailureBannerPro
   );
 }
 
+/** The box of a one-line notice above a label list: the failure banner, the reason Print is off. */
+export const NOTICE_BOX = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: SIZES.MD_PADDING,
+  marginHorizontal: SIZES.XS_MARGIN,
+  marginBottom: SIZES.MD_PADDING,
+  paddingHorizontal: SIZES.LG_PADDING,
+  paddingVertical: SIZES.MD_PADDING,
+  borderRadius: SIZES.MD_PADDING,
+} as const;
+
 const styles = StyleSheet.create({
   banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SIZES.MD_PADDING,
-    marginHorizontal: SIZES.XS_MARGIN,
-    marginBottom: SIZES.MD_PADDING,
-    paddingHorizontal: SIZES.LG_PADDING,
-    paddingVertical: SIZES.MD_PADDING,
-    borderRadius: SIZES.MD_PADDING,
+    ...NOTICE_BOX,
     backgroundColor: '#FEE6D7',
     borderWidth: 1,
     borderColor: '#FC403A',

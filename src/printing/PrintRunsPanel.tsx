@@ -7,7 +7,7 @@ import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
 
 import { NO_PRINTER_REASON } from './printingRules';
-import { PrintFailureBanner } from './PrintFailureBanner';
+import { NOTICE_BOX, PrintFailureBanner } from './PrintFailureBanner';
 import { RunProgress } from './RunProgress';
 import type { RunEntry } from './runs';
 
@@ -55,15 +55,8 @@ export function PrintRunsPanel({ runs, notice, onDismissNotice, blocked }: Print
 
 const styles = StyleSheet.create({
   blocked: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...NOTICE_BOX,
     justifyContent: 'space-between',
-    gap: SIZES.MD_PADDING,
-    marginHorizontal: SIZES.XS_MARGIN,
-    marginBottom: SIZES.MD_PADDING,
-    paddingHorizontal: SIZES.LG_PADDING,
-    paddingVertical: SIZES.MD_PADDING,
-    borderRadius: SIZES.MD_PADDING,
     backgroundColor: COLORS.LIGHT_GREY_III,
   },
   blockedText: { flex: 1, color: COLORS.BLACK, fontFamily: FONTS.type.MEDIUM, fontSize: SIZES.XS_FONTSIZE },
