@@ -147,8 +147,11 @@ async function shot(page: Page, signIn: SignIn, name: string): Promise<void> {
 function appSample(browser: Browser, rate: CpuRate, url: string, signIn: SignIn): Promise<AppSample> {
   return withPage(browser, rate, async (page) => {
     await addMarks(page, { choice: { text: CHOICE_TEXT } }, [SELECTION_PAUSE_MS]);
+    const startProfiler = signIn.profile && (await startProfile(page));
     await page.goto(url, { waitUntil: 'commit' });
     const choice = await markOf(page, 'choice');
+    if (startProfiler && signIn.profile)
+      await startProfiler.stop(signIn.profile.dir, `${signIn.profile.name}-start`);
     await shot(page, signIn, 'start-1-choice');
 
     await watch(page, 'signIn', SIGN_IN_FIELD);
@@ -204,8 +207,9 @@ async function measure(ctx: BenchContext, rate: CpuRate) {
   // BENCH_SCREENSHOTS=1 keeps a picture of each screen of that run in bench/out/.
   const shotsDir = process.env.BENCH_SCREENSHOTS === '1' ? path.join(ctx.root, 'bench', 'out') : undefined;
   // The floor has the app's texts and test ids on the measured road, so one sampler serves both.
-  // BENCH_PROFILE=1 keeps CPU profiles of that run in bench/out/, for each app and rate: "Development"
-  // → form (-form) and "Sign in" → first card (-card); the scripts' source maps say the modules.
+  // BENCH_PROFILE=1 keeps CPU profiles of that run in bench/out/, for each app and rate: navigation →
+  // first screen (-start), "Development" → form (-form) and "Sign in" → first card (-card); the
+  // scripts' source maps say the modules.
   const profileDir = process.env.BENCH_PROFILE === '1' ? path.join(ctx.root, 'bench', 'out') : undefined;
   const profile = (name: string) => (profileDir ? { dir: profileDir, name: `${name}-x${rate}` } : undefined);
   if (profileDir) {
