@@ -22,18 +22,25 @@ export const familyList = (first: string, then: string): string => `${first}, ${
 
 /**
  * The faces of another script are declared for its characters only and not loaded: the browser
- * fetches one the first time a text needs it, so a day without Arabic downloads no Arabic.
+ * fetches one the first time a text needs it, so a day without Arabic downloads no Arabic. They
+ * are style-sheet rules, as expo-font writes Inter's, so a label copied through an SVG image
+ * embeds them too.
  */
 export function withScriptFaces(
   sources: Record<string, FontSource>,
   scriptSources: Record<string, FontSource>,
   unicodeRange: string,
 ): Record<string, FontSource> {
-  if (typeof document !== 'undefined' && typeof FontFace !== 'undefined') {
-    for (const [name, uri] of Object.entries(scriptSources)) {
-      if (typeof uri !== 'string') continue;
-      document.fonts.add(new FontFace(name, `url("${uri}")`, { display: 'swap', unicodeRange }));
-    }
+  if (typeof document === 'undefined') return sources;
+  const element = document.createElement('style');
+  element.id = 'script-faces';
+  document.head.appendChild(element);
+  for (const [name, uri] of Object.entries(scriptSources)) {
+    if (typeof uri !== 'string') continue;
+    element.sheet?.insertRule(
+      `@font-face { font-family: "${name}"; src: url("${uri}"); font-display: swap; unicode-range: ${unicodeRange}; }`,
+      element.sheet.cssRules.length,
+    );
   }
   return sources;
 }

@@ -104,7 +104,8 @@ export const ARABIC_SOURCES = {
 const ARABIC_RANGE = 'U+0600-06FF, U+0750-077F, U+0870-08FF, U+FB50-FDFF, U+FE70-FEFC';
 
 // Arabic letters, their supplements and presentation forms (digits of either kind stay with Inter).
-const ARABIC = /[\u0600-\u065F\u066A-\u06EF\u06FA-\u06FF\u0750-\u077F\u0870-\u08FF\uFB50-\uFDFF\uFE70-\uFEFC]/;
+const ARABIC =
+  /[\u0600-\u065F\u066A-\u06EF\u06FA-\u06FF\u0750-\u077F\u0870-\u08FF\uFB50-\uFDFF\uFE70-\uFEFC]/;
 
 const byFamily = new Map<string, string>(
   (Object.keys(face) as Weight[]).map((weight) => [type[weight], arabicFace[weight]]),

@@ -21,7 +21,11 @@ describe('shownText', () => {
     ['embeddings', '\u202Aleft\u202C \u202Bright\u202C', 'left right'],
     ['isolates, first-strong included', '\u2066a\u2069\u2067b\u2069\u2068c\u2069', 'abc'],
     // LRM, RLM and ALM only order the neutrals beside them: a phone number stays as written.
-    ['direction marks, kept', '\u200E050 123 4567\u200E هاتف\u200F\u061C', '\u200E050 123 4567\u200E هاتف\u200F\u061C'],
+    [
+      'direction marks, kept',
+      '\u200E050 123 4567\u200E هاتف\u200F\u061C',
+      '\u200E050 123 4567\u200E هاتف\u200F\u061C',
+    ],
     ['Hangul fillers and the braille blank', 'Ri\u3164ce\u115F\u1160\uFFA0 Bo\u2800wl', 'Rice Bowl'],
     ['grapheme joiner, Khmer inherent vowels', 'Be\u034Fef\u17B4\u17B5', 'Beef'],
     ['variation selectors of the supplement (not the emoji ones)', 'Tofu\u{E0100}\u{E01EF} ❤️', 'Tofu ❤️'],

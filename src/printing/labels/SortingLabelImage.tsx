@@ -41,7 +41,13 @@ export function SortingLabelImage({ label, ref }: SortingLabelImageProps) {
         </View>
         {items.map((item) => (
           <View key={String(item.item_id)} style={labelStyles.row}>
-            <Text style={[labelStyles.value, styles.mealName, valueLook(labelStyles.value.fontFamily, item.item_name)]}>
+            <Text
+              style={[
+                labelStyles.value,
+                styles.mealName,
+                valueLook(labelStyles.value.fontFamily, item.item_name),
+              ]}
+            >
               {shownText(item.item_name)}
             </Text>
             <Text style={labelStyles.value}>{shownText(item.item_count)}</Text>

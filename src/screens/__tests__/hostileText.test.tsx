@@ -21,9 +21,17 @@ const HOSTILE: [what: string, text: string, readsAs: string | RegExp][] = [
   ['an override that turns a date round', '\u202E01-30-4202', '01-30-4202'],
   ['an isolate left open', '\u2067MALQA-0310-L', 'MALQA-0310-L'],
   ['zero-width characters', 'Beef\u200B\u2060\uFEFF Wrap', 'Beef Wrap'],
-  ['Hangul fillers, braille blank, grapheme joiner, Khmer vowels', 'Rice\u3164\u115F\uFFA0\u2800 Bo\u034F\u17B4\u17B5wl', 'Rice Bowl'],
+  [
+    'Hangul fillers, braille blank, grapheme joiner, Khmer vowels',
+    'Rice\u3164\u115F\uFFA0\u2800 Bo\u034F\u17B4\u17B5wl',
+    'Rice Bowl',
+  ],
   ['a variation selector of the supplement', 'Tofu\u{E0100}\u{E01EF} Bowl', 'Tofu Bowl'],
-  ['direction marks, kept', '\u200E050 123 4567\u200E هاتف\u200F\u061C', '\u200E050 123 4567\u200E هاتف\u200F\u061C'],
+  [
+    'direction marks, kept',
+    '\u200E050 123 4567\u200E هاتف\u200F\u061C',
+    '\u200E050 123 4567\u200E هاتف\u200F\u061C',
+  ],
   ['3,000 characters in one word', 'W'.repeat(3000), /^(W+\u200B)+W+…$/],
   ['emoji', '🍲 Family 👨‍👩‍👧 🇸🇦', '🍲 Family 👨‍👩‍👧 🇸🇦'],
 ];

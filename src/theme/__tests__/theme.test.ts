@@ -30,7 +30,11 @@ describe('backend values', () => {
   // On a phone a text takes one family: one with Arabic in it takes the Arabic face of its weight.
   it.each<[string, string, object]>([
     ['English', 'Sara Lee', { fontFamily: 'Inter-Bold' }],
-    ['Arabic', 'خالد ٣ الحربي', { fontFamily: 'NotoSansArabic-Bold', textAlign: 'right', writingDirection: 'rtl' }],
+    [
+      'Arabic',
+      'خالد ٣ الحربي',
+      { fontFamily: 'NotoSansArabic-Bold', textAlign: 'right', writingDirection: 'rtl' },
+    ],
     ['Latin first, Arabic after', 'Sara سارة 12', { fontFamily: 'NotoSansArabic-Bold' }],
     ['digits only', '12 34', { fontFamily: 'Inter-Bold' }],
   ])('sets %s in its face, a right-to-left one flush right', (_what, value, look) => {

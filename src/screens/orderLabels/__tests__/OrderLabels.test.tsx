@@ -51,7 +51,9 @@ async function openOrders(
 const fromRoute = (orders: unknown, extra: object = {}) => ({ ...SHIFT, driverId: 42, orders, ...extra });
 /** The client numbers the cards show, without the isolate that keeps them left to right. */
 const clientsShown = () =>
-  screen.queryAllByText(/^Client#: /).map((node) => String(node.props.children[1]).replace(/[\u2066\u2069]/g, ''));
+  screen
+    .queryAllByText(/^Client#: /)
+    .map((node) => String(node.props.children[1]).replace(/[\u2066\u2069]/g, ''));
 const printAll = () => screen.getByTestId('print-all');
 const setFilter = (text: string) => fireEvent.changeText(screen.getByTestId('labels-filter'), text);
 
@@ -142,7 +144,9 @@ describe('OrderLabels', () => {
     const staged: string[][] = [];
     captureView.mockImplementation(async () => {
       staged.push(
-        screen.queryAllByText(/^C_/).map((node) => String(node.props.children[1]).replace(/[\u2066\u2069]/g, '')),
+        screen
+          .queryAllByText(/^C_/)
+          .map((node) => String(node.props.children[1]).replace(/[\u2066\u2069]/g, '')),
       );
       return `file:///tmp/capture-${staged.length}.png`;
     });
