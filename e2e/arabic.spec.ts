@@ -167,6 +167,7 @@ async function previewFirst(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('label-preview-image')).toBeVisible();
   await looks(page, `${name}-preview`);
   await page.getByTestId('label-preview-close').click();
+  await expect(page.getByTestId('label-preview')).toHaveCount(0);
 }
 
 test('the Arabic day prints every label as the page lays it out', async ({ page }) => {
