@@ -165,9 +165,12 @@ async function looks(page: Page, name: string): Promise<void> {
 async function previewFirst(page: Page, name: string): Promise<void> {
   await page.getByTestId('label-preview-open').filter({ visible: true }).first().click();
   await expect(page.getByTestId('label-preview-image')).toBeVisible();
+  // The sheet fades in: the picture is of it at rest.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
   await looks(page, `${name}-preview`);
   await page.getByTestId('label-preview-close').click();
   await expect(page.getByTestId('label-preview')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 }
 
 test('the Arabic day prints every label as the page lays it out', async ({ page }) => {
