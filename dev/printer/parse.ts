@@ -27,8 +27,7 @@ export type PrintCommand =
 
 /** `jobId`: the print job ID the SOAP header names, if any. */
 export type ParseResult =
-  | { ok: true; commands: PrintCommand[]; jobId?: string }
-  | { ok: false; reason: string };
+  { ok: true; commands: PrintCommand[]; jobId?: string } | { ok: false; reason: string };
 
 /** A print job ID as the printer takes it: 1–30 letters, digits, "_", "-" or ".". */
 export const PRINT_JOB_ID = /^[A-Za-z0-9_.-]{1,30}$/;
@@ -146,7 +145,10 @@ function readHeader(header: Element): string | undefined {
         fail(`<${field.local}> is not a header parameter`);
       }
       if (field.local !== 'printjobid') continue;
-      const text = field.children.map((node) => String(node['#text'] ?? '')).join('').trim();
+      const text = field.children
+        .map((node) => String(node['#text'] ?? ''))
+        .join('')
+        .trim();
       if (!PRINT_JOB_ID.test(text)) fail(`printjobid "${text}" is not 1–30 of A-Z a-z 0-9 _ - .`);
       jobId = text;
     }

@@ -5,7 +5,14 @@
  */
 import { EPOS_PRINT_CLOSE, EPOS_PRINT_OPEN, SOAP_CLOSE, soapOpen } from './eposEnvelope';
 import { asciiText, base64Bytes } from './raster';
-import { PRINT_JOB_ID, type ImageCommand, type MonoRaster, type PrintCommand, type PrintStatus, type TextAlign } from './types';
+import {
+  PRINT_JOB_ID,
+  type ImageCommand,
+  type MonoRaster,
+  type PrintCommand,
+  type PrintStatus,
+  type TextAlign,
+} from './types';
 
 export type { MonoRaster } from './types';
 export {

@@ -216,7 +216,10 @@ export function createPrintJob(target: string): PrintJobBuilder {
  * SDK's ID reaches its listener and stops there): a phone cannot tell, and the cook is asked.
  */
 export async function queryJob(_target: string, _jobId: string): Promise<PrintStatus> {
-  return { ...failedStatus(JOB_ID_UNSUPPORTED, 'the printer cannot be asked for a job on phones'), notSent: true };
+  return {
+    ...failedStatus(JOB_ID_UNSUPPORTED, 'the printer cannot be asked for a job on phones'),
+    notSent: true,
+  };
 }
 
 /** A captured label as the SDK takes it: its PNG file inline as Base64. */

@@ -160,11 +160,7 @@ export async function preparePrinter(
 const BODY_PIECE_SIZE = 1 << 18;
 
 /** The SOAP request of a job as a blob, built piece by piece; a print job ID goes in its header. */
-async function jobBody(
-  commands: readonly PrintCommand[],
-  jobId?: string,
-  timeout?: number,
-): Promise<Blob> {
+async function jobBody(commands: readonly PrintCommand[], jobId?: string, timeout?: number): Promise<Blob> {
   const pieces: Blob[] = [];
   let pending: DocumentPart[] = [soapOpen(jobId, timeout), EPOS_PRINT_OPEN];
   let pendingSize = 0;

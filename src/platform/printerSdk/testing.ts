@@ -40,7 +40,12 @@ export const preparePrinter = jest.fn(
 
 function newJob(target: string): PrintJobBuilder {
   return new PrintJob(target, async (commands, timeout, jobId) => {
-    const job: SentJob = { target, commands: [...commands], timeout, ...(jobId !== undefined ? { jobId } : {}) };
+    const job: SentJob = {
+      target,
+      commands: [...commands],
+      timeout,
+      ...(jobId !== undefined ? { jobId } : {}),
+    };
     sentJobs.push(job);
     return sendHandler(job);
   });
@@ -78,7 +83,9 @@ const cannotTell = (): PrintStatus => ({
 });
 
 /** As on phones, unless a test says otherwise: the printer cannot be asked for a job. */
-export const queryJob = jest.fn(async (_target: string, _jobId: string): Promise<PrintStatus> => cannotTell());
+export const queryJob = jest.fn(async (_target: string, _jobId: string): Promise<PrintStatus> =>
+  cannotTell(),
+);
 
 /** How the fake printer answers jobs from now on (printed, by default). */
 export function __setSendHandler(handler: SendHandler): void {

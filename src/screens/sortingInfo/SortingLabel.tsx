@@ -33,6 +33,8 @@ export interface SortingLabelProps {
   printedAt: string | null;
   /** It was at the printer when a fault came. */
   mayHavePrinted?: boolean;
+  /** Its job is queued at the printer, not yet said printed. */
+  queued?: boolean;
   onPrint(label: SortingLabelRecord): void;
   onPrintRoute(label: SortingLabelRecord): void;
   onPreview(label: SortingLabelRecord): void;
@@ -50,6 +52,7 @@ export const SortingLabel = memo(function SortingLabel({
   isPrintingRoute,
   printedAt,
   mayHavePrinted,
+  queued = false,
   onPrint,
   onPrintRoute,
   onPreview,
@@ -124,6 +127,7 @@ export const SortingLabel = memo(function SortingLabel({
         <LabelExtras
           printedAt={printedAt}
           mayHavePrinted={mayHavePrinted}
+          queued={queued}
           onPreview={() => onPreview(label)}
         />
       </Pressable>
