@@ -50,6 +50,9 @@ let runs = 0;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Asks in a row that get no answer from the printer before its labels are left in doubt. */
+const SILENT_ASKS = 3;
+
 /** What is said of labels whose job the printer queued and never said printed. */
 const NOT_SAID = 'the printer did not say the job printed';
 
@@ -88,6 +91,8 @@ export class PrintRun {
   private jobs = 0;
   /** Labels of the job the printer holds (queued or printing) whose result it has not given yet. */
   private readonly atPrinter = new Set<string>();
+  /** The print job ID each label last went in. */
+  private readonly jobOf = new Map<string, string>();
   private readonly pace: QueryPace;
 
   constructor({
@@ -125,6 +130,11 @@ export class PrintRun {
   /** Where this run's label stands in this run. */
   stateOf(id: string): LabelState | undefined {
     return this.states.get(id);
+  }
+
+  /** The print job ID of the job this run last sent the label in. */
+  jobIdOf(id: string): string | undefined {
+    return this.jobOf.get(id);
   }
 
   /** The printer has the label's job queued or printing, and has not said it printed. */
@@ -324,6 +334,7 @@ export class PrintRun {
       const ids = job.map((label) => label.id);
       // Recorded before it goes: a restart while the job is out still knows what to ask the printer.
       const jobId = this.nextJobId();
+      ids.forEach((id) => this.jobOf.set(id, jobId));
       this.mark(ids, 'sent', jobId);
       this.emit();
       const timeout = jobTimeout(job.length);
@@ -381,11 +392,14 @@ export class PrintRun {
     if (queued) this.queueAt(ids);
     const until = Date.now() + timeout + this.pace.graceMs;
     let pause = this.pace.firstMs;
+    // A printer that answers nothing at all is not asked for long: it may be gone.
+    let silent = 0;
     try {
-      while (Date.now() < until) {
+      while (Date.now() < until && silent < SILENT_ASKS) {
         await wait(pause);
         pause = Math.min(this.pace.maxMs, pause * 2);
         const reply = await ask(jobId).catch((error: unknown) => failure('ERR_FAILURE', error));
+        silent = reply.jobId === undefined && !reply.success ? silent + 1 : 0;
         switch (jobOutcome(reply, jobId, true)) {
           case 'printed':
             return { ...reply, success: true, code: '', message: '' };

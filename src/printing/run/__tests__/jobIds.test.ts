@@ -123,6 +123,7 @@ describe('print job IDs', () => {
     expect(jobIds[0]).toMatch(/-1$/);
     // Each label already carried its job's ID in the ledger when the job went out.
     fake.sent.forEach((job) => expect(job.ledger).toEqual(job.ids.map(() => job.jobId)));
+    expect(run.jobIdOf('L7')).toBe(jobIds[2]);
     // Printed, the ID is no longer kept.
     expect(ids(7).map((id) => [ledger.stateOf(id), ledger.get(id)?.jobId])).toEqual(
       ids(7).map(() => ['printed', undefined]),
@@ -194,6 +195,17 @@ describe('a lost answer', () => {
     }
     // Every label came out once.
     expect(new Set(fake.roll).size).toBe(fake.roll.length);
+  });
+
+  it('stops asking a printer that no longer answers at all', async () => {
+    const fake = printerOf('echoed', (n) => (n === 1 ? 'lost' : null));
+    fake.printer.queryJob = jest.fn(async () => ({ success: false, code: 'ERR_CONNECT', message: 'gone' }));
+    const { run } = runOn(fake, 2);
+    await run.start();
+
+    expect(fake.printer.queryJob).toHaveBeenCalledTimes(3);
+    expect(run.snapshot()).toMatchObject({ phase: 'paused', uncertain: 2 });
+    expect(run.snapshot().pause?.message).toBe('the printer did not answer');
   });
 });
 
