@@ -116,7 +116,7 @@ export function RunProgress({
         </View>
         {snapshot.queued > 0 ? (
           <Text style={styles.note} testID="print-run-queued">
-            {`Queued at the printer: ${plural(snapshot.queued, 'label')}, printed once it says so`}
+            {`Queued at the printer: ${plural(snapshot.queued, 'label')}`}
           </Text>
         ) : null}
         {snapshot.paperNearEnd ? <Text style={styles.note}>{`Note: ${NEAR_END_MESSAGE}`}</Text> : null}
