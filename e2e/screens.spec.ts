@@ -179,6 +179,7 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
         });
         await printAllButton(page).click();
         await page.getByTestId('print-not-printed').click();
+        await expect(page.getByTestId('print-all-choice')).toHaveCount(0);
         await expect(byId(page, 'print-run-at-printer')).toHaveText(/^Printing labels \d+–\d+ of \d+$/);
         await checkRun(page, viewport, 'a job at the printer');
         await byId(page, 'print-run-cancel').click();
