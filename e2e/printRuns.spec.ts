@@ -75,6 +75,8 @@ test.describe('print runs', () => {
     await roll.reset();
     const entries = visible(page.getByTestId('order-label-print'));
     await entries.first().click();
+    // It printed in the run: its Print asks first.
+    await page.getByTestId('print-again').click();
     await expect.poll(async () => (await roll.labels()).length).toBe(1);
     expect((await roll.labels())[0]).toBe(printed[0]);
   });

@@ -88,7 +88,13 @@ export function useLabelScreenPrinting<T>({
   labelIds,
 }: LabelScreenPrintingOptions<T>): LabelScreenPrinting<T> {
   const listPrinting = useListPrinting(day);
-  const [question, setQuestion] = useState<Question | null>(null);
+  const [question, setAsked] = useState<Question | null>(null);
+  // The last question stays in the dialog while it fades out.
+  const [asking, setAsking] = useState(false);
+  const setQuestion = useCallback((next: Question) => {
+    setAsked(next);
+    setAsking(true);
+  }, []);
   const [previewing, setPreviewing] = useState<PreviewRequest<T> | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const { permit } = permission;
@@ -184,7 +190,7 @@ export function useLabelScreenPrinting<T>({
         choices,
       });
     },
-    [day],
+    [day, setQuestion],
   );
 
   const printRun = useCallback(
@@ -224,11 +230,11 @@ export function useLabelScreenPrinting<T>({
   const dialogs = (
     <>
       <ChoiceDialog
-        visible={question !== null}
+        visible={asking}
         message={question?.message ?? ''}
         details={question?.details}
         testID={question?.testID ?? 'print-all-choice'}
-        onClose={() => setQuestion(null)}
+        onClose={() => setAsking(false)}
         choices={question?.choices ?? []}
       />
       <LabelPreview stage={PrintRuns.stage()} request={previewing} onClose={() => setPreviewing(null)} />
