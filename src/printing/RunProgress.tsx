@@ -79,7 +79,7 @@ function ranges(places: readonly number[]): string {
 
 /** What is at the printer now: "Printing labels 1–5 of 9", "Printing label 9 of 9". */
 export function atPrinterText(run: PrintRun, phase: RunSnapshot['phase']): string {
-  const at = run.atPrinter();
+  const at = run.jobAtPrinter();
   const total = run.labelIds.length;
   if (at.length === 0) return phase === 'checking' ? 'Checking the printer' : 'Preparing the labels';
   const places = at.map((id) => run.labelIds.indexOf(id) + 1);
@@ -169,6 +169,11 @@ export function RunProgress({
         >
           <View style={[styles.bar, { width: `${share}%` }]} />
         </View>
+        {snapshot.queued > 0 ? (
+          <Text style={styles.note} testID="print-run-queued">
+            {`Queued at the printer: ${plural(snapshot.queued, 'label')}`}
+          </Text>
+        ) : null}
         {snapshot.paperNearEnd ? <Text style={styles.note}>{`Note: ${NEAR_END_MESSAGE}`}</Text> : null}
       </View>
     );

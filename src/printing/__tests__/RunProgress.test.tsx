@@ -136,6 +136,7 @@ describe('RunProgress', () => {
       printed: 0,
       failed: 0,
       uncertain: 0,
+      queued: 0,
       cancelling: false,
       pause: null,
       paperNearEnd: false,
