@@ -26,7 +26,7 @@ import { BENCH } from './lib/settings';
 import { round } from './lib/stats';
 import { defineBenchmark, type Figure } from './lib/types';
 
-const COUNTS = [100, 600] as const;
+const COUNTS: readonly number[] = BENCH.printCounts ?? [100, 600];
 
 interface RunSample {
   labels: number;

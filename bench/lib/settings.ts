@@ -8,6 +8,18 @@ function port(name: string, fallback: number): number {
   return value;
 }
 
+/** A comma-separated list of label counts (BENCH_PRINT_COUNTS=100), or the bench's own when unset. */
+function counts(name: string): number[] | undefined {
+  const raw = process.env[name];
+  if (!raw) return undefined;
+  const values = String(raw)
+    .split(',')
+    .map((part: string) => Number(part.trim()));
+  if (values.some((n: number) => !Number.isInteger(n) || n < 1 || n > 10_000))
+    throw new Error(`${name}=${raw} is not a list of label counts`);
+  return values;
+}
+
 export const BENCH = {
   // Apart from `npm start` (8000/9100) and the end-to-end run, so a bench can run beside either.
   /** Baked into the web build as the "Development" environment's backend port. */
@@ -23,6 +35,8 @@ export const BENCH = {
    * logging or store logger): the closest to what a kitchen runs that still lets us pick dev/backend.
    */
   appMode: process.env.BENCH_APP_MODE || 'BENCHMARK',
+  /** The web print-run bench's label counts; only a quicker look when set, the figures are the default's. */
+  printCounts: counts('BENCH_PRINT_COUNTS'),
 } as const;
 
 if (BENCH.appMode === 'PRODUCTION') {
