@@ -14,6 +14,9 @@ type Draw = (context: CanvasRenderingContext2D) => void;
 
 interface Plan {
   draws: Draw[];
+  /** Faces the page is still loading: once in, they may have moved the text it laid out. */
+  faces: Promise<void>[];
+  /** Images the drawing needs, which move nothing. */
   waits: Promise<void>[];
   /** Run once the waits are over; any of them may find the view unpaintable. */
   checks: Draw[];
@@ -290,6 +293,25 @@ function ascentOf(context: CanvasRenderingContext2D, font: string): number {
   return ascent;
 }
 
+/** Invisible marks that set direction; shaping runs across them. */
+const BIDI_MARKS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * The first character the page sets right after the node, in the same run of text: the start of
+ * a sibling text node (one element's text written in parts), when nothing but marks is between.
+ */
+function followingChar(node: Text): string | undefined {
+  if (/\s$/.test(node.data)) return undefined;
+  for (let sibling = node.nextSibling; sibling; sibling = sibling.nextSibling) {
+    if (!(sibling instanceof Text)) return undefined;
+    const shown = sibling.data.replace(BIDI_MARKS, '');
+    if (shown === '') continue;
+    const first = String.fromCodePoint(shown.codePointAt(0)!);
+    return /\s/.test(first) ? undefined : first;
+  }
+  return undefined;
+}
+
 function planText(node: Text, style: CSSStyleDeclaration, plan: Plan, range: Range): void {
   const text = node.data;
   if (text.trim() === '') return;
@@ -298,7 +320,7 @@ function planText(node: Text, style: CSSStyleDeclaration, plan: Plan, range: Ran
   checkFont(font);
   if (!loadedFonts.has(font)) {
     if (document.fonts.check(font, text)) loadedFonts.add(font);
-    else plan.waits.push(document.fonts.load(font, text).then(() => undefined));
+    else plan.faces.push(document.fonts.load(font, text).then(() => undefined));
   }
   const lines = textLines(node, range);
   // Each line is drawn in the direction of its paragraph, as the page orders it, from the edge
@@ -318,10 +340,16 @@ function planText(node: Text, style: CSSStyleDeclaration, plan: Plan, range: Ran
   // Once the faces are in: a line the canvas would set at another width than the page did (text
   // of one paragraph split over nodes the bidi order interleaves, a face the page had not swapped
   // in) is not drawn askew but handed to the DOM copy.
+  const next = followingChar(node);
   plan.checks.push((context) => {
     setUp(context);
-    for (const line of lines) {
-      const width = context.measureText(line.text).width;
+    for (const [index, line] of lines.entries()) {
+      let width = context.measureText(line.text).width;
+      // The page kerns the node's last character with the next node's first, and counts the
+      // kern in this node's width ("D_" before "12" is narrower than alone).
+      if (next && index === lines.length - 1) {
+        width = context.measureText(line.text + next).width - context.measureText(next).width;
+      }
       const laidOut = line.right - line.left;
       if (Math.abs(width - laidOut) > 1 + laidOut * 0.02) {
         unpaintable(`a line set ${width.toFixed(1)} px wide, laid out ${laidOut.toFixed(1)} px`);
@@ -404,7 +432,7 @@ function planElement(element: Element, plan: Plan, range: Range): void {
 }
 
 function planOf(node: HTMLElement): Plan {
-  const plan: Plan = { draws: [], waits: [], checks: [] };
+  const plan: Plan = { draws: [], faces: [], waits: [], checks: [] };
   const range = document.createRange();
   try {
     planElement(node, plan, range);
@@ -426,12 +454,12 @@ export async function drawingOf(node: HTMLElement): Promise<DrawCapture> {
     unpaintable('the view is scaled by a transform');
   }
   let plan = planOf(node);
-  if (plan.waits.length > 0) {
-    await Promise.all(plan.waits);
+  if (plan.faces.length > 0) {
+    await Promise.all(plan.faces);
     // A face that came in now has moved the text the page laid out before it: read it again.
     plan = planOf(node);
-    await Promise.all(plan.waits);
   }
+  await Promise.all([...plan.faces, ...plan.waits]);
   if (plan.checks.length > 0) {
     fontProbe ??= document.createElement('canvas').getContext('2d');
     if (!fontProbe) unpaintable('no canvas to measure text on');
