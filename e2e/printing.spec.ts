@@ -20,6 +20,24 @@ import {
 const LABEL_WIDTH = 580;
 const TRANSLUCENT_GREEN = 'rgba(80, 174, 85, 0.3)';
 
+/**
+ * Scripts the page fetches from now on that hold the DOM copier (html-to-image, known by a message
+ * of its own), which loads with the first label the drawing could not reproduce.
+ */
+function domCopierLoads(page: Page): () => Promise<string[]> {
+  const scripts: Promise<string | null>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    scripts.push(
+      response.text().then(
+        (body) => (body.includes('Error while reading CSS rules from') ? response.url() : null),
+        () => null,
+      ),
+    );
+  });
+  return async () => (await Promise.all(scripts)).filter((url): url is string => url !== null);
+}
+
 test.beforeEach(async () => {
   await simulator.clear();
 });
@@ -160,8 +178,11 @@ test.describe('printing in the browser', () => {
     await snap(page, '44-order-labels');
 
     const printAll = page.getByRole('button', { name: 'Print All', exact: true });
+    const copierLoads = domCopierLoads(page);
     await printAll.click();
     const [job] = await answeredJobs(1);
+    // Order labels are drawn from the page's layout; the slow DOM copy is for what a drawing lacks.
+    expect(await copierLoads()).toEqual([]);
     expect(job!.outcome).toBe('printed');
     expect(job!.timeoutMs).toBe(5000);
     expect(commandShape(job!)).toEqual(
