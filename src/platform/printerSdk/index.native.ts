@@ -17,8 +17,10 @@ import type {
   PrinterLanguage,
   PrinterRecord,
   PrinterSeries,
+  PrinterReach,
   PrintJobBuilder,
   PrintStatus,
+  UnansweredPrinter,
   TextAlign,
 } from './types';
 
@@ -222,6 +224,15 @@ export function previewUri(source: ImageSource): string {
 }
 
 /** Phones reach printers through the SDK: nothing stands in the way of a network printer. */
-export function reachNote(): string | null {
+export function reachability(): Promise<PrinterReach> {
+  return Promise.resolve('open');
+}
+
+/** Discovery on phones reports what it finds and nothing else. */
+export function unansweredPrinters(): readonly UnansweredPrinter[] {
+  return [];
+}
+
+export function printerPage(_target: string): string | null {
   return null;
 }

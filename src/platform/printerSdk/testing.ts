@@ -8,8 +8,10 @@ import type {
   PrinterLanguage,
   PrinterRecord,
   PrinterSeries,
+  PrinterReach,
   PrintJobBuilder,
   PrintStatus,
+  UnansweredPrinter,
 } from './types';
 
 // Every face offers the seam's types and constants under the one import path.
@@ -60,7 +62,9 @@ export const previewUri = jest.fn((source: ImageSource): string =>
 /** As on phones: the forms discovery writes. */
 export const isAllowedTarget = jest.fn(isNativePrinterTarget);
 
-export const reachNote = jest.fn((): string | null => null);
+export const reachability = jest.fn(async (): Promise<PrinterReach> => 'open');
+export const unansweredPrinters = jest.fn((): readonly UnansweredPrinter[] => []);
+export const printerPage = jest.fn((_target: string): string | null => null);
 
 /** The printer is ready unless a test says otherwise. */
 export const readPrinterStatus = jest.fn(async (_target: string): Promise<PrintStatus> => ({
@@ -80,7 +84,9 @@ export function __reset(): void {
   preparePrinter.mockReset().mockImplementation(async () => undefined);
   createPrintJob.mockReset().mockImplementation(newJob);
   readCapturedImage.mockReset().mockImplementation(readCaptured);
-  reachNote.mockReset().mockImplementation(() => null);
+  reachability.mockReset().mockImplementation(async () => 'open');
+  unansweredPrinters.mockReset().mockImplementation(() => []);
+  printerPage.mockReset().mockImplementation(() => null);
   isAllowedTarget.mockReset().mockImplementation(isNativePrinterTarget);
   readPrinterStatus.mockReset().mockImplementation(async () => ({ ...PRINTED, status: 0 }));
 }
