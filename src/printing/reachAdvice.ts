@@ -11,14 +11,14 @@ export const INSECURE_PAGE_ADVICE = 'Open Kitchen at its https:// address to pri
 
 /** Where Chromium-based browsers keep the setting; the site's page info is one click from the address. */
 export const LOCAL_NETWORK_HOW =
-  'click the icon at the left of the address bar, set "Local network access" to Allow, then reload the page';
+  'click the icon at the left of the address bar and set "Local network access" to Allow';
 
 export function refusalAdvice(refusal: BrowserRefusal, then: AfterFix): string {
   switch (refusal) {
     case 'insecure_page':
       return INSECURE_PAGE_ADVICE;
     case 'local_network':
-      return `Allow this site to reach devices on your local network: ${LOCAL_NETWORK_HOW}, and press ${then}`;
+      return `Allow this site to reach devices on your local network: ${LOCAL_NETWORK_HOW}, then press ${then}`;
     case 'certificate':
       return `Open the printer's address once and accept its certificate, then press ${then} (if the address does not open, turn the printer on)`;
   }
@@ -26,7 +26,7 @@ export function refusalAdvice(refusal: BrowserRefusal, then: AfterFix): string {
 
 /** Said before the first scan, when the browser will ask. */
 export const WILL_ASK_NOTE =
-  'When Kitchen looks for printers, your browser asks whether this site may find and connect to devices on your local network. Choose Allow: it is how Kitchen reaches the kitchen printer.';
+  'When you press Scan, your browser asks whether this site may find and connect to devices on your local network. Choose Allow: it is how Kitchen reaches the kitchen printer.';
 
 const CODE_REFUSALS: Partial<Record<string, BrowserRefusal>> = {
   ERR_INSECURE_PAGE: 'insecure_page',
