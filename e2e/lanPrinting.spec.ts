@@ -167,7 +167,9 @@ test('over https with the permission granted, a label prints on the LAN printer;
       .getByRole('button', { name: 'Print', exact: true });
     await print.click();
     const printed = () =>
-      printer.jobs().filter((job) => job.outcome === 'printed' && job.commands.some((c) => c.type === 'image'));
+      printer
+        .jobs()
+        .filter((job) => job.outcome === 'printed' && job.commands.some((c) => c.type === 'image'));
     await expect.poll(() => printed().length).toBe(1);
     await expect(page.getByTestId('label-printed').filter({ visible: true }).first()).toHaveText(/^Printed /);
 

@@ -158,7 +158,9 @@ export async function serveStatic(
     }
     fs.createReadStream(file).pipe(res);
   };
-  const server = tls ? https.createServer({ cert: tls.cert, key: tls.key }, handle) : http.createServer(handle);
+  const server = tls
+    ? https.createServer({ cert: tls.cert, key: tls.key }, handle)
+    : http.createServer(handle);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve());

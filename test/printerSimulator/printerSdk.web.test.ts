@@ -119,7 +119,10 @@ describe('discovery', () => {
 
   it('tries a bare entry both ways and keeps the scheme that answers; one with a scheme only that way', async () => {
     const urls: string[] = [];
-    globalThis.fetch = ((url: string, init: Parameters<typeof nodeFetch>[1] & { targetAddressSpace?: string }) => {
+    globalThis.fetch = ((
+      url: string,
+      init: Parameters<typeof nodeFetch>[1] & { targetAddressSpace?: string },
+    ) => {
       // Every printer request carries the browser's local-network option.
       expect(init.targetAddressSpace).toBe('local');
       urls.push(url);
@@ -131,11 +134,20 @@ describe('discovery', () => {
         { name: 'TM printer', target: target(), ip: '127.0.0.1' },
       ]);
       expect(urls.map((url) => url.replace(/\/cgi-bin.*$/, '')).sort()).toEqual(
-        [`http://${printer.host}`, 'http://127.0.0.1:2', `https://${printer.host}`, 'https://127.0.0.1:1'].sort(),
+        [
+          `http://${printer.host}`,
+          'http://127.0.0.1:2',
+          `https://${printer.host}`,
+          'https://127.0.0.1:1',
+        ].sort(),
       );
       // No page in the way here: an https printer that fails may refuse its certificate, an http one is not there.
       expect(unansweredPrinters()).toEqual([
-        expect.objectContaining({ host: '127.0.0.1:1', code: 'ERR_CERTIFICATE', address: 'https://127.0.0.1:1/' }),
+        expect.objectContaining({
+          host: '127.0.0.1:1',
+          code: 'ERR_CERTIFICATE',
+          address: 'https://127.0.0.1:1/',
+        }),
         expect.objectContaining({ host: '127.0.0.1:2', code: 'ERR_CONNECT', address: 'http://127.0.0.1:2/' }),
       ]);
       await readPrinterStatus(target());

@@ -144,7 +144,9 @@ const FAILURE_WEIGHT: Record<string, number> = {
 };
 
 /** Asks one entry's printer by each scheme it may speak; the first that answers is the one kept. */
-async function probe(entry: PrinterHostEntry): Promise<{ found: WebPrinter } | { missed: UnansweredPrinter }> {
+async function probe(
+  entry: PrinterHostEntry,
+): Promise<{ found: WebPrinter } | { missed: UnansweredPrinter }> {
   const tries = entry.schemes.map((scheme) => ({ host: entry.host, scheme }));
   const answers = await Promise.all(
     tries.map((printer) => exchange(printer, emptyJob(), undefined, PROBE_WAIT_MS)),

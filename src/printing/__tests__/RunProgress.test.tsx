@@ -71,7 +71,9 @@ describe('RunProgress', () => {
     ['ERR_CERTIFICATE', /accept its certificate, then press Resume/],
     ['ERR_CONNECT', /^Turn the printer on, then press Resume$/],
   ])('pauses on a browser refusal %s with its own words', async (code, words) => {
-    printerPage.mockImplementation((target) => (target === 'TCPS:printer.lan:443' ? 'https://printer.lan:443/' : null));
+    printerPage.mockImplementation((target) =>
+      target === 'TCPS:printer.lan:443' ? 'https://printer.lan:443/' : null,
+    );
     const refused: PrintStatus = { success: false, code, message: '', notSent: true };
     const run = newRun({ ...heldPrinter().printer, readStatus: async () => refused }, 3);
     const store = await labelsStore({ name: 'TM printer', target: 'TCPS:printer.lan:443' });

@@ -58,7 +58,13 @@ export function ReachNotes({ willAsk, unanswered }: ReachNotesProps) {
 
 const styles = StyleSheet.create({
   // Long lines are hard to read on a counter PC's wide window.
-  notes: { marginTop: SIZES.MD_PADDING, gap: SIZES.MD_PADDING, maxWidth: 640, width: '100%', alignSelf: 'center' },
+  notes: {
+    marginTop: SIZES.MD_PADDING,
+    gap: SIZES.MD_PADDING,
+    maxWidth: 640,
+    width: '100%',
+    alignSelf: 'center',
+  },
   note: {
     color: COLORS.DARKER_GREY,
     fontFamily: FONTS.type.REGULAR,

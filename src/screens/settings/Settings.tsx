@@ -103,12 +103,7 @@ export function Settings() {
       <View style={styles.box}>
         <Text style={styles.boxTitle}>Printers</Text>
         <View style={styles.scan}>
-          <Button
-            title="Scan"
-            onPress={() => void scan()}
-            loading={isScanning}
-            testID="scan-printers"
-          />
+          <Button title="Scan" onPress={() => void scan()} loading={isScanning} testID="scan-printers" />
         </View>
       </View>
       <ScrollView

@@ -173,7 +173,9 @@ describe('a stored printer address', () => {
   };
 
   // As in a browser build whose PRINTER_HOSTS names one printer.
-  beforeEach(() => isAllowedTarget.mockImplementation((t) => isWebPrinterTarget(t, allowedPrinterHosts('127.0.0.1:9100'))));
+  beforeEach(() =>
+    isAllowedTarget.mockImplementation((t) => isWebPrinterTarget(t, allowedPrinterHosts('127.0.0.1:9100'))),
+  );
   afterAll(() => resetPrinterSdk());
 
   it.each([

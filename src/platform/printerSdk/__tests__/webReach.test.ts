@@ -20,7 +20,12 @@ describe('what stands between the page and the printers', () => {
     // An https site of its own name: what the local-network permission says.
     ['kitchen.example', true, { 'local-network': 'granted', 'local-network-access': 'granted' }, 'open'],
     ['kitchen.example', true, { 'local-network': 'prompt', 'local-network-access': 'prompt' }, 'will_ask'],
-    ['kitchen.example', true, { 'local-network': 'denied', 'local-network-access': 'granted' }, 'local_network'],
+    [
+      'kitchen.example',
+      true,
+      { 'local-network': 'denied', 'local-network-access': 'granted' },
+      'local_network',
+    ],
     ['kitchen.example', true, { 'local-network-access': 'denied' }, 'local_network'],
     // Plain http from a name: every printer request is refused, whatever the permission says.
     ['kitchen.example', false, { 'local-network': 'denied' }, 'insecure_page'],
@@ -51,7 +56,10 @@ describe('what stands between the page and the printers', () => {
     expect(refusalOf(reach, scheme)).toBe(code);
   });
 
-  it.each(['172.15.0.1', '8.8.8.8', 'printer.lan', '192.169.0.1'])('%s is not taken for a private page', (host) => {
-    expect(isPrivatePage(host)).toBe(false);
-  });
+  it.each(['172.15.0.1', '8.8.8.8', 'printer.lan', '192.169.0.1'])(
+    '%s is not taken for a private page',
+    (host) => {
+      expect(isPrivatePage(host)).toBe(false);
+    },
+  );
 });

@@ -162,7 +162,11 @@ describe('Settings', () => {
   });
 
   it.each([
-    ['ERR_INSECURE_PAGE', 'printers-refusal-insecure_page', /^Open Kitchen at its https:\/\/ address to print$/],
+    [
+      'ERR_INSECURE_PAGE',
+      'printers-refusal-insecure_page',
+      /^Open Kitchen at its https:\/\/ address to print$/,
+    ],
     ['ERR_LOCAL_NETWORK', 'printers-refusal-local_network', /Local network access" to Allow.*press Scan/],
     ['ERR_CERTIFICATE', 'printers-certificate', /accept its certificate, then press Scan/],
     ['ERR_TIMEOUT', 'printers-no-answer', /turn the printer on, then press Scan/],
@@ -172,7 +176,9 @@ describe('Settings', () => {
     ]);
     await openSettings(null, []);
     expect(await screen.findByTestId(testID)).toHaveTextContent(words);
-    expect(screen.queryAllByTestId('printers-certificate-link')).toHaveLength(code === 'ERR_CERTIFICATE' ? 1 : 0);
+    expect(screen.queryAllByTestId('printers-certificate-link')).toHaveLength(
+      code === 'ERR_CERTIFICATE' ? 1 : 0,
+    );
   });
 
   it('links the certificate note to the printer address and says a page refusal once for all printers', async () => {
