@@ -1,9 +1,10 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { printerPage } from '@/platform/printerSdk';
 import { NEAR_END_MESSAGE } from '@/platform/printerSdk/status';
+import { spaceTicks } from '@/platform/webKeyboard';
 import { selectSelectedPrinter } from '@/store/appState';
 import { useAppSelector } from '@/store/hooks';
 import { COLORS } from '@/theme/colors';
@@ -59,18 +60,6 @@ export function summaryOf(snapshot: RunSnapshot): string {
 }
 
 const NOTHING = () => () => undefined;
-
-/** Space ticks a tick box as the browser's own would: react-native-web presses on Enter only. */
-const spaceTicks = (toggle: () => void): object =>
-  Platform.OS === 'web'
-    ? {
-        onKeyDown: (event: { key: string; preventDefault(): void }) => {
-          if (event.key !== ' ') return;
-          event.preventDefault();
-          toggle();
-        },
-      }
-    : {};
 
 /** The most of the window the labels in doubt take before they scroll. */
 const TICKS_SHARE = 0.3;
