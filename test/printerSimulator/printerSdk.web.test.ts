@@ -123,8 +123,8 @@ describe('discovery', () => {
       url: string,
       init: Parameters<typeof nodeFetch>[1] & { targetAddressSpace?: string },
     ) => {
-      // Every printer request carries the browser's local-network option.
-      expect(init.targetAddressSpace).toBe('local');
+      // Every printer request carries the browser's local-network option (this printer: the machine itself).
+      expect(init.targetAddressSpace).toBe('loopback');
       urls.push(url);
       return nodeFetch(url, init);
     }) as unknown as typeof fetch;

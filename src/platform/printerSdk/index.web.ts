@@ -41,7 +41,7 @@ import type {
   UnansweredPrinter,
 } from './types';
 import { rasteriseCapture, rasteriseImage } from './webImage';
-import { pageReach, REFUSAL_CODES, refusalOf, type PrinterReach } from './webReach';
+import { addressSpaceOf, pageReach, REFUSAL_CODES, refusalOf, type PrinterReach } from './webReach';
 
 // Every face offers the seam's types and constants under the one import path.
 export * from './types';
@@ -56,10 +56,6 @@ const PRINTER_DEFAULT_TIMEOUT_MS = 300000;
 const ANSWER_MARGIN_MS = 15000;
 
 type Exchange = { answered: boolean; status: PrintStatus };
-
-// The browser's local-network fetch option: lets a secure page reach an http printer on the LAN
-// once the site has the permission (browsers that do not know it ignore it).
-const LOCAL_FETCH = { targetAddressSpace: 'local' } as const;
 
 const REFUSAL_WORDS: Record<string, (address: string) => string> = {
   [REFUSAL_CODES.insecurePage]: (address) =>
@@ -87,7 +83,9 @@ async function exchange(
       headers: EPOS_HEADERS,
       body,
       signal: controller.signal,
-      ...LOCAL_FETCH,
+      // The browser's local-network option: an https page may then reach an http printer on the LAN
+      // once the site has the permission (browsers that do not know it ignore it).
+      targetAddressSpace: addressSpaceOf(host),
     } as RequestInit);
     const status = readResponse(await response.text(), new DOMParser());
     if (status) return { answered: true, status };

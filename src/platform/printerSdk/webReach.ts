@@ -51,10 +51,7 @@ export async function networkPermission(facts: PageFacts): Promise<NetworkPermis
 export function isPrivatePage(hostname: string): boolean {
   const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
   return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    host === '::1' ||
-    /^127\./.test(host) ||
+    isLoopback(host) ||
     /^10\./.test(host) ||
     /^192\.168\./.test(host) ||
     /^172\.(1[6-9]|2\d|3[01])\./.test(host) ||
@@ -62,6 +59,24 @@ export function isPrivatePage(hostname: string): boolean {
     /^f[cd][0-9a-f]{2}:/.test(host) ||
     /^fe80:/.test(host)
   );
+}
+
+/** The machine itself, by name or address (a host without its port). */
+function isLoopback(host: string): boolean {
+  const name = host.toLowerCase().replace(/^\[|\]$/g, '');
+  return name === 'localhost' || name.endsWith('.localhost') || name === '::1' || /^127\./.test(name);
+}
+
+/**
+ * The address space a printer request declares (the browser's `targetAddressSpace`): it lets an https
+ * page reach an http printer, and fails a request whose printer is elsewhere, so it names what the
+ * host is: the machine itself for a development printer, else the kitchen's network.
+ */
+export function addressSpaceOf(hostPort: string): 'loopback' | 'local' {
+  const host = hostPort.startsWith('[')
+    ? hostPort.slice(0, hostPort.indexOf(']') + 1)
+    : hostPort.replace(/:\d+$/, '');
+  return isLoopback(host) ? 'loopback' : 'local';
 }
 
 /** Whether a page of a browser with local-network rules is held back before it asks a printer. */

@@ -1,4 +1,11 @@
-import { isPrivatePage, networkPermission, pageReach, refusalOf, type PageFacts } from '../webReach';
+import {
+  addressSpaceOf,
+  isPrivatePage,
+  networkPermission,
+  pageReach,
+  refusalOf,
+  type PageFacts,
+} from '../webReach';
 
 /** A browser whose permission query answers `states` by name; a name it lacks throws, as browsers do. */
 function page(hostname: string, isSecureContext: boolean, states: Record<string, string>): PageFacts {
@@ -62,4 +69,16 @@ describe('what stands between the page and the printers', () => {
       expect(isPrivatePage(host)).toBe(false);
     },
   );
+
+  it.each([
+    ['192.168.1.20:8008', 'local'],
+    ['printer.lan:443', 'local'],
+    ['127.0.0.1:9100', 'loopback'],
+    ['localhost:9100', 'loopback'],
+    ['printer.localhost', 'loopback'],
+    ['[::1]:9100', 'loopback'],
+    ['[fd00::20]:80', 'local'],
+  ])('a request to %s declares the %s address space', (host, space) => {
+    expect(addressSpaceOf(host)).toBe(space);
+  });
 });
