@@ -19,6 +19,7 @@ export const REPORTED_FAULT_NAMES = [
  * - drop: the connection is closed without an answer, before anything prints.
  * - stall: the request is held open and never answered.
  * - lost_answer: the job prints, then its answer is cut off part-way.
+ * - late_answer: the job prints, and its answer comes only `LATE_ANSWER_MS` after that.
  * - busy: the printer is taken by other senders and refuses the job at once (EX_SPOOLER).
  */
 export const FAULT_NAMES = [
@@ -29,6 +30,7 @@ export const FAULT_NAMES = [
   'drop',
   'stall',
   'lost_answer',
+  'late_answer',
   'busy',
 ] as const;
 

@@ -1,6 +1,7 @@
 /** Fault modes a test or a person can put the simulated printer into. */
 import { FAULT_NAMES, type FaultName, type ReportedFaultName } from './faultNames';
 import { ASB, CODES, type EposResult } from './protocol';
+import { JOB_ID_MODES, type JobIdMode } from './settings';
 
 /** Faults the printer reports at once, as a TM printer does when a job meets that state. */
 export const REPORTED_FAULTS = {
@@ -21,6 +22,9 @@ export const REPORTED_FAULTS = {
 } satisfies Record<ReportedFaultName, EposResult>;
 
 export { FAULT_NAMES, type FaultName } from './faultNames';
+
+/** Longer than any sender waits for a label job's answer. */
+export const LATE_ANSWER_MS = 60_000;
 
 export const OFFLINE_STATUS = ASB.OFF_LINE | ASB.WAIT_ON_LINE;
 export const DEFAULT_SLOW_FACTOR = 10;
@@ -62,6 +66,10 @@ export interface PaperRequest {
 export interface ControlRequest {
   fault?: FaultRequest;
   paper?: PaperRequest;
+  /** How the printer treats print job IDs from now on. */
+  jobIds?: JobIdMode;
+  /** The printer is switched off and on: it forgets every job ID it knew. */
+  restart?: true;
 }
 
 const MAX_ROLL_MM = 1e7;
@@ -90,22 +98,32 @@ function readPaperRequest(fields: Record<string, unknown>): PaperRequest | strin
 export function readControlRequest(body: unknown): ControlRequest | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     return 'the body must be a JSON object';
-  const { fault, count, slowFactor, skip, rollMm, nearEndMm, refill, ...rest } = body as Record<
-    string,
-    unknown
-  >;
+  const { fault, count, slowFactor, skip, rollMm, nearEndMm, refill, jobIds, restart, ...rest } =
+    body as Record<string, unknown>;
   const unknown = Object.keys(rest);
   if (unknown.length > 0) return `unknown field(s): ${unknown.join(', ')}`;
   const paperFields = { rollMm, nearEndMm, refill };
   const hasPaper = Object.values(paperFields).some((value) => value !== undefined);
   const request: ControlRequest = {};
+  if (jobIds !== undefined) {
+    if (!(JOB_ID_MODES as readonly unknown[]).includes(jobIds))
+      return `jobIds must be one of ${JOB_ID_MODES.join(', ')}`;
+    request.jobIds = jobIds as JobIdMode;
+  }
+  if (restart !== undefined) {
+    if (restart !== true) return 'restart must be true';
+    request.restart = true;
+  }
+  const hasOther = request.jobIds !== undefined || request.restart !== undefined;
   if (hasPaper) {
     const paper = readPaperRequest(paperFields);
     if (typeof paper === 'string') return paper;
     request.paper = paper;
   }
   if (fault === undefined && count === undefined && slowFactor === undefined && skip === undefined) {
-    return hasPaper ? request : 'give a fault, or the paper fields rollMm, nearEndMm or refill';
+    return hasPaper || hasOther
+      ? request
+      : 'give a fault, the paper fields rollMm, nearEndMm or refill, jobIds or restart';
   }
   const faultRequest = readFaultRequest({ fault, count, slowFactor, skip });
   if (typeof faultRequest === 'string') return faultRequest;
