@@ -175,7 +175,12 @@ test('over https with the permission granted, a label prints on the LAN printer;
 
     // The cook withdraws the permission in the site settings: the next run pauses and says how to allow it.
     await setPermission(page, LAN_HTTPS_URL, 'denied');
-    await print.click();
+    // Another label, so no reprint question comes first.
+    await page
+      .getByTestId(/^sorting-label:/)
+      .nth(1)
+      .getByRole('button', { name: 'Print', exact: true })
+      .click();
     const paused = page.getByTestId('print-run-paused').filter({ visible: true });
     await expect(paused.getByTestId('print-run-todo')).toContainText(
       'Allow this site to reach devices on your local network',
