@@ -19,7 +19,7 @@ import {
   type PaperRequest,
 } from './faults';
 import { imageOf, imageUrl, JobLog, jobBytes, jobJson, type JobOutcome, type JobRecord } from './jobs';
-import { fitOnPaper, layOut, mmToDotsAt, printTimeMs } from './paper';
+import { fitOnPaper, layOut, mmToDotsAt, printTimeMs, type PaperState } from './paper';
 import { parseJob } from './parse';
 import {
   ASB,
@@ -69,16 +69,6 @@ export interface RunningPrinter {
   /** The job log's own count of the bytes it keeps. */
   keptBytes(): number;
   close(): Promise<void>;
-}
-
-export interface PaperState {
-  /** Length of a fresh roll; null for one that never ends. */
-  rollMm: number | null;
-  nearEndMm: number;
-  usedMm: number;
-  /** null on an endless roll. */
-  leftMm: number | null;
-  state: 'ok' | 'near_end' | 'end';
 }
 
 /** One image that came out of the printer whole. */
