@@ -48,8 +48,14 @@ function hostnameOf(host: string): string | null {
 }
 
 function isOwnName(hostname: string, policy: CallerPolicy): boolean {
-  // An address cannot be rebound; only a name can be pointed somewhere else.
-  return hostname === 'localhost' || isIP(hostname) !== 0 || policy.names.has(hostname);
+  // An address cannot be rebound, nor a name under "localhost" (browsers keep those on loopback
+  // themselves); only another name can be pointed somewhere else.
+  return (
+    hostname === 'localhost' ||
+    hostname.endsWith('.localhost') ||
+    isIP(hostname) !== 0 ||
+    policy.names.has(hostname)
+  );
 }
 
 /** Why a request with these headers is not answered; null when it is. */

@@ -10,6 +10,7 @@ describe('who may call a development peer', () => {
     [{ host: 'LOCALHOST:9100' }, true],
     [{ host: '[::1]:9100' }, true],
     [{ host: '10.0.2.2:8000' }, true],
+    [{ host: 'production.localhost:8081' }, true],
     // Names set for the peers, and the names of the app's own origins.
     [{ host: 'printer.test:9100' }, true],
     [{ host: 'kitchen.test:9100' }, true],
