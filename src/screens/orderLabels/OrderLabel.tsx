@@ -10,7 +10,8 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
-import { shownText } from '@/core/shownText';
+import { shownCode, shownText } from '@/core/shownText';
+import { valueLook } from '@/theme/valueText';
 
 import { ForkKnifeDrawing, MapPinDrawing, PersonDrawing, ServingDishDrawing } from './drawings';
 
@@ -36,7 +37,7 @@ function Detail({ Icon, text }: { Icon: ComponentType<DrawingProps>; text: unkno
   return (
     <View style={styles.detail}>
       <Icon width={ICON} height={ICON} />
-      <Text style={styles.detailText}>
+      <Text style={[styles.detailText, valueLook(styles.detailText.fontFamily, text)]}>
         {text === undefined || text === null ? '' : shownText(String(text))}
       </Text>
     </View>
@@ -60,9 +61,9 @@ export const OrderLabel = memo(function OrderLabel({
     <View testID={`order-label-${index}`}>
       <Pressable style={styles.card} onLongPress={() => onPreview(order, index)} accessible={false}>
         <View style={styles.topRow}>
-          <Text style={styles.number}>Driver#: {shownText(order.driver_id)}</Text>
+          <Text style={styles.number}>Driver#: {shownCode(order.driver_id)}</Text>
           <View style={styles.divider} />
-          <Text style={styles.number}>Client#: {shownText(order.client_id)}</Text>
+          <Text style={styles.number}>Client#: {shownCode(order.client_id)}</Text>
         </View>
         <View style={styles.details}>
           <Detail Icon={PersonDrawing} text={order.client_name} />
