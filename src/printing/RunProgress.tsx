@@ -103,6 +103,11 @@ export function RunProgress({
         >
           <View style={[styles.bar, { width: `${share}%` }]} />
         </View>
+        {snapshot.queued > 0 ? (
+          <Text style={styles.note} testID="print-run-queued">
+            {`Queued at the printer: ${plural(snapshot.queued, 'label')}`}
+          </Text>
+        ) : null}
         {snapshot.paperNearEnd ? <Text style={styles.note}>{`Note: ${NEAR_END_MESSAGE}`}</Text> : null}
       </View>
     );

@@ -27,6 +27,8 @@ export interface OrderLabelProps {
   printedAt: string | null;
   /** It was at the printer when a fault came. */
   mayHavePrinted?: boolean;
+  /** Its job is queued at the printer, not yet said printed. */
+  queued?: boolean;
   onPrint(order: ClientOrder, index: number): void;
   onPreview(order: ClientOrder, index: number): void;
 }
@@ -54,6 +56,7 @@ export const OrderLabel = memo(function OrderLabel({
   isPrinting,
   printedAt,
   mayHavePrinted,
+  queued = false,
   onPrint,
   onPreview,
 }: OrderLabelProps) {
@@ -84,6 +87,7 @@ export const OrderLabel = memo(function OrderLabel({
           <LabelExtras
             printedAt={printedAt}
             mayHavePrinted={mayHavePrinted}
+            queued={queued}
             onPreview={() => onPreview(order, index)}
           />
         </View>

@@ -30,6 +30,8 @@ export interface SortingLabelProps {
   printedAt: string | null;
   /** It was at the printer when a fault came. */
   mayHavePrinted?: boolean;
+  /** Its job is queued at the printer, not yet said printed. */
+  queued?: boolean;
   onPrint(label: SortingLabelRecord): void;
   onPrintRoute(label: SortingLabelRecord): void;
   onPreview(label: SortingLabelRecord): void;
@@ -47,6 +49,7 @@ export const SortingLabel = memo(function SortingLabel({
   isPrintingRoute,
   printedAt,
   mayHavePrinted,
+  queued = false,
   onPrint,
   onPrintRoute,
   onPreview,
@@ -118,6 +121,7 @@ export const SortingLabel = memo(function SortingLabel({
         <LabelExtras
           printedAt={printedAt}
           mayHavePrinted={mayHavePrinted}
+          queued={queued}
           onPreview={() => onPreview(label)}
         />
       </Pressable>
