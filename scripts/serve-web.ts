@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { exportHeaders, serveStatic } from '../e2e/support/staticServer';
+import { exportHeaders, serveStatic } from './lib/staticServer';
 
 function option(args: string[], name: string, fallback: string): string {
   const at = args.indexOf(name);
