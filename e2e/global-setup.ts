@@ -22,7 +22,7 @@ import {
   WEB_URL,
 } from './support/settings';
 import { CSP_PROBE_QUERY } from './support/securityPolicy';
-import { serveStatic, type StaticServer } from './support/staticServer';
+import { serveStatic, type StaticServer } from '../scripts/lib/staticServer';
 import { exportWeb, productionBuildEnv, webBuildEnv } from './support/webExport';
 
 const root = path.resolve(__dirname, '..');

@@ -7,11 +7,11 @@ import { chromium, expect, test, type Browser, type BrowserContext, type Page } 
 
 import { startPrinter, type RunningPrinter } from '../dev/printer/server';
 import { makeDevCertificate } from '../scripts/lib/devCertificate';
+import { serveStatic, type StaticServer } from '../scripts/lib/staticServer';
 import { signIn, snap, tab } from './support/app';
 import { CHROMIUM_ARGS, resolveChromium } from './support/chromium';
 import { backArrow, openDetails, pinClock, printerCards, shiftWithDetails } from './support/printing';
 import { E2E, LAN, LAN_HTTP_URL, LAN_HTTPS_URL } from './support/settings';
-import { serveStatic, type StaticServer } from './support/staticServer';
 import { exportWeb, webBuildEnv } from './support/webExport';
 
 // The web build where kitchens run it: served at a public name over https (and, wrongly, over
@@ -42,7 +42,11 @@ test.beforeAll(async () => {
 
   const httpsApp: StaticServer = await serveStatic(dir, LAN.httpsAppPort, '127.0.0.1', {}, { tls: app });
   const httpApp: StaticServer = await serveStatic(dir, LAN.httpAppPort, '127.0.0.1');
-  printer = await startPrinter({ port: LAN.printerPort, corsOrigins: [LAN_HTTPS_URL, LAN_HTTP_URL] });
+  printer = await startPrinter({
+    port: LAN.printerPort,
+    corsOrigins: [LAN_HTTPS_URL, LAN_HTTP_URL],
+    allowedHosts: [LAN.printerName],
+  });
   // Never reached: the browser refuses its certificate before a request is sent.
   const untrusted = https.createServer({ cert: tlsPrinter.cert, key: tlsPrinter.key }, (_req, res) =>
     res.end(),

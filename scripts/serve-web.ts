@@ -10,8 +10,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { loadEnv, REPO_ROOT } from '../dev/shared/env';
-import { exportHeaders, serveStatic } from '../e2e/support/staticServer';
 import { makeDevCertificate } from './lib/devCertificate';
+import { exportHeaders, serveStatic } from './lib/staticServer';
 
 function option(args: string[], name: string, fallback: string): string {
   const at = args.indexOf(name);

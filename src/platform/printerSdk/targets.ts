@@ -2,6 +2,8 @@
  * Which printer addresses a build may send jobs to. A stored address is only text: whoever can
  * change the device's storage could point "Print" (and the label data it carries) at any host.
  */
+import { logger } from '@/platform/logger';
+
 import { isPrinterHost } from './eposPrint';
 
 export type PrinterScheme = 'http' | 'https';
@@ -67,22 +69,26 @@ export function isWebPrinterTarget(target: string, hosts: readonly PrinterHostEn
 }
 
 const MAC = '[0-9A-Fa-f]{2}(?::[0-9A-Fa-f]{2}){5}';
+// Dotted decimal only, without leading zeros (which some resolvers read as octal): no names, no
+// single-number or hexadecimal forms, no port (the SDK chooses its own).
+const OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const IPV4 = `${OCTET}(?:\\.${OCTET}){3}`;
 const NATIVE_FORMS = [
-  // Network printers by address (or by MAC address, which the SDK also takes), plain or TLS, with
-  // the device id of a printer reached through another in brackets.
-  /^TCPS?:(.+?)(?:\[[A-Za-z0-9_]{1,30}\])?$/,
+  // Network printers by address or by MAC address, plain or TLS, with the device id of a printer
+  // reached through another in brackets.
+  new RegExp(`^TCPS?:(?:${IPV4}|${MAC})(?:\\[[A-Za-z0-9_]{1,30}\\])?$`),
   new RegExp(`^(?:BT|BLE):${MAC}$`),
-  // A USB device path or serial number.
-  /^USB:[A-Za-z0-9/_.-]{1,128}$/,
+  // A USB device path (Android) or the printer's serial number.
+  /^USB:(?:\/dev\/bus\/usb\/\d{3}\/\d{3}|[A-Za-z0-9]{1,64})$/,
 ];
 
 /**
  * On phones, targets come from the SDK's discovery: "TCP:192.168.1.20", "BT:00:01:90:AA:BB:CC",
- * "USB:/dev/bus/usb/001/002" and the like. Anything else was not written by discovery.
+ * "USB:/dev/bus/usb/001/002" and the like. Anything else was not written by discovery; it is
+ * refused, and said so in the log.
  */
 export function isNativePrinterTarget(target: string): boolean {
-  const [tcp, ...others] = NATIVE_FORMS;
-  const network = tcp?.exec(target)?.[1];
-  if (network !== undefined) return isPrinterHost(network) || new RegExp(`^${MAC}$`).test(network);
-  return others.some((form) => form.test(target));
+  if (NATIVE_FORMS.some((form) => form.test(target))) return true;
+  logger.warn('Printer target refused, not a form discovery writes:', JSON.stringify(target.slice(0, 80)));
+  return false;
 }

@@ -1,3 +1,5 @@
+import { logger } from '@/platform/logger';
+
 import {
   allowedPrinterHosts,
   isNativePrinterTarget,
@@ -53,25 +55,54 @@ describe('printer targets a build may print to', () => {
   });
 
   it.each([
+    // The forms discovery writes.
     ['TCP:192.168.1.20', true],
-    ['TCP:192.168.1.20:9100', true],
-    ['TCPS:printer.lan', true],
+    ['TCP:10.0.0.255', true],
+    ['TCPS:192.168.1.20', true],
     ['TCP:00:01:90:AA:BB:CC', true],
     ['TCP:192.168.1.20[local_printer]', true],
-    ['TCP:192.168.1.20[../x]', false],
+    ['TCPS:00:01:90:aa:bb:cc[local_printer]', true],
     ['BT:00:01:90:AA:BB:CC', true],
     ['BLE:00:01:90:aa:bb:cc', true],
     ['USB:/dev/bus/usb/001/002', true],
     ['USB:000000000000000000', true],
+    // Host names, other ways of writing an address, ports, paths.
+    ['TCP:evil.example.com', false],
+    ['TCPS:printer.lan', false],
+    ['TCP:localhost', false],
+    ['TCP:3232235796', false],
+    ['TCP:0xC0A80114', false],
+    ['TCP:192.168.1.020', false],
+    ['TCP:192.168.1', false],
+    ['TCP:192.168.1.256', false],
+    ['TCP:192.168.1.20:9100', false],
+    ['TCP:192.168.1.20.', false],
+    ['TCP:192.168.1.20[../x]', false],
     ['TCP:', false],
     ['TCP:evil.example/path', false],
-    ['TCP:192.168.1.20:99999', false],
+    ['tcp:192.168.1.20', false],
     ['BT:00:01:90', false],
     ['USB:', false],
+    ['USB:/dev/bus/usb/../../etc', false],
     ['http://192.168.1.20', false],
     ['192.168.1.20', false],
     ['TCP:192.168.1.20\n', false],
   ])('on phones, %j → %s', (target, allowed) => {
     expect(isNativePrinterTarget(target)).toBe(allowed);
+  });
+
+  it('says in the log which target a phone refused', () => {
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    try {
+      isNativePrinterTarget('TCP:192.168.1.20');
+      expect(warn).not.toHaveBeenCalled();
+      isNativePrinterTarget('TCP:evil.example.com\nforged line');
+      expect(warn).toHaveBeenCalledWith(
+        'Printer target refused, not a form discovery writes:',
+        '"TCP:evil.example.com\\nforged line"',
+      );
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
