@@ -183,7 +183,7 @@ describe('OrderLabels', () => {
     expect(staged[0]).toEqual(['112', '12', '1203']);
 
     await act(async () => answer.resolve({ success: true, code: '', message: '' }));
-    await waitFor(() => expect(within(printAll()).queryByTestId('button-loading')).toBeNull());
+    await waitFor(() => expect(within(printAll()).queryByTestId('button-loading')).not.toBeOnTheScreen());
     expect(screen.queryAllByTestId('order-label-image')).toHaveLength(0);
   });
 
@@ -193,7 +193,8 @@ describe('OrderLabels', () => {
     await waitFor(() => expect(sentJobs).toHaveLength(3));
     expect(sentJobs.map((job) => job.timeout)).toEqual([5000, 5000, 5000]);
     expect(sentJobs.map((job) => job.commands.filter((c) => c.type === 'cut').length)).toEqual([5, 5, 2]);
-    await waitFor(() => expect(screen.queryByTestId('print-run-progress')).toBeNull());
+    // Not `toBeNull()`: a miss there prints the element's whole fiber graph, seconds of blocking per retry.
+    await waitFor(() => expect(screen.queryByTestId('print-run-progress')).not.toBeOnTheScreen());
     // The list draws its first ten entries here: each says it printed.
     expect(screen.getAllByText(/^Printed \d\d:\d\d$/)).toHaveLength(10);
   });
