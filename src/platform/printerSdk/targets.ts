@@ -4,20 +4,68 @@
  */
 import { logger } from '@/platform/logger';
 
-import { hostOfTarget, isPrinterHost } from './eposPrint';
+import { isPrinterHost } from './eposPrint';
 
-/** The hosts of a PRINTER_HOSTS setting, lower case, malformed entries left out. */
-export function allowedPrinterHosts(setting: string): string[] {
-  return setting
-    .split(',')
-    .map((entry) => entry.trim().toLowerCase())
-    .filter((entry) => entry !== '' && isPrinterHost(entry));
+export type PrinterScheme = 'http' | 'https';
+
+/** A PRINTER_HOSTS entry: its host:port and the schemes it may be reached by (a bare entry: both). */
+export interface PrinterHostEntry {
+  host: string;
+  schemes: readonly PrinterScheme[];
 }
 
-/** In the browser: a "TCP:host[:port]" target whose host:port the PRINTER_HOSTS setting names. */
-export function isWebPrinterTarget(target: string, hosts: readonly string[]): boolean {
-  const host = hostOfTarget(target);
-  return host !== null && hosts.includes(host.toLowerCase());
+const BOTH: readonly PrinterScheme[] = ['http', 'https'];
+
+/** "host:port", "http://host:port" or "https://host:port" (a trailing "/" allowed), lower case; null for anything else. */
+export function parsePrinterHost(entry: string): PrinterHostEntry | null {
+  const match = /^(?:(https?):\/\/)?([^/]*)\/?$/.exec(entry.trim().toLowerCase());
+  const host = match?.[2];
+  if (host === undefined || !isPrinterHost(host)) return null;
+  const scheme = match?.[1] as PrinterScheme | undefined;
+  return { host, schemes: scheme ? [scheme] : BOTH };
+}
+
+/** The entries of a PRINTER_HOSTS setting, malformed ones left out, one per host (schemes merged). */
+export function allowedPrinterHosts(setting: string): PrinterHostEntry[] {
+  const entries: PrinterHostEntry[] = [];
+  for (const part of setting.split(',')) {
+    const entry = parsePrinterHost(part);
+    if (!entry) continue;
+    const known = entries.find((other) => other.host === entry.host);
+    if (!known) entries.push(entry);
+    else known.schemes = BOTH.filter((s) => known.schemes.includes(s) || entry.schemes.includes(s));
+  }
+  return entries;
+}
+
+/** A network printer as the browser reaches it: "TCP:host:port" over http, "TCPS:host:port" over https. */
+export interface WebPrinter {
+  host: string;
+  scheme: PrinterScheme;
+}
+
+export function webPrinterOf(target: string): WebPrinter | null {
+  const match = /^(TCPS?):(.+)$/i.exec(target.trim());
+  const host = match?.[2];
+  if (host === undefined || !isPrinterHost(host)) return null;
+  return { host, scheme: match?.[1]?.toUpperCase() === 'TCPS' ? 'https' : 'http' };
+}
+
+export function webTarget({ host, scheme }: WebPrinter): string {
+  return `${scheme === 'https' ? 'TCPS' : 'TCP'}:${host}`;
+}
+
+/** The printer's own address, to open in a tab (to accept its certificate, say). */
+export function printerAddress({ host, scheme }: WebPrinter): string {
+  return `${scheme}://${host}/`;
+}
+
+/** In the browser: a "TCP:" / "TCPS:" target whose host:port and scheme a PRINTER_HOSTS entry names. */
+export function isWebPrinterTarget(target: string, hosts: readonly PrinterHostEntry[]): boolean {
+  const printer = webPrinterOf(target);
+  if (!printer) return false;
+  const host = printer.host.toLowerCase();
+  return hosts.some((entry) => entry.host === host && entry.schemes.includes(printer.scheme));
 }
 
 const MAC = '[0-9A-Fa-f]{2}(?::[0-9A-Fa-f]{2}){5}';

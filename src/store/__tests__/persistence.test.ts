@@ -1,6 +1,6 @@
 import { logger } from '@/platform/logger';
 import { __reset as resetPrinterSdk, isAllowedTarget } from '@/platform/printerSdk/testing';
-import { isWebPrinterTarget } from '@/platform/printerSdk/targets';
+import { allowedPrinterHosts, isWebPrinterTarget } from '@/platform/printerSdk/targets';
 import { __setEncryptedAtRest, createMemoryStore, type KeyValueStore } from '@/platform/storage/testing';
 
 import { until } from '@test/httpServer';
@@ -206,7 +206,9 @@ describe('a stored printer address', () => {
   };
 
   // As in a browser build whose PRINTER_HOSTS names one printer.
-  beforeEach(() => isAllowedTarget.mockImplementation((t) => isWebPrinterTarget(t, ['127.0.0.1:9100'])));
+  beforeEach(() =>
+    isAllowedTarget.mockImplementation((t) => isWebPrinterTarget(t, allowedPrinterHosts('127.0.0.1:9100'))),
+  );
   afterAll(() => resetPrinterSdk());
 
   it.each([

@@ -1,17 +1,37 @@
 import { logger } from '@/platform/logger';
 
-import { allowedPrinterHosts, isNativePrinterTarget, isWebPrinterTarget } from '../targets';
+import {
+  allowedPrinterHosts,
+  isNativePrinterTarget,
+  isWebPrinterTarget,
+  printerAddress,
+  webPrinterOf,
+  webTarget,
+  type WebPrinter,
+} from '../targets';
 
 describe('printer targets a build may print to', () => {
-  const hosts = allowedPrinterHosts(' 127.0.0.1:9100, Printer.Kitchen.lan:8043, not a host/ ,');
+  const hosts = allowedPrinterHosts(
+    ' 127.0.0.1:9100, Printer.Kitchen.lan:8043, not a host/ , https://tls.lan:443/, http://plain.lan:80, ftp://x.lan:21, https://plain.lan:80',
+  );
 
-  it('reads the PRINTER_HOSTS setting as lower-case host:port entries, malformed ones left out', () => {
-    expect(hosts).toEqual(['127.0.0.1:9100', 'printer.kitchen.lan:8043']);
+  it('reads PRINTER_HOSTS as lower-case host:port entries with the schemes each may use, malformed ones left out', () => {
+    expect(hosts).toEqual([
+      { host: '127.0.0.1:9100', schemes: ['http', 'https'] },
+      { host: 'printer.kitchen.lan:8043', schemes: ['http', 'https'] },
+      { host: 'tls.lan:443', schemes: ['https'] },
+      // Named twice, once per scheme: both.
+      { host: 'plain.lan:80', schemes: ['http', 'https'] },
+    ]);
   });
 
   it.each([
     ['TCP:127.0.0.1:9100', true],
+    ['TCPS:127.0.0.1:9100', true],
     ['tcp:127.0.0.1:9100', true],
+    // An entry with a scheme is reached that way only.
+    ['TCPS:tls.lan:443', true],
+    ['TCP:tls.lan:443', false],
     [' TCP:PRINTER.kitchen.lan:8043 ', true],
     // Another port or host of the same machine, or the host without its port: not named.
     ['TCP:127.0.0.1:9101', false],
@@ -23,6 +43,15 @@ describe('printer targets a build may print to', () => {
     ['', false],
   ])('in the browser, %j → %s', (target, allowed) => {
     expect(isWebPrinterTarget(target, hosts)).toBe(allowed);
+  });
+
+  it.each([
+    ['TCP:printer.lan:8008', { host: 'printer.lan:8008', scheme: 'http' }, 'http://printer.lan:8008/'],
+    ['tcps:printer.lan:8043', { host: 'printer.lan:8043', scheme: 'https' }, 'https://printer.lan:8043/'],
+  ])('the browser reaches %j as %j, its page at %s', (target, printer, address) => {
+    expect(webPrinterOf(target)).toEqual(printer);
+    expect(webTarget(printer as WebPrinter).toLowerCase()).toBe(target.toLowerCase());
+    expect(printerAddress(printer as WebPrinter)).toBe(address);
   });
 
   it.each([
