@@ -8,6 +8,7 @@ import {
   expectAxeClean,
   expectLandmarks,
   expectNoNestedControls,
+  expectTargetSizes,
   expectTidy,
   overlap,
   VIEWPORTS,
@@ -38,6 +39,7 @@ async function check(
   await snap(page, `screens-${viewport}-${state.replace(/\W+/g, '-')}`);
   await expectAxeClean(page, `${state} at ${viewport}`);
   await expectNoNestedControls(page, `${state} at ${viewport}`);
+  await expectTargetSizes(page, `${state} at ${viewport}`);
   if (viewport !== 'phone' || options.tidyOnPhone) {
     await expectTidy(page, `${state} at ${viewport}`, { vertical: options.dialog });
   }

@@ -5,6 +5,7 @@ import { IS_DEVELOPMENT } from '@/core/buildMode';
 import { logger } from '@/platform/logger';
 import { hideSplash } from '@/platform/splash';
 
+import { focusShownHeading } from './focusHeading';
 import { NavigationService } from './NavigationService';
 
 // The browser tab keeps the app's name rather than the current route's.
@@ -24,7 +25,10 @@ function onReady() {
   }
 }
 
-const onStateChange = () => NavigationService.onNavigationStateChange();
+const onStateChange = () => {
+  NavigationService.onNavigationStateChange();
+  focusShownHeading();
+};
 const container = NavigationService.navigationRef;
 
 export function ServiceNavigationContainer({ children }: { children: ReactNode }) {
