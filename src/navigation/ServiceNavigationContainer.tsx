@@ -6,6 +6,7 @@ import { logger } from '@/platform/logger';
 import { hideSplash } from '@/platform/splash';
 
 import { focusShownHeading } from './focusHeading';
+import { LINKING } from './linking';
 import { NavigationService } from './NavigationService';
 
 // The browser tab keeps the app's name rather than the current route's.
@@ -37,6 +38,7 @@ export function ServiceNavigationContainer({ children }: { children: ReactNode }
       ref={container}
       onReady={onReady}
       onStateChange={onStateChange}
+      linking={LINKING}
       documentTitle={documentTitle}
     >
       {children}
