@@ -81,6 +81,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // A branch on the platform lives in a seam's faces, where each build gets its own.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Platform'],
+              message:
+                'Branch on the platform in a seam under src/platform/ (index.native.ts / index.web.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node-side tools read their settings from the environment by name; nothing here is bundled.
     files: ['dev/**', 'e2e/**', 'scripts/**', 'bench/**', 'playwright.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -1,5 +1,6 @@
 /** Fault modes a test or a person can put the simulated printer into. */
 import { ASB, CODES, type EposResult } from './protocol';
+import { JOB_ID_MODES, type JobIdMode } from './settings';
 
 /** Faults the printer reports at once, as a TM printer does when a job meets that state. */
 export const REPORTED_FAULTS = {
@@ -25,6 +26,7 @@ export const REPORTED_FAULTS = {
  * - drop: the connection is closed without an answer, before anything prints.
  * - stall: the request is held open and never answered.
  * - lost_answer: the job prints, then its answer is cut off part-way.
+ * - late_answer: the job prints, and its answer comes only `LATE_ANSWER_MS` after that.
  * - busy: the printer is taken by other senders and refuses the job at once (EX_SPOOLER).
  */
 export const FAULT_NAMES = [
@@ -35,11 +37,23 @@ export const FAULT_NAMES = [
   'drop',
   'stall',
   'lost_answer',
+  'late_answer',
   'busy',
 ] as const;
 
 export type FaultName =
-  'none' | keyof typeof REPORTED_FAULTS | 'offline' | 'slow' | 'drop' | 'stall' | 'lost_answer' | 'busy';
+  | 'none'
+  | keyof typeof REPORTED_FAULTS
+  | 'offline'
+  | 'slow'
+  | 'drop'
+  | 'stall'
+  | 'lost_answer'
+  | 'late_answer'
+  | 'busy';
+
+/** Longer than any sender waits for a label job's answer. */
+export const LATE_ANSWER_MS = 60_000;
 
 export const OFFLINE_STATUS = ASB.OFF_LINE | ASB.WAIT_ON_LINE;
 export const DEFAULT_SLOW_FACTOR = 10;
@@ -81,6 +95,10 @@ export interface PaperRequest {
 export interface ControlRequest {
   fault?: FaultRequest;
   paper?: PaperRequest;
+  /** How the printer treats print job IDs from now on. */
+  jobIds?: JobIdMode;
+  /** The printer is switched off and on: it forgets every job ID it knew. */
+  restart?: true;
 }
 
 const MAX_ROLL_MM = 1e7;
@@ -109,22 +127,32 @@ function readPaperRequest(fields: Record<string, unknown>): PaperRequest | strin
 export function readControlRequest(body: unknown): ControlRequest | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     return 'the body must be a JSON object';
-  const { fault, count, slowFactor, skip, rollMm, nearEndMm, refill, ...rest } = body as Record<
-    string,
-    unknown
-  >;
+  const { fault, count, slowFactor, skip, rollMm, nearEndMm, refill, jobIds, restart, ...rest } =
+    body as Record<string, unknown>;
   const unknown = Object.keys(rest);
   if (unknown.length > 0) return `unknown field(s): ${unknown.join(', ')}`;
   const paperFields = { rollMm, nearEndMm, refill };
   const hasPaper = Object.values(paperFields).some((value) => value !== undefined);
   const request: ControlRequest = {};
+  if (jobIds !== undefined) {
+    if (!(JOB_ID_MODES as readonly unknown[]).includes(jobIds))
+      return `jobIds must be one of ${JOB_ID_MODES.join(', ')}`;
+    request.jobIds = jobIds as JobIdMode;
+  }
+  if (restart !== undefined) {
+    if (restart !== true) return 'restart must be true';
+    request.restart = true;
+  }
+  const hasOther = request.jobIds !== undefined || request.restart !== undefined;
   if (hasPaper) {
     const paper = readPaperRequest(paperFields);
     if (typeof paper === 'string') return paper;
     request.paper = paper;
   }
   if (fault === undefined && count === undefined && slowFactor === undefined && skip === undefined) {
-    return hasPaper ? request : 'give a fault, or the paper fields rollMm, nearEndMm or refill';
+    return hasPaper || hasOther
+      ? request
+      : 'give a fault, the paper fields rollMm, nearEndMm or refill, jobIds or restart';
   }
   const faultRequest = readFaultRequest({ fault, count, slowFactor, skip });
   if (typeof faultRequest === 'string') return faultRequest;

@@ -15,7 +15,9 @@ export type JobOutcome =
   | 'refused'
   | 'rejected'
   | 'dropped'
-  | 'stalled';
+  | 'stalled'
+  /** A request for a job's result, answered. */
+  | 'answered';
 
 export interface JobRecord {
   id: number;
@@ -40,6 +42,10 @@ export interface JobRecord {
   /** Why a job was answered SchemaError. */
   reason?: string;
   warnings: string[];
+  /** The print job ID it came with (or the spooler gave it); null without one or with job IDs off. */
+  printJobId: string | null;
+  /** Empty print data with a job ID: a request for that job's result, which prints nothing. */
+  query: boolean;
 }
 
 /** What the log counts for a drawn block of paper (the object and its share of the roll page). */
@@ -140,6 +146,8 @@ export function jobJson(job: JobRecord, inlineImages: boolean): object {
     result: job.result && { ...job.result, statusBits: statusBitNames(job.result.status) },
     ...(job.reason !== undefined ? { reason: job.reason } : {}),
     warnings: job.warnings,
+    printJobId: job.printJobId,
+    query: job.query,
     paper: { lengthDots: job.paper.lengthDots, lengthMm: Math.round(job.paper.lengthMm * 10) / 10 },
     printMs: job.printMs,
     commands,

@@ -25,7 +25,12 @@ export type PrintCommand =
     }
   | { type: 'cut'; cutType: string };
 
-export type ParseResult = { ok: true; commands: PrintCommand[] } | { ok: false; reason: string };
+/** `jobId`: the print job ID the SOAP header names, if any. */
+export type ParseResult =
+  { ok: true; commands: PrintCommand[]; jobId?: string } | { ok: false; reason: string };
+
+/** A print job ID as the printer takes it: 1–30 letters, digits, "_", "-" or ".". */
+export const PRINT_JOB_ID = /^[A-Za-z0-9_.-]{1,30}$/;
 
 type Attrs = Record<string, string>;
 /** fast-xml-parser's ordered form: `{ tag: children, ':@': attributes }` or `{ '#text': … }`. */
@@ -71,7 +76,7 @@ export function parseJob(body: Buffer): ParseResult {
   }
   try {
     const nodes = parser.parse(xml) as OrderedNode[];
-    return { ok: true, commands: readEnvelope(nodes) };
+    return { ok: true, ...readEnvelope(nodes) };
   } catch (error) {
     if (error instanceof SchemaViolation) return { ok: false, reason: error.message };
     return { ok: false, reason: `unreadable XML: ${String(error)}` };
@@ -128,7 +133,30 @@ function toElement(qname: string, node: OrderedNode, outer: Map<string, string>)
   return { ns, local, qname, attrs, children: node[qname] as OrderedNode[], scope };
 }
 
-function readEnvelope(nodes: OrderedNode[]): PrintCommand[] {
+/** The header's `<parameter>`: devid, timeout and printjobid, each at most once. */
+function readHeader(header: Element): string | undefined {
+  let jobId: string | undefined;
+  for (const parameter of elements(header.children, header.scope, 'the Header')) {
+    if (parameter.ns !== EPOS_PRINT_NS || parameter.local !== 'parameter') {
+      fail(`the Header may hold only <parameter xmlns="${EPOS_PRINT_NS}">`);
+    }
+    for (const field of elements(parameter.children, parameter.scope, '<parameter>')) {
+      if (!['devid', 'timeout', 'printjobid'].includes(field.local)) {
+        fail(`<${field.local}> is not a header parameter`);
+      }
+      if (field.local !== 'printjobid') continue;
+      const text = field.children
+        .map((node) => String(node['#text'] ?? ''))
+        .join('')
+        .trim();
+      if (!PRINT_JOB_ID.test(text)) fail(`printjobid "${text}" is not 1–30 of A-Z a-z 0-9 _ - .`);
+      jobId = text;
+    }
+  }
+  return jobId;
+}
+
+function readEnvelope(nodes: OrderedNode[]): { commands: PrintCommand[]; jobId?: string } {
   const roots = elements(nodes, new Map(), 'the document');
   const envelope = roots[0];
   if (roots.length !== 1 || !envelope) fail('the document must have exactly one root element');
@@ -150,7 +178,10 @@ function readEnvelope(nodes: OrderedNode[]): PrintCommand[] {
   }
   const eposPrint = doc as Element;
   checkAttributes(eposPrint, {});
-  return elements(eposPrint.children, eposPrint.scope, '<epos-print>').map(readCommand);
+  const header = parts.find((part) => part.local === 'Header');
+  const jobId = header ? readHeader(header) : undefined;
+  const commands = elements(eposPrint.children, eposPrint.scope, '<epos-print>').map(readCommand);
+  return jobId === undefined ? { commands } : { commands, jobId };
 }
 
 function readCommand(el: Element): PrintCommand {

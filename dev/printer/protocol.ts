@@ -26,6 +26,10 @@ export const CODES = {
   spooler: 'EX_SPOOLER',
   schema: 'SchemaError',
   deviceNotFound: 'DeviceNotFound',
+  /** Asked for a job's result: the printer does not know that print job ID. */
+  jobNotFound: 'JobNotFound',
+  /** Asked for a job's result: it is still printing (or waiting in the spooler). */
+  printing: 'Printing',
 } as const;
 
 export type ResultCode = (typeof CODES)[keyof typeof CODES];
@@ -64,11 +68,16 @@ export function statusBitNames(status: number): string[] {
     .map(([name]) => `ASB_${name}`);
 }
 
-/** The SOAP answer a TM printer sends for every job, successful or not. */
-export function responseXml(result: EposResult): string {
+/** The SOAP answer a TM printer sends for every job, successful or not; it echoes a print job ID in its header. */
+export function responseXml(result: EposResult, jobId?: string): string {
+  const header =
+    jobId === undefined
+      ? ''
+      : `<s:Header><parameter xmlns="${EPOS_PRINT_NS}"><devid>${DEVICE_ID}</devid>` +
+        `<printjobid>${jobId}</printjobid></parameter></s:Header>`;
   return (
     '<?xml version="1.0" encoding="utf-8"?>' +
-    `<s:Envelope xmlns:s="${SOAP_NS}"><s:Body>` +
+    `<s:Envelope xmlns:s="${SOAP_NS}">${header}<s:Body>` +
     `<response xmlns="${EPOS_PRINT_NS}" success="${result.success}" code="${result.code}"` +
     ` status="${result.status >>> 0}" battery="0"/>` +
     '</s:Body></s:Envelope>'

@@ -8,7 +8,7 @@ import { imageUrl, type JobRecord } from './jobs';
 import { FONT_A, type RollBlock } from './paper';
 import { DEVICE_ID, SERVICE_PATH, statusBitNames } from './protocol';
 import type { PaperState } from './server';
-import type { PrinterModel } from './settings';
+import type { JobIdMode, PrinterModel } from './settings';
 
 const PAPER_MM = 80;
 /** Blocks of paper the page draws at most, newest jobs first: a page of a few megabytes at most. */
@@ -55,6 +55,9 @@ function jobSection(job: JobRecord, model: PrinterModel, paperDots: number, maxB
   const result = job.result;
   const facts = [
     escape(new Date(job.receivedAt).toLocaleTimeString('en-GB')),
+    job.printJobId !== null
+      ? `<span class="job-id">${job.query ? 'asks for job ' : 'job ID '}${escape(job.printJobId)}</span>`
+      : '',
     `<span class="outcome">${job.outcome.replace('_', ' ')}</span>`,
     result
       ? `code "${escape(result.code)}" · status ${result.status}` +
@@ -128,6 +131,7 @@ export function rollPage(
   fault: FaultState,
   jobs: JobRecord[],
   paper: PaperState,
+  jobIds: JobIdMode = 'off',
 ): string {
   const paperDots = Math.round((PAPER_MM / 25.4) * model.dpi);
   const dotMm = (25.4 / model.dpi).toFixed(3);
@@ -173,7 +177,8 @@ drawn 1 px per dot (${dotMm} mm)</p>
 <button type="submit">Set</button><button type="button" id="clear">Clear the roll</button>
 <button type="button" id="refill">Put in a fresh roll</button>
 <span>now: ${escape(fault.fault)}${fault.remaining ? ` (${fault.remaining} more)` : ''}</span>
-<span id="paper">paper: ${escape(paperText(paper))}</span></form></header>
+<span id="paper">paper: ${escape(paperText(paper))}</span>
+<span id="job-ids">print job IDs: ${escape(jobIds)} (PUT /control {"jobIds": "off" | "echoed" | "spooled"})</span></form></header>
 <main>${jobs.length === 0 ? '<p class="empty">Nothing printed yet.</p>' : jobSections(jobs, model, paperDots)}</main>
 </body></html>`;
 }

@@ -13,6 +13,7 @@ import {
   REPORTED_FAULTS,
   takeFault,
   FAULT_NAMES,
+  LATE_ANSWER_MS,
   type FaultName,
   type FaultRequest,
   type FaultState,
@@ -33,7 +34,7 @@ import {
 import { DEFAULT_CORS_ORIGINS } from '../shared/origins';
 import { encodePng } from './raster';
 import { ROLL_SCRIPT, rollPage } from './rollPage';
-import { MODEL_DEFAULTS, type PrinterModel } from './settings';
+import { MODEL_DEFAULTS, type JobIdMode, type PrinterModel } from './settings';
 
 export interface StartPrinterOptions extends Partial<PrinterModel> {
   /** 0 (the default) picks a free port. */
@@ -65,6 +66,10 @@ export interface RunningPrinter {
   roll(): RollImage[];
   /** The job log's own count of the bytes it keeps. */
   keptBytes(): number;
+  /** How the printer treats print job IDs from now on. */
+  setJobIds(mode: JobIdMode): void;
+  /** Switched off and on: every job ID it knew is forgotten. */
+  restart(): void;
   close(): Promise<void>;
 }
 
@@ -169,6 +174,17 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
   let faultState: FaultState = { ...NO_FAULT };
   let busyUntil = 0;
   let paper = { rollMm: model.rollMm, nearEndMm: model.nearEndMm, usedMm: 0 };
+  let jobIds: JobIdMode = model.jobIds;
+  /** The jobs by print job ID, newest last, as the printer can answer for them until it restarts. */
+  const known = new Map<string, JobRecord>();
+  const remember = (id: string, job: JobRecord) => {
+    known.delete(id);
+    known.set(id, job);
+    for (const old of known.keys()) {
+      if (known.size <= model.maxJobs) break;
+      known.delete(old);
+    }
+  };
 
   const leftMm = () => (paper.rollMm === null ? Infinity : Math.max(0, paper.rollMm - paper.usedMm));
   const paperState = (): PaperState => {
@@ -211,7 +227,17 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
     job.outcome = outcome;
     job.answeredAt = new Date().toISOString();
     log(`job ${job.id}: ${outcome} success=${result.success} code="${result.code}" status=${result.status}`);
-    send(res, 200, 'text/xml; charset=utf-8', responseXml(result), cors);
+    send(res, 200, 'text/xml; charset=utf-8', responseXml(result, job.printJobId ?? undefined), cors);
+  };
+
+  /** What the printer says when asked for the result of the job with this ID. */
+  const resultOf = (id: string): EposResult => {
+    const asked = known.get(id);
+    if (!asked) return { success: false, code: CODES.jobNotFound, status: paperBits() };
+    if (asked.outcome === 'printing' || asked.result === null) {
+      return { success: false, code: CODES.printing, status: paperBits() };
+    }
+    return asked.result;
   };
 
   const handleJob = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
@@ -253,6 +279,8 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
       outcome: 'printing',
       result: null,
       warnings: [],
+      printJobId: null,
+      query: false,
     });
     if (!/^text\/xml\b/i.test(job.headers.contentType ?? '')) {
       job.warnings.push(`Content-Type was ${job.headers.contentType ?? 'missing'}; printers expect text/xml`);
@@ -288,6 +316,18 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
       return;
     }
     job.commands = parsed.commands;
+    if (jobIds !== 'off') {
+      // Without an ID of its own a spooler names the job itself, as the answer tells.
+      const id = parsed.jobId ?? (jobIds === 'spooled' ? `job${job.id}` : undefined);
+      job.printJobId = id ?? null;
+      if (parsed.jobId !== undefined && parsed.commands.length === 0) {
+        job.query = true;
+        finish(job, res, resultOf(parsed.jobId), 'answered', cors);
+        return;
+      }
+      if (id !== undefined) remember(id, job);
+    }
+    const spooled = jobIds === 'spooled';
     job.paper = layOut(parsed.commands, model.dpi, mmToDotsAt(model.maxJobPaperMm, model.dpi));
     log$.account(job, jobBytes(read.body.length, job));
     if (job.paper.overflow) {
@@ -325,6 +365,13 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
       finish(job, res, REPORTED_FAULTS.paper_end, 'refused', cors);
       return;
     }
+    if (spooled) {
+      const waiting = [...known.values()].filter((other) => other !== job && other.outcome === 'printing');
+      if (waiting.length >= model.spoolJobs) {
+        finish(job, res, { success: false, code: CODES.spooler, status: paperBits() }, 'refused', cors);
+        return;
+      }
+    }
     // The roll may run out part-way: what fits comes out, the rest of the job is lost. A job asking
     // for more than a whole roll runs out the same way.
     const left = leftMm();
@@ -338,29 +385,60 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
     // One job at a time: a job waits for the one before it, and its time-out runs while it waits.
     const now = Date.now();
     const end = Math.max(now, busyUntil) + job.printMs;
+    const printedResult = (): EposResult => ({
+      success: true,
+      code: CODES.success,
+      status: ASB.PRINT_SUCCESS | paperBits(),
+    });
+    // The answer starts and is cut off. A connection closed before any answer byte would make a
+    // browser send the job again by itself on a kept-alive connection: it would print twice.
+    const cutOff = () => {
+      res.writeHead(200, { ...cors, 'Content-Type': 'text/xml; charset=utf-8', 'Content-Length': '400' });
+      res.write('<?xml version="1.0" encoding="utf-8"?>');
+      later(20, () => req.socket.destroy());
+    };
+    const answer = (result: EposResult, outcome: JobOutcome) => {
+      if (fault === 'lost_answer') {
+        job.result = result;
+        job.outcome = outcome === 'printed' ? 'answer_lost' : outcome;
+        log(`job ${job.id}: ${outcome}, answer lost (fault mode)`);
+        cutOff();
+      } else if (fault === 'late_answer') {
+        job.result = result;
+        job.outcome = outcome;
+        log(`job ${job.id}: ${outcome}, answer held ${LATE_ANSWER_MS} ms (fault mode)`);
+        later(LATE_ANSWER_MS, () => finish(job, res, result, outcome, cors));
+      } else {
+        finish(job, res, result, outcome, cors);
+      }
+    };
+    if (spooled) {
+      // The spooler takes the job and answers at once; the paper comes out later, as the job log shows.
+      busyUntil = end;
+      const queued = responseXml(
+        { success: true, code: CODES.success, status: ASB.PRINT_SUCCESS },
+        job.printJobId ?? undefined,
+      );
+      const sendQueued = () => {
+        job.answeredAt = new Date().toISOString();
+        send(res, 200, 'text/xml; charset=utf-8', queued, cors);
+      };
+      if (fault === 'lost_answer') cutOff();
+      else if (fault === 'late_answer') later(LATE_ANSWER_MS, sendQueued);
+      else sendQueued();
+      log(`job ${job.id}: spooled as ${job.printJobId}`);
+      later(end - now, () => {
+        job.result = fit.complete ? printedResult() : REPORTED_FAULTS.paper_end;
+        job.outcome = fit.complete ? 'printed' : 'ran_out';
+        log(`job ${job.id}: ${job.outcome} (spooled)`);
+      });
+      return;
+    }
     if (end <= deadline) {
       busyUntil = end;
-      const status = paperBits();
       later(end - now, () => {
-        if (fault === 'lost_answer') {
-          job.outcome = 'answer_lost';
-          log(`job ${job.id}: printed, answer lost (fault mode)`);
-          // The answer starts and is cut off. A connection closed before any answer byte would make
-          // a browser send the job again by itself on a kept-alive connection: it would print twice.
-          res.writeHead(200, { ...cors, 'Content-Type': 'text/xml; charset=utf-8', 'Content-Length': '400' });
-          res.write('<?xml version="1.0" encoding="utf-8"?>');
-          later(20, () => req.socket.destroy());
-        } else if (!fit.complete) {
-          finish(job, res, REPORTED_FAULTS.paper_end, 'ran_out', cors);
-        } else {
-          finish(
-            job,
-            res,
-            { success: true, code: CODES.success, status: ASB.PRINT_SUCCESS | status },
-            'printed',
-            cors,
-          );
-        }
+        if (!fit.complete) answer(REPORTED_FAULTS.paper_end, 'ran_out');
+        else answer(printedResult(), 'printed');
       });
     } else {
       busyUntil = Math.max(busyUntil, Math.min(end, deadline));
@@ -400,6 +478,14 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
         `fault set to ${faultState.fault}${faultState.remaining ? ` for ${faultState.remaining} job(s)` : ''}`,
       );
     }
+    if (request.jobIds) {
+      jobIds = request.jobIds;
+      log(`print job IDs: ${jobIds}`);
+    }
+    if (request.restart) {
+      known.clear();
+      log('restarted: every print job ID is forgotten');
+    }
     if (request.paper) {
       const now = setPaper(request.paper);
       log(
@@ -410,7 +496,8 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
   };
 
   const controlState = () => ({
-    printer: { ...model, url: printer.url, serviceUrl: printer.serviceUrl },
+    printer: { ...model, jobIds, url: printer.url, serviceUrl: printer.serviceUrl },
+    jobIds,
     fault: faultState,
     faults: FAULT_NAMES,
     paper: paperState(),
@@ -478,7 +565,7 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
         res,
         200,
         'text/html; charset=utf-8',
-        rollPage(model, printer.host, faultState, log$.all(), paperState()),
+        rollPage(model, printer.host, faultState, log$.all(), paperState(), jobIds),
         {
           'Content-Security-Policy':
             "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; script-src 'self'; connect-src 'self'",
@@ -520,6 +607,10 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
     paper: paperState,
     roll,
     keptBytes: () => log$.keptBytes(),
+    setJobIds: (mode) => {
+      jobIds = mode;
+    },
+    restart: () => known.clear(),
     close: () =>
       new Promise<void>((resolve) => {
         timers.forEach((timer) => clearTimeout(timer));

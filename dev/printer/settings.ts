@@ -1,6 +1,13 @@
 /** Settings of the simulated printers, from environment variables with the defaults of a current 80 mm TM model. */
 import { corsOrigins } from '../shared/origins';
 
+/**
+ * How the printer treats print job IDs: `off` ignores them (an older printer), `echoed` echoes them
+ * and answers for a job by its ID, `spooled` also queues every job and answers at once.
+ */
+export const JOB_ID_MODES = ['off', 'echoed', 'spooled'] as const;
+export type JobIdMode = (typeof JOB_ID_MODES)[number];
+
 export interface PrinterModel {
   /** Model name shown on the roll page, e.g. "TM-m30III". */
   name: string;
@@ -22,6 +29,10 @@ export interface PrinterModel {
   maxJobPaperMm: number;
   /** Bytes the job log keeps at most (its own count: bodies and drawn paper); older jobs go first. */
   maxLogBytes: number;
+  /** Print job IDs: ignored, echoed, or echoed with the spooler on. */
+  jobIds: JobIdMode;
+  /** Jobs the spooler holds at most; one more is refused with EX_SPOOLER. */
+  spoolJobs: number;
 }
 
 export const MODEL_DEFAULTS: PrinterModel = {
@@ -37,6 +48,8 @@ export const MODEL_DEFAULTS: PrinterModel = {
   // An 80 mm roll of the largest diameter these models take holds about 80 m.
   maxJobPaperMm: 80_000,
   maxLogBytes: 64 * 1024 * 1024,
+  jobIds: 'off',
+  spoolJobs: 10,
 };
 
 export const DEFAULT_PORT = 9100;
@@ -77,6 +90,13 @@ function optionalPositive(env: Env, key: string): number | null {
   return positive(env, key, 0);
 }
 
+function jobIdMode(raw: string | undefined): JobIdMode {
+  const value = raw?.trim() ?? '';
+  if (value === '') return MODEL_DEFAULTS.jobIds;
+  if ((JOB_ID_MODES as readonly string[]).includes(value)) return value as JobIdMode;
+  throw new SettingsError(`DEV_PRINTER_JOB_IDS=${value} must be one of ${JOB_ID_MODES.join(', ')}`);
+}
+
 /** Reads the DEV_PRINTER_* settings; a `--port N` argument wins over DEV_PRINTER_PORT. */
 export function readSettings(env: Env, argv: string[] = []): SimulatorSettings {
   const portFlag = argv.indexOf('--port');
@@ -109,6 +129,8 @@ export function readSettings(env: Env, argv: string[] = []): SimulatorSettings {
       maxJobs: MODEL_DEFAULTS.maxJobs,
       maxJobPaperMm: MODEL_DEFAULTS.maxJobPaperMm,
       maxLogBytes: MODEL_DEFAULTS.maxLogBytes,
+      jobIds: jobIdMode(env.DEV_PRINTER_JOB_IDS),
+      spoolJobs: MODEL_DEFAULTS.spoolJobs,
     },
     corsOrigins: corsOrigins(env.DEV_CORS_ORIGINS, (message) => new SettingsError(message)),
   };

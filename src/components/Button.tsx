@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { busyKeepsFocus } from '@/platform/webKeyboard';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
@@ -19,8 +19,6 @@ import { SIZES } from '@/theme/sizes';
 export const DISABLED_BUTTON_COLOR = 'rgba(217, 222, 225, 1)';
 /** A disabled label in dark grey: white on the disabled grey reads 1.4:1, this one 5.2:1. */
 export const DISABLED_TITLE_COLOR = COLORS.DARKER_GREY;
-
-const KEEPS_FOCUS_WHILE_LOADING = Platform.OS === 'web';
 
 export interface ButtonProps {
   title: string;
@@ -58,7 +56,7 @@ export function Button({
       accessibilityState={{ disabled: blocked, busy: loading }}
       // In a browser a disabled element drops the keyboard's focus to the page: there a loading
       // button stays enabled (and keeps the focus) and ignores presses by having no handler.
-      disabled={KEEPS_FOCUS_WHILE_LOADING && !disabled ? undefined : blocked}
+      disabled={busyKeepsFocus && !disabled ? undefined : blocked}
       onPress={blocked ? undefined : onPress}
       style={[
         styles.container,

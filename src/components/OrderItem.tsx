@@ -4,7 +4,8 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
-import { shownText } from '@/core/shownText';
+import { shownCode, shownText } from '@/core/shownText';
+import { valueLook } from '@/theme/valueText';
 
 import { Separator } from './Separator';
 
@@ -78,11 +79,11 @@ export function OrderItem({
       >
         {isShown(item.number) ? (
           <Text style={[styles.swatchNumber, { color: numberColorOn(item.color) }]}>
-            {shownText(item.number)}
+            {shownCode(item.number)}
           </Text>
         ) : null}
       </View>
-      <Text style={styles.name}>{shownText(item.name)}</Text>
+      <Text style={[styles.name, valueLook(styles.name.fontFamily, item.name)]}>{shownText(item.name)}</Text>
       <Text style={styles.count}>
         {shownText(item.count)}
         {isShown(item.cost) ? ` * ${shownText(item.cost)}` : ''}

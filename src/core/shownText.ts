@@ -4,14 +4,16 @@
 // Long unbroken runs get break chances, and past a length an ellipsis, so they stay inside a card
 // and inside the label's print width. Applied where text is drawn; stored records stay as received.
 
-// Controls (tab and line feed stay), soft hyphen, Arabic letter mark, Mongolian vowel separator,
-// zero-width space, LRM/RLM, embeddings and overrides, word joiner and invisible operators,
-// isolates and the deprecated format characters, BOM, interlinear annotation, tag characters and
-// the hieroglyph, shorthand and musical format controls. ZWNJ and ZWJ stay: they only join
-// letters and emoji, and Persian words and family emoji need them. The prepended number signs
-// (U+0600–U+0605 and kin) are visible and stay.
+// Controls (tab and line feed stay), soft hyphen, combining grapheme joiner, Hangul fillers,
+// Khmer inherent vowels, Mongolian vowel separator, zero-width space, embeddings and overrides,
+// word joiner and invisible operators, isolates and the deprecated format characters, braille
+// blank, BOM, interlinear annotation, tag characters, variation selectors of the supplement and
+// the hieroglyph, shorthand and musical format controls. LRM, RLM and ALM stay: they only order
+// the neutral characters beside them (a phone number after Arabic) and cannot turn text round.
+// ZWNJ and ZWJ stay: they only join letters and emoji, and Persian words and family emoji need
+// them. The prepended number signs (U+0600–U+0605 and kin) are visible and stay.
 const INVISIBLE =
-  /[\u0000-\u0008\u000B-\u001F\u007F-\u009F\u00AD\u061C\u180E\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF\uFFF9-\uFFFB]|[\u{13430}-\u{1343F}\u{1BCA0}-\u{1BCA3}\u{1D173}-\u{1D17A}\u{E0001}\u{E0020}-\u{E007F}]/gu;
+  /[\u0000-\u0008\u000B-\u001F\u007F-\u009F\u00AD\u034F\u115F\u1160\u17B4\u17B5\u180E\u200B\u202A-\u202E\u2060-\u2064\u2066-\u206F\u2800\u3164\uFEFF\uFFA0\uFFF9-\uFFFB]|[\u{13430}-\u{1343F}\u{1BCA0}-\u{1BCA3}\u{1D173}-\u{1D17A}\u{E0001}\u{E0020}-\u{E007F}\u{E0100}-\u{E01EF}]/gu;
 const LINE_SEPARATORS = /[\u2028\u2029]/g;
 
 /** Where a line may break anyway: white space, hyphens and dashes, slashes. */
@@ -66,10 +68,10 @@ const MOST_KEPT = 1000;
 const LONGEST_KEPT = 500;
 
 function cleanText(text: string): string {
-  if (text.length > LONGEST_KEPT) return cleanedText(text);
+  if (text.length > LONGEST_KEPT) return cleanedText(text, true);
   let shown = cleaned.get(text);
   if (shown === undefined) {
-    shown = cleanedText(text);
+    shown = cleanedText(text, true);
     // Older entries go at once rather than one by one: a redraw asks for the same few again.
     if (cleaned.size >= MOST_KEPT) cleaned.clear();
     cleaned.set(text, shown);
@@ -77,10 +79,14 @@ function cleanText(text: string): string {
   return shown;
 }
 
-function cleanedText(text: string): string {
+function cleanedText(text: string, cut: boolean): string {
   return visibleText(text)
     .split(NATURAL_BREAKS)
-    .map((part, index) => (index % 2 === 1 ? part : withBreakChances(cutRun(Array.from(part)))))
+    .map((part, index) => {
+      if (index % 2 === 1) return part;
+      const chars = Array.from(part);
+      return withBreakChances(cut ? cutRun(chars) : chars);
+    })
     .join('');
 }
 
@@ -95,9 +101,30 @@ export function shownText(value: unknown): unknown {
   return typeof value === 'string' ? cleanText(value) : value;
 }
 
-/** For a text drawn on one line and cut to a length by its caller: format characters out, nothing added. */
-export function shownLine(value: string): string;
-export function shownLine<T>(value: T): T;
-export function shownLine(value: unknown): unknown {
-  return typeof value === 'string' ? visibleText(value) : value;
+const LRI = '\u2066';
+const PDI = '\u2069';
+
+/**
+ * An id, code or number as it is stored, read left to right wherever it stands: cleaned as
+ * `shownText` cleans (never cut: a long one wraps at its break chances), then isolated, so
+ * neither Arabic inside it nor Arabic beside it reorders its parts. Nothing (null, undefined)
+ * gives "". The isolate is added here, after cleaning, and is not to be cleaned again.
+ */
+export function shownCode(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  const text = cleanedText(String(value), false);
+  return text === '' ? '' : `${LRI}${text}${PDI}`;
+}
+
+// Letters and marks that set a paragraph's direction (rules P2 and P3 of the bidi algorithm):
+// the first of them decides. Right-to-left: Hebrew to NKo and their presentation forms, RLM, ALM.
+const STRONG = /[\p{L}\u200E\u200F\u061C]/u;
+const RIGHT_TO_LEFT =
+  /^[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC\u200F\u061C\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]$/u;
+
+/** Whether the text's first strong character reads right to left (then it is aligned right). */
+export function startsRightToLeft(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  const first = STRONG.exec(value.replace(INVISIBLE, ''));
+  return first !== null && RIGHT_TO_LEFT.test(first[0]);
 }

@@ -74,6 +74,9 @@ import type { WebViewSeam } from './webView/types';
 import * as webViewNative from './webView/index.native';
 import * as webViewWeb from './webView/index.web';
 import * as webViewTesting from './webView/testing';
+import type { WebKeyboardSeam } from './webKeyboard/types';
+import * as webKeyboardNative from './webKeyboard/index.native';
+import * as webKeyboardWeb from './webKeyboard/index.web';
 
 export const SEAM_FACES = {
   alert: [alertNative, alertWeb] satisfies AlertSeam[],
@@ -99,4 +102,5 @@ export const SEAM_FACES = {
   updates: [updatesNative, updatesWeb, updatesTesting] satisfies UpdatesSeam[],
   viewCapture: [viewCaptureNative, viewCaptureWeb, viewCaptureTesting] satisfies ViewCaptureSeam[],
   webView: [webViewNative, webViewWeb, webViewTesting] satisfies WebViewSeam[],
+  webKeyboard: [webKeyboardNative, webKeyboardWeb] satisfies WebKeyboardSeam[],
 };

@@ -14,10 +14,13 @@ import { PrintedNote } from './PrintedNote';
 export function LabelExtras({
   printedAt,
   mayHavePrinted = false,
+  queued = false,
   onPreview,
 }: {
   printedAt: string | null;
   mayHavePrinted?: boolean;
+  /** Its job is at the printer, queued or printing, and the printer has not said it printed. */
+  queued?: boolean;
   onPreview(): void;
 }) {
   return (
@@ -27,6 +30,11 @@ export function LabelExtras({
         {mayHavePrinted ? (
           <Text style={styles.uncertain} testID="label-may-have-printed">
             May have printed
+          </Text>
+        ) : null}
+        {queued ? (
+          <Text style={styles.queued} testID="label-queued">
+            Queued at the printer
           </Text>
         ) : null}
       </View>
@@ -47,6 +55,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 20 },
   notes: { flexDirection: 'row', alignItems: 'center', gap: SIZES.MD_PADDING, flexShrink: 1 },
   uncertain: { color: '#B51D32', fontFamily: FONTS.type.SEMI_BOLD, fontSize: SIZES.XXS_FONTSIZE },
+  queued: { color: COLORS.LIGHT_GREY_IV, fontFamily: FONTS.type.SEMI_BOLD, fontSize: SIZES.XXS_FONTSIZE },
   // The link's box, not only its word, takes the press: a comfortable target at the card's edge.
   preview: {
     marginLeft: 'auto',

@@ -11,9 +11,10 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CapturableView } from '@/platform/viewCapture';
+import { hiddenLayerProps } from '@/platform/webKeyboard';
 
 import { READY_ON_COMMIT } from './readyOnCommit';
 
@@ -154,18 +155,15 @@ export function PrintStage({ ref }: { ref?: Ref<PrintStageHandle> }) {
   useImperativeHandle(ref, () => ({ mount }), [mount]);
 
   return (
-    // Drawn only to be captured: never read out, and nothing on it takes the keyboard's focus.
-    <View style={styles.layer} pointerEvents="none" testID="print-stage" {...HIDDEN_IN_BROWSER}>
+    // Drawn only to be captured: never read out, and nothing on it takes the keyboard's focus (in a
+    // browser the stage lies in the page under the screens).
+    <View style={styles.layer} pointerEvents="none" testID="print-stage" {...hiddenLayerProps}>
       {jobs.map((job) => (
         <JobLayer key={job.id} job={job} />
       ))}
     </View>
   );
 }
-
-// In a browser the stage lies in the page under the screens: hidden from its screen reader and,
-// by `inert` (which React Native's props do not name), kept out of the Tab order.
-const HIDDEN_IN_BROWSER = Platform.OS === 'web' ? ({ 'aria-hidden': true, inert: true } as object) : {};
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden', zIndex: 0 },

@@ -1,9 +1,10 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { targetStyles } from '@/components/layout';
 import { NEAR_END_MESSAGE } from '@/platform/printerSdk/status';
+import { spaceTicks } from '@/platform/webKeyboard';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
@@ -46,18 +47,6 @@ export function summaryOf(snapshot: RunSnapshot): string {
 }
 
 const NOTHING = () => () => undefined;
-
-/** Space ticks a tick box as the browser's own would: react-native-web presses on Enter only. */
-const spaceTicks = (toggle: () => void): object =>
-  Platform.OS === 'web'
-    ? {
-        onKeyDown: (event: { key: string; preventDefault(): void }) => {
-          if (event.key !== ' ') return;
-          event.preventDefault();
-          toggle();
-        },
-      }
-    : {};
 
 /** The most of the window the labels in doubt take before they scroll. */
 const TICKS_SHARE = 0.3;
@@ -115,6 +104,11 @@ export function RunProgress({
         >
           <View style={[styles.bar, { width: `${share}%` }]} />
         </View>
+        {snapshot.queued > 0 ? (
+          <Text style={styles.note} testID="print-run-queued">
+            {`Queued at the printer: ${plural(snapshot.queued, 'label')}`}
+          </Text>
+        ) : null}
         {snapshot.paperNearEnd ? <Text style={styles.note}>{`Note: ${NEAR_END_MESSAGE}`}</Text> : null}
       </View>
     );

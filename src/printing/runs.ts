@@ -2,16 +2,18 @@ import type { ReactElement, RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { logger } from '@/platform/logger';
-import type { PrinterRecord } from '@/platform/printerSdk';
+import { queryJob, type PrinterRecord } from '@/platform/printerSdk';
+import { jobOutcome } from '@/platform/printerSdk/status';
 import { JOB_OVERHEAD_BYTES } from '@/platform/printerSdk/jobSize';
 import type { PrintStatus } from '@/platform/printerSdk/types';
 import { LedgerStorage } from '@/platform/storage';
 import type { CapturableView } from '@/platform/viewCapture';
 import { EpsonPrinterService } from '@/services/printer/EpsonPrinterService';
+import { serialise } from '@/services/printer/serialise';
 
 import { alertPrinterFailure } from './printerAlerts';
 import { PrintLedger } from './run/ledger';
-import { jobLimits } from './run/limits';
+import { jobLimits, QUERY_PACE } from './run/limits';
 import { PrintRun } from './run/PrintRun';
 import { servicePrinter } from './run/servicePrinter';
 import type { RunPrinter } from './run/types';
@@ -122,8 +124,10 @@ function runPrinter<T>(permit: PrintPermit, labels: readonly RunLabel<T>[], rend
     },
     readStatus: () => (ready ? ready.readStatus() : Promise.resolve(notReady('the printer is not ready'))),
     prepareLabel: (id) => (ready ? ready.prepareLabel(id) : Promise.reject(new Error('No printer'))),
-    sendJob: (job, timeout) =>
-      ready ? ready.sendJob(job, timeout) : Promise.resolve(notReady('the printer is not ready')),
+    sendJob: (job, timeout, jobId) =>
+      ready ? ready.sendJob(job, timeout, jobId) : Promise.resolve(notReady('the printer is not ready')),
+    queryJob: (jobId) =>
+      ready?.queryJob ? ready.queryJob(jobId) : Promise.resolve(notReady('the printer is not ready')),
   };
   return {
     printer,
@@ -134,6 +138,47 @@ function runPrinter<T>(permit: PrintPermit, labels: readonly RunLabel<T>[], rend
       staged = null;
     },
   };
+}
+
+/** Print job IDs being asked about now, so two screens never ask the printer twice at once. */
+const settling = new Set<string>();
+/** How often the printer is asked about one job it says is still printing, at most. */
+const SETTLE_ASKS = 20;
+
+/**
+ * Labels left in doubt by a job whose answer never came (the app stopped while it was out): the
+ * printer is asked how that job went, by its print job ID. Printed: the labels are printed, and
+ * nobody is asked; still printing: asked again a little later; anything else leaves them in doubt
+ * for the cook, and a printer that cannot tell is not asked about that job again.
+ */
+async function settleJob(ledger: PrintLedger, target: string, jobId: string): Promise<void> {
+  const inDoubt = () =>
+    [...(ledger.inDoubtJobs().get(jobId) ?? [])].filter((id) => takenBy(id) === undefined);
+  let pause = QUERY_PACE.firstMs;
+  for (let ask = 0; ask < SETTLE_ASKS && inDoubt().length > 0; ask++) {
+    const reply = await serialise(target, () => queryJob(target, jobId)).catch(
+      (error: unknown): PrintStatus => ({
+        success: false,
+        code: 'ERR_FAILURE',
+        message: String(error),
+      }),
+    );
+    const outcome = jobOutcome(reply, jobId, true);
+    if (outcome === 'printed') {
+      ledger.set(inDoubt(), 'printed');
+      changed();
+      return;
+    }
+    if (outcome === 'printing' || outcome === 'queued') {
+      await new Promise((resolve) => setTimeout(resolve, pause));
+      pause = Math.min(QUERY_PACE.maxMs, pause * 2);
+      continue;
+    }
+    // Failed (how far it got is not said), unknown to the printer, or a printer without job IDs.
+    if (reply.jobId === jobId || reply.success) ledger.forgetJob(jobId);
+    // No answer: the printer is asked again when the list is next opened.
+    return;
+  }
 }
 
 /** The run under way that holds this label, if any. */
@@ -184,6 +229,23 @@ export const PrintRuns = {
       ledgers.set(key, ledger);
     }
     return ledger;
+  },
+
+  /**
+   * Asks the chosen printer about the labels of the day left in doubt by a job it may know of by
+   * its print job ID (see `settleJob`). Quiet: it changes the ledger only when the printer tells.
+   */
+  settleInDoubt(day: PrintDay, printer: PrinterRecord | string): void {
+    if (typeof printer === 'string' || typeof printer.target !== 'string') return;
+    const target = printer.target;
+    const ledger = PrintRuns.ledger(day);
+    for (const jobId of ledger.inDoubtJobs().keys()) {
+      if (settling.has(jobId)) continue;
+      settling.add(jobId);
+      void settleJob(ledger, target, jobId)
+        .catch((error: unknown) => logger.error('The printer could not be asked about a job', error))
+        .finally(() => settling.delete(jobId));
+    }
   },
 
   /** The runs, oldest first: under way, paused, and finished ones whose summary is kept. */

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 
 import { ANALYTICS_EVENTS, AnalyticsManager } from '@/analytics';
 
@@ -34,6 +34,8 @@ export interface LabelScreenPrinting<T> {
   isBusy(labelId: string): boolean;
   printedAt(labelId: string): string | null;
   mayHavePrinted(labelId: string): boolean;
+  /** Its job is queued or printing at the printer, which has not said it printed. */
+  queuedAtPrinter(labelId: string): boolean;
   /** A run of this list's `kind` is under way (a route: ['route', its label id]). */
   isRunning(kind: readonly ScopePart[]): boolean;
   /** Prints one label as a run of its own. */
@@ -84,6 +86,11 @@ export function useLabelScreenPrinting<T>({
   const [previewing, setPreviewing] = useState<PreviewRequest<T> | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const { permit } = permission;
+  const { kitchen, date } = day;
+  // Labels left in doubt by a job the printer can tell of (the app stopped while it was out).
+  useEffect(() => {
+    PrintRuns.settleInDoubt({ kitchen, date }, permit());
+  }, [kitchen, date, permit]);
   const listKey = JSON.stringify(list);
   // The parts decide the scope, not the array's identity (a screen passes a new one each render).
   // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
@@ -217,6 +224,7 @@ export function useLabelScreenPrinting<T>({
     isBusy: listPrinting.isBusy,
     printedAt: listPrinting.printedAt,
     mayHavePrinted: listPrinting.mayHavePrinted,
+    queuedAtPrinter: listPrinting.queuedAtPrinter,
     isRunning,
     printOne,
     printAll,

@@ -16,6 +16,8 @@ export interface ListPrinting {
   printedAt(labelId: string): string | null;
   /** It was at the printer when a fault came and nobody said it came out whole. */
   mayHavePrinted(labelId: string): boolean;
+  /** Its job is queued or printing at the printer, which has not said it printed. */
+  queuedAtPrinter(labelId: string): boolean;
   version: number;
 }
 
@@ -39,5 +41,10 @@ export function useListPrinting(day: PrintDay): ListPrinting {
   );
   // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
   const isBusy = useCallback((labelId: string) => PrintRuns.isBusy(labelId), [version]);
-  return { isBusy, printedAt, mayHavePrinted, version };
+  const queuedAtPrinter = useCallback(
+    (labelId: string) => PrintRuns.holderOf(labelId)?.isQueued(labelId) ?? false,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
+    [version],
+  );
+  return { isBusy, printedAt, mayHavePrinted, queuedAtPrinter, version };
 }

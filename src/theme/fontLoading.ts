@@ -6,6 +6,20 @@ export const WAIT_FOR_FONTS = true;
 /** And so they are fetched from the very start, while the first screens are being built. */
 export const LOAD_AHEAD = true;
 
+/** A native text view takes one family: a text in another script is given that script's face. */
+export const SCRIPT_BY_TEXT = true;
+
+export const familyList = (first: string, _then: string): string => first;
+
+/** A phone registers the faces of other scripts with the rest, before anything is drawn. */
+export function withScriptFaces(
+  sources: Record<string, FontSource>,
+  scriptSources: Record<string, FontSource>,
+  _unicodeRange: string,
+): Record<string, FontSource> {
+  return { ...sources, ...scriptSources };
+}
+
 export function loadedSources(sources: Record<string, FontSource>): Record<string, FontSource> {
   return sources;
 }

@@ -15,6 +15,36 @@ export const LOAD_AHEAD = false;
 
 const SWAP = 'swap' as FontDisplay;
 
+/** A style lists the families, and the browser takes each character from the first that has it. */
+export const SCRIPT_BY_TEXT = false;
+
+export const familyList = (first: string, then: string): string => `${first}, ${then}`;
+
+/**
+ * The faces of another script are declared for its characters only and not loaded: the browser
+ * fetches one the first time a text needs it, so a day without Arabic downloads no Arabic. They
+ * are style-sheet rules, as expo-font writes Inter's, so a label copied through an SVG image
+ * embeds them too.
+ */
+export function withScriptFaces(
+  sources: Record<string, FontSource>,
+  scriptSources: Record<string, FontSource>,
+  unicodeRange: string,
+): Record<string, FontSource> {
+  if (typeof document === 'undefined') return sources;
+  const element = document.createElement('style');
+  element.id = 'script-faces';
+  document.head.appendChild(element);
+  for (const [name, uri] of Object.entries(scriptSources)) {
+    if (typeof uri !== 'string') continue;
+    element.sheet?.insertRule(
+      `@font-face { font-family: "${name}"; src: url("${uri}"); font-display: swap; unicode-range: ${unicodeRange}; }`,
+      element.sheet.cssRules.length,
+    );
+  }
+  return sources;
+}
+
 /**
  * A browser hides text set in a face that is still loading (for up to three seconds under the
  * default "auto"): there the first screens draw in a fallback face and swap Inter in on arrival.

@@ -19,12 +19,13 @@ import {
   discoverPrinters,
   pageIsSecure,
   preparePrinter,
+  queryJob,
   reachNote,
   readCapturedImage,
   readPrinterStatus,
 } from '@/platform/printerSdk/index.web';
 import { serviceUrl } from '@/platform/printerSdk/eposPrint';
-import { conditionOf } from '@/platform/printerSdk/status';
+import { conditionOf, jobOutcome } from '@/platform/printerSdk/status';
 import { rasterRowBytes } from '@/platform/printerSdk/raster';
 
 // No canvas in Node: decode the PNG with pngjs; fixtures are drawn at their print width.
@@ -94,6 +95,8 @@ afterAll(async () => {
 beforeEach(() => {
   printer.clearJobs();
   printer.setFault('none');
+  printer.setJobIds('off');
+  printer.restart();
   __setBuildConfig({ PRINTER_HOSTS: `${printer.host}, 127.0.0.1:1, not a host/` });
 });
 
@@ -324,5 +327,41 @@ describe('printer status and print runs', () => {
     }
     expect(pageIsSecure()).toBe(false);
     expect(reachNote()).toBeNull();
+  });
+});
+
+describe('print job IDs', () => {
+  const label = () =>
+    createPrintJob(target())
+      .image(labelPng(580, 40, 10), 580)
+      .feed(4)
+      .cut();
+
+  it('sends the ID in the SOAP header and reads its echo; a printer without IDs echoes none', async () => {
+    await expect(label().send(5000, '3.lq2x9k1c-1')).resolves.not.toHaveProperty('jobId');
+    expect(printer.jobs()[0]).toMatchObject({ outcome: 'printed', printJobId: null });
+
+    printer.setJobIds('echoed');
+    const answer = await label().send(5000, '3.lq2x9k1c-2');
+    expect(answer).toMatchObject({ success: true, jobId: '3.lq2x9k1c-2' });
+    const asked = await queryJob(target(), '3.lq2x9k1c-2');
+    expect(jobOutcome(asked, '3.lq2x9k1c-2', true)).toBe('printed');
+    expect(jobOutcome(await queryJob(target(), '3.lq2x9k1c-9'), '3.lq2x9k1c-9', true)).toBe('unknown');
+  });
+
+  it("reads a spooler's answer as queued, then asks until it printed", async () => {
+    printer.setJobIds('spooled');
+    // About 1.8 s of printing: asked at once, it is still printing.
+    printer.setFault({ fault: 'slow', slowFactor: 20, count: 1 });
+    const answer = await label().send(5000, '3.lq2x9k1c-3');
+    expect(jobOutcome(answer, '3.lq2x9k1c-3')).toBe('queued');
+    let outcome = jobOutcome(await queryJob(target(), '3.lq2x9k1c-3'), '3.lq2x9k1c-3', true);
+    expect(outcome).toBe('printing');
+    while (outcome === 'printing') {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      outcome = jobOutcome(await queryJob(target(), '3.lq2x9k1c-3'), '3.lq2x9k1c-3', true);
+    }
+    expect(outcome).toBe('printed');
+    expect(printer.roll()).toHaveLength(1);
   });
 });

@@ -25,6 +25,26 @@ describe('seed data', () => {
     expect(orders('2031-03-04')).not.toEqual(orders(WORK_DAY));
   });
 
+  it('gives the Arabic kitchen every one of its clients on a working day, and its meals to no other kitchen', () => {
+    const { db } = openDatabase(':memory:');
+    for (const kitchen of [1, 2, 3, 4]) fillDay(db, kitchen, WORK_DAY);
+    const names = (kitchen: number, column: string) =>
+      (
+        db
+          .prepare(
+            `SELECT DISTINCT ${column} AS name FROM client_orders o JOIN clients c ON c.id = o.client_id
+             JOIN meals m ON m.id = o.meal_id WHERE o.merchant_id = ?`,
+          )
+          .all(kitchen) as { name: string }[]
+      ).map((row) => row.name);
+    expect(names(4, 'c.name')).toEqual(
+      expect.arrayContaining(['خالد ٣ الحربي', 'Sara سارة 12', 'John Smith']),
+    );
+    expect(names(4, 'c.name')).toHaveLength(6);
+    for (const kitchen of [1, 2, 3]) expect(names(kitchen, 'm.name').join()).not.toMatch(/[\u0600-\u06FF]/);
+    db.close();
+  });
+
   it.each([
     ['kitchen1', ['kitchen1', 'kitchen2', 'kitchen3']],
     ['olive', ['olive', 'olive2', 'olive3']],

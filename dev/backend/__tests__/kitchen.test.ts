@@ -29,7 +29,7 @@ describe('kitchen data', () => {
 
   it('lists every kitchen for a supervisor and only its own for a merchant user', async () => {
     const all = await backend.call('GET', `${KITCHEN}/merchants`, { token: supervisor });
-    expect((all.body.data as { id: number }[]).map((m) => m.id)).toEqual([1, 2, 3]);
+    expect((all.body.data as { id: number }[]).map((m) => m.id)).toEqual([1, 2, 3, 4]);
     const own = await backend.call('GET', `${KITCHEN}/merchants`, { token: merchant });
     expect(own.body.data).toEqual([expect.objectContaining({ id: 1, name: 'Olive & Thyme Kitchen' })]);
   });

@@ -37,6 +37,7 @@ describe('the running backend on loopback', () => {
       ['kitchen1', 'merchant', 1],
       ['kitchen2', 'merchant', 2],
       ['kitchen3', 'merchant', 3],
+      ['kitchen4', 'merchant', 4],
       ['boss', 'supervisor', null],
     ]);
     expect(backend.settings).not.toHaveProperty('tokenSecret');

@@ -16,6 +16,8 @@ export interface KitchenSeed {
   /** Shift kinds this kitchen cooks, in the day's order. */
   shifts: { kind: ShiftKind; title: string; pickup: string }[];
   drivers: { name: string; routeCode: string; routeName: string }[];
+  /** Its own clients, in this order; otherwise clients are made up from the word lists. */
+  clients?: { name: string; address: string }[];
 }
 
 export interface MealSeed {
@@ -25,6 +27,8 @@ export interface MealSeed {
   /** Label number printed in the swatch; null for a meal without one. */
   labelNumber: number | null;
   kinds: ShiftKind[];
+  /** A meal of one kitchen only; others are cooked by every kitchen of their kinds. */
+  kitchenId?: number;
 }
 
 const STANDARD_SHIFTS: KitchenSeed['shifts'] = [
@@ -94,6 +98,36 @@ export const KITCHENS: readonly KitchenSeed[] = [
       },
     ],
   },
+  {
+    // Arabic and mixed text everywhere a label draws it: names with digits, parentheses, ZWNJ, a
+    // long name, Arabic route codes, a phone number kept in order by LRMs; one English control.
+    id: 4,
+    name: 'مطبخ الواحة',
+    initials: 'WA',
+    color: '#6A1B9A',
+    address: 'طريق الملك فهد، العليا',
+    phone: '+966 11 555 0404',
+    dayOff: 5,
+    shifts: [
+      { kind: 'lunch', title: 'غداء', pickup: '12:30' },
+      { kind: 'dinner', title: 'Dinner', pickup: '19:00' },
+    ],
+    drivers: [
+      { name: 'فهد العتيبي', routeCode: 'شمال-L1', routeName: 'الشمال' },
+      { name: 'Omar عمر', routeCode: 'L-01-جنوب', routeName: 'الجنوب' },
+    ],
+    clients: [
+      { name: 'خالد ٣ الحربي', address: '١٢ شارع التحلية، الرياض' },
+      { name: 'Sara سارة 12', address: '8 Olaya Street, Apt 3' },
+      { name: 'نورة (الطابق ٢) العتيبي', address: 'برج المملكة (المدخل ب)' },
+      { name: 'محمد‌رضا کریمی', address: 'هاتف \u200E050 123 4567\u200E' },
+      {
+        name: 'عبد الرحمن بن عبد العزيز بن محمد بن عبد الله آل سعود القحطاني',
+        address: 'حي النخيل الغربي، طريق الأمير محمد بن سلمان بن عبد العزيز، مبنى ٤٥، شقة ١٢',
+      },
+      { name: 'John Smith', address: '14 Prince Sultan Road' },
+    ],
+  },
 ];
 
 export const MEALS: readonly MealSeed[] = [
@@ -132,6 +166,38 @@ export const MEALS: readonly MealSeed[] = [
     color: '#EF476F',
     labelNumber: null,
     kinds: ['lunch', 'dinner'],
+  },
+  {
+    id: 13,
+    name: 'كبسة دجاج ٢',
+    color: '#C62828',
+    labelNumber: 13,
+    kinds: ['lunch', 'dinner'],
+    kitchenId: 4,
+  },
+  {
+    id: 14,
+    name: 'مندي لحم (حار)',
+    color: '#FFD166',
+    labelNumber: 14,
+    kinds: ['lunch', 'dinner'],
+    kitchenId: 4,
+  },
+  {
+    id: 15,
+    name: 'سلطة فتوش مع خبز محمص وزيت زيتون ودبس الرمان',
+    color: '#43AA8B',
+    labelNumber: 15,
+    kinds: ['lunch', 'dinner'],
+    kitchenId: 4,
+  },
+  {
+    id: 16,
+    name: 'Hummus حمص 2',
+    color: '#577590',
+    labelNumber: 16,
+    kinds: ['lunch', 'dinner'],
+    kitchenId: 4,
   },
 ];
 

@@ -5,6 +5,7 @@
 import type Database from 'better-sqlite3';
 
 import { clockText, minutesOf, weekday } from '../domain/dates';
+import { MEALS } from './catalogue';
 import { randomFrom, type Random } from './random';
 
 /** Share of clients who order in a shift, and the chance that the shift has orders at all. */
@@ -13,6 +14,13 @@ const DEMAND: Record<string, { clients: number; open: number }> = {
   lunch: { clients: 0.55, open: 1 },
   dinner: { clients: 0.45, open: 0.9 },
 };
+
+/** The meals of one kitchen only, with that kitchen. */
+const OWN_MEALS = new Map(
+  MEALS.flatMap((m) => (m.kitchenId === undefined ? [] : [[m.id, m.kitchenId] as const])),
+);
+
+const FEW_CLIENTS = 12;
 
 /** A few closures a month besides the weekly day off. */
 const CLOSURE_RATE = 0.07;
@@ -49,10 +57,12 @@ export function fillDay(db: Database.Database, merchantId: number, date: string)
   const shifts = db
     .prepare('SELECT id, kind, pickup FROM shifts WHERE merchant_id = ? ORDER BY position')
     .all(merchantId) as ShiftRow[];
-  const meals = db.prepare('SELECT id, kinds FROM meals ORDER BY id').all() as {
-    id: number;
-    kinds: string;
-  }[];
+  const meals = (
+    db.prepare('SELECT id, kinds FROM meals ORDER BY id').all() as {
+      id: number;
+      kinds: string;
+    }[]
+  ).filter((m) => (OWN_MEALS.get(m.id) ?? merchantId) === merchantId);
   const clients = db.prepare('SELECT id FROM clients WHERE merchant_id = ? ORDER BY id').all(merchantId) as {
     id: number;
   }[];
@@ -72,7 +82,10 @@ export function fillDay(db: Database.Database, merchantId: number, date: string)
         meals.filter((m) => m.kinds.split(',').includes(shift.kind)).map((m) => m.id),
       );
       const pickup = minutesOf(shift.pickup);
-      const ordering = clients.filter(() => random.chance(demand.clients));
+      // A kitchen of a few named clients (the Arabic one) has every one of them order: each
+      // name is on the day's labels.
+      const ordering =
+        clients.length <= FEW_CLIENTS ? [...clients] : clients.filter(() => random.chance(demand.clients));
       if (ordering.length === 0 && clients[0]) ordering.push(clients[0]);
       for (const client of ordering) {
         const first = random.pick(menu);

@@ -55,6 +55,22 @@ export function seedCatalogue(db: Database.Database): void {
       driver.run(driverId(k.id, index), k.id, d.name, d.routeCode, d.routeName),
     );
     const random = randomFrom(`clients:${k.id}`);
+    if (k.clients) {
+      // Every one of its own clients has an address id and a shelf, so both labels' codes show.
+      k.clients.forEach((c, i) =>
+        client.run(
+          clientId(k.id, i),
+          k.id,
+          driverId(k.id, i % k.drivers.length),
+          c.name,
+          c.address,
+          null,
+          `S-${i + 1}`,
+          null,
+        ),
+      );
+      continue;
+    }
     for (let i = 0; i < CLIENTS_PER_KITCHEN; i++) {
       const name = `${random.pick(FIRST_NAMES)} ${random.pick(LAST_NAMES)}`;
       const address = `${random.int(1, 240)} ${random.pick(STREETS)}, Building ${random.int(1, 30)}, Apt ${random.int(1, 60)}`;

@@ -11,7 +11,9 @@ describe('OrderItem', () => {
     ['text zero and absent cost', { number: '0' }, ['3']],
   ])('with %s shows only what is set', async (_case, extra, texts) => {
     await render(<OrderItem item={{ ...item, ...extra }} />);
-    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    // The swatch number is drawn as a left-to-right isolate.
+    const normalizer = (text: string) => text.replace(/[\u2066\u2069]/g, '');
+    for (const text of texts) expect(screen.getByText(text, { normalizer })).toBeTruthy();
     expect(screen.queryByText('0')).toBeNull();
     expect(screen.queryByText(/\*/) === null).toBe(!texts.some((t) => t.includes('*')));
   });

@@ -2,12 +2,12 @@ import * as fc from 'fast-check';
 
 import { wildText } from '@test/arbitraries';
 
-import { BREAK_EVERY, LONGEST_RUN, shownLine, shownText } from '../shownText';
+import { BREAK_EVERY, LONGEST_RUN, shownCode, shownText, startsRightToLeft } from '../shownText';
 
-// What must never reach a drawing: bidi embeddings, overrides and isolates, marks that reorder
-// neutrals, zero-width and other invisible format characters, controls other than tab and line feed.
+// What must never reach a drawing: bidi embeddings, overrides and isolates, zero-width and other
+// invisible format characters and fillers, controls other than tab and line feed.
 const FORBIDDEN =
-  /[\u0000-\u0008\u000B-\u001F\u007F-\u009F\u00AD\u061C\u180E\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF\uFFF9-\uFFFB]|[\u{E0000}-\u{E007F}]/u;
+  /[\u0000-\u0008\u000B-\u001F\u007F-\u009F\u00AD\u034F\u115F\u1160\u17B4\u17B5\u180E\u202A-\u202E\u2060-\u2064\u2066-\u206F\u2800\u3164\uFEFF\uFFA0\uFFF9-\uFFFB]|[\u{E0000}-\u{E007F}\u{E0100}-\u{E01EF}]/u;
 const BREAK = '\u200B';
 const withoutBreaks = (text: string) => text.split(BREAK).join('');
 const runs = (text: string) => text.split(/[\s\-\u2010-\u2014/\u200B]+/).map((run) => Array.from(run).length);
@@ -20,7 +20,15 @@ describe('shownText', () => {
     ['a date turned round by an override and its pop', 'Pickup \u202E01-30-4202\u202C', 'Pickup 01-30-4202'],
     ['embeddings', '\u202Aleft\u202C \u202Bright\u202C', 'left right'],
     ['isolates, first-strong included', '\u2066a\u2069\u2067b\u2069\u2068c\u2069', 'abc'],
-    ['direction marks', '\u200FD_\u200E12\u061C', 'D_12'],
+    // LRM, RLM and ALM only order the neutrals beside them: a phone number stays as written.
+    [
+      'direction marks, kept',
+      '\u200E050 123 4567\u200E هاتف\u200F\u061C',
+      '\u200E050 123 4567\u200E هاتف\u200F\u061C',
+    ],
+    ['Hangul fillers and the braille blank', 'Ri\u3164ce\u115F\u1160\uFFA0 Bo\u2800wl', 'Rice Bowl'],
+    ['grapheme joiner, Khmer inherent vowels', 'Be\u034Fef\u17B4\u17B5', 'Beef'],
+    ['variation selectors of the supplement (not the emoji ones)', 'Tofu\u{E0100}\u{E01EF} ❤️', 'Tofu ❤️'],
     [
       'zero-width space, word joiner, BOM, soft hyphen',
       'Chi\u200Bck\u2060en\uFEFF Ri\u00ADce',
@@ -58,9 +66,30 @@ describe('shownText', () => {
     expect(Array.from(withoutBreaks(shown)).length).toBeLessThanOrEqual(LONGEST_RUN);
   });
 
-  it('draws a one-line text without format characters and adds nothing', () => {
-    expect(shownLine(`\u202E${'A'.repeat(30)}\u200B`)).toBe('A'.repeat(30));
-    expect(shownLine(7)).toBe(7);
+  it.each<[string, unknown, string]>([
+    ['a route code with Arabic', 'L-0104-1-شمال', '\u2066L-0104-1-شمال\u2069'],
+    ['a code behind an override', '\u202EMALQA-0310-L', '\u2066MALQA-0310-L\u2069'],
+    ['a number', 42, '\u206642\u2069'],
+    ['a long code, whole and breakable', 'A'.repeat(60), `\u2066${'A'.repeat(60)}\u2069`],
+    ['nothing', null, ''],
+    ['only format characters', '\u202E\u200B', ''],
+  ])('draws %s as a whole left-to-right isolate', (_what, value, shown) => {
+    const code = shownCode(value);
+    expect(withoutBreaks(code)).toBe(shown);
+    expect(code).not.toContain('…');
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['Arabic', 'خالد ٣ الحربي', true],
+    ['Latin first', 'Sara سارة 12', false],
+    ['digits, then Arabic', '12 سارة', true],
+    ['a right-to-left mark first', '\u200F12 Sara', true],
+    ['an override does not count', '\u202Eabc', false],
+    ['Hebrew', 'שלום', true],
+    ['no letters', '12-34', false],
+    ['not a text', 12, false],
+  ])('%s: starts right to left is %s', (_what, value, rtl) => {
+    expect(startsRightToLeft(value)).toBe(rtl);
   });
 
   it('gives a long run of letters a break chance every few characters, and only such a run', () => {

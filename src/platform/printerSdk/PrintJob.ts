@@ -6,6 +6,7 @@ import {
   type MonoRaster,
   type PrintCommand,
   type PrintJobBuilder,
+  PRINT_JOB_ID,
   type PrintStatus,
   type TextAlign,
 } from './types';
@@ -14,6 +15,7 @@ import {
 export type JobSender = (
   commands: readonly PrintCommand[],
   timeout: number | undefined,
+  jobId?: string,
 ) => Promise<PrintStatus>;
 
 /** How every image prints: the service never chooses these. */
@@ -114,13 +116,18 @@ export class PrintJob implements PrintJobBuilder {
     return this.push({ type: 'cut' });
   }
 
-  async send(timeout?: number): Promise<PrintStatus> {
+  async send(timeout?: number, jobId?: string): Promise<PrintStatus> {
     const problem = timeoutProblem(timeout);
     if (problem) return failedStatus('ERR_PARAM', problem);
+    if (jobId !== undefined && !PRINT_JOB_ID.test(jobId)) {
+      return { ...failedStatus('ERR_PARAM', `"${jobId}" is not a print job ID`), notSent: true };
+    }
     // A snapshot: a builder reused while its job is on the way must not change what is printed.
     const commands = [...this.queued];
     try {
-      return await this.sender(commands, timeout);
+      return await (jobId === undefined
+        ? this.sender(commands, timeout)
+        : this.sender(commands, timeout, jobId));
     } catch (error) {
       return failedStatus('ERR_FAILURE', error instanceof Error ? error.message : String(error));
     }

@@ -3,9 +3,16 @@
  * document of print commands in a SOAP envelope, answered by `<response success code status>`.
  * Pure (no DOM, no network) so the documents can be checked byte for byte.
  */
-import { EPOS_PRINT_CLOSE, EPOS_PRINT_OPEN, SOAP_CLOSE, SOAP_OPEN } from './eposEnvelope';
+import { EPOS_PRINT_CLOSE, EPOS_PRINT_OPEN, SOAP_CLOSE, soapOpen } from './eposEnvelope';
 import { asciiText, base64Bytes } from './raster';
-import type { ImageCommand, MonoRaster, PrintCommand, PrintStatus, TextAlign } from './types';
+import {
+  PRINT_JOB_ID,
+  type ImageCommand,
+  type MonoRaster,
+  type PrintCommand,
+  type PrintStatus,
+  type TextAlign,
+} from './types';
 
 export type { MonoRaster } from './types';
 export {
@@ -15,6 +22,8 @@ export {
   SOAP_CLOSE,
   SOAP_NS,
   SOAP_OPEN,
+  soapHeader,
+  soapOpen,
 } from './eposEnvelope';
 
 export const SERVICE_PATH = '/cgi-bin/epos/service.cgi';
@@ -113,8 +122,14 @@ export async function eposPrintDocument(
   return parts.join('');
 }
 
-export function soapEnvelope(document: string): string {
-  return `${SOAP_OPEN}${document}${SOAP_CLOSE}`;
+/** A job's SOAP request; a print job ID (already checked against `PRINT_JOB_ID`) goes in its header. */
+export function soapEnvelope(document: string, jobId?: string, timeout?: number): string {
+  return `${soapOpen(jobId, timeout)}${document}${SOAP_CLOSE}`;
+}
+
+/** The empty print data that asks the printer for the result of the job with this ID. */
+export function jobQuery(jobId: string): string {
+  return soapEnvelope(`${EPOS_PRINT_OPEN}${EPOS_PRINT_CLOSE}`, jobId);
 }
 
 /** A network printer address: a host name or IPv4 address with an optional port, nothing else. */
@@ -151,6 +166,8 @@ const CODE_MESSAGES: Record<string, string> = {
   EX_TIMEOUT: 'the printer did not finish within the time-out',
   EX_BADPORT: 'communication port error',
   EX_SPOOLER: 'the printer is busy with other jobs',
+  JobNotFound: 'the printer does not know the job',
+  Printing: 'the printer is still printing the job',
   ERR_TOO_LARGE: 'the job was too big for the printer',
   SchemaError: 'the printer refused the job as malformed',
   DeviceNotFound: 'the printer device was not found',
@@ -170,7 +187,7 @@ export interface XmlParser {
     getElementsByTagNameNS(
       namespace: string,
       localName: string,
-    ): ArrayLike<{ getAttribute(name: string): string | null }>;
+    ): ArrayLike<{ getAttribute(name: string): string | null; textContent: string | null }>;
   };
 }
 
@@ -178,15 +195,22 @@ export interface XmlParser {
 export function readResponse(text: string, parser: XmlParser): PrintStatus | null {
   if (text.trim() === '') return null;
   let response: { getAttribute(name: string): string | null } | undefined;
+  let echoed: string | undefined;
   try {
-    response = parser.parseFromString(text, 'text/xml').getElementsByTagNameNS('*', 'response')[0];
+    const doc = parser.parseFromString(text, 'text/xml');
+    response = doc.getElementsByTagNameNS('*', 'response')[0];
+    echoed = doc.getElementsByTagNameNS('*', 'printjobid')[0]?.textContent?.trim();
   } catch {
     return null;
   }
   if (!response) return null;
   const rawStatus = response.getAttribute('status');
   const status = rawStatus !== null && /^\d+$/.test(rawStatus) ? Number(rawStatus) : undefined;
-  const withStatus = status !== undefined ? { status } : {};
+  const withStatus = {
+    ...(status !== undefined ? { status } : {}),
+    // Only an ID of the allowed form is the printer's echo; anything else is no echo at all.
+    ...(echoed !== undefined && PRINT_JOB_ID.test(echoed) ? { jobId: echoed } : {}),
+  };
   if (response.getAttribute('success') === 'true')
     return { success: true, code: '', message: '', ...withStatus };
   const code = response.getAttribute('code') ?? '';

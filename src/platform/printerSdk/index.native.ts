@@ -11,15 +11,16 @@ import { failedStatus, PrintJob } from './PrintJob';
 import { SDK_DEVICE_NAMES } from './series';
 import { statusBits } from './status';
 import { isNativePrinterTarget } from './targets';
-import type {
-  ImageSource,
-  PrintCommand,
-  PrinterLanguage,
-  PrinterRecord,
-  PrinterSeries,
-  PrintJobBuilder,
-  PrintStatus,
-  TextAlign,
+import {
+  JOB_ID_UNSUPPORTED,
+  type ImageSource,
+  type PrintCommand,
+  type PrinterLanguage,
+  type PrinterRecord,
+  type PrinterSeries,
+  type PrintJobBuilder,
+  type PrintStatus,
+  type TextAlign,
 } from './types';
 
 // Every face offers the seam's types and constants under the one import path.
@@ -208,6 +209,17 @@ async function sendJob(
 
 export function createPrintJob(target: string): PrintJobBuilder {
   return new PrintJob(target, (commands, timeout) => sendJob(target, commands, timeout));
+}
+
+/**
+ * The binding sends jobs without a print job ID and offers no way to ask for a job's result (the
+ * SDK's ID reaches its listener and stops there): a phone cannot tell, and the cook is asked.
+ */
+export async function queryJob(_target: string, _jobId: string): Promise<PrintStatus> {
+  return {
+    ...failedStatus(JOB_ID_UNSUPPORTED, 'the printer cannot be asked for a job on phones'),
+    notSent: true,
+  };
 }
 
 /** A captured label as the SDK takes it: its PNG file inline as Base64. */

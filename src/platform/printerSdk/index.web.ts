@@ -15,22 +15,24 @@ import {
   hostOfTarget,
   type DocumentPart,
   isPrinterHost,
+  jobQuery,
   readResponse,
   serviceUrl,
   SOAP_CLOSE,
-  SOAP_OPEN,
   soapEnvelope,
+  soapOpen,
 } from './eposPrint';
 import { failedStatus, IMAGE_STYLE, PrintJob } from './PrintJob';
 import { allowedPrinterHosts, isWebPrinterTarget } from './targets';
-import type {
-  ImageSource,
-  PrintCommand,
-  PrinterLanguage,
-  PrinterRecord,
-  PrinterSeries,
-  PrintJobBuilder,
-  PrintStatus,
+import {
+  PRINT_JOB_ID,
+  type ImageSource,
+  type PrintCommand,
+  type PrinterLanguage,
+  type PrinterRecord,
+  type PrinterSeries,
+  type PrintJobBuilder,
+  type PrintStatus,
 } from './types';
 import { rasteriseCapture, rasteriseImage } from './webImage';
 
@@ -157,10 +159,10 @@ export async function preparePrinter(
 /** What is gathered before it moves into the body's blob, so a long job never sits in script memory whole. */
 const BODY_PIECE_SIZE = 1 << 18;
 
-/** The SOAP request of a job as a blob, built piece by piece. */
-async function jobBody(commands: readonly PrintCommand[]): Promise<Blob> {
+/** The SOAP request of a job as a blob, built piece by piece; a print job ID goes in its header. */
+async function jobBody(commands: readonly PrintCommand[], jobId?: string, timeout?: number): Promise<Blob> {
   const pieces: Blob[] = [];
-  let pending: DocumentPart[] = [SOAP_OPEN, EPOS_PRINT_OPEN];
+  let pending: DocumentPart[] = [soapOpen(jobId, timeout), EPOS_PRINT_OPEN];
   let pendingSize = 0;
   for await (const part of eposPrintElements(commands, rasteriseImage)) {
     pending.push(part);
@@ -177,12 +179,12 @@ async function jobBody(commands: readonly PrintCommand[]): Promise<Blob> {
 }
 
 export function createPrintJob(target: string): PrintJobBuilder {
-  return new PrintJob(target, async (commands, timeout) => {
+  return new PrintJob(target, async (commands, timeout, jobId) => {
     const host = allowedHost(target);
     if (host === null) return failedStatus('ERR_PARAM', notAllowed(target));
     let body: Blob;
     try {
-      body = await jobBody(commands);
+      body = await jobBody(commands, jobId, timeout);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       return failedStatus('ERR_FAILURE', `the job could not be prepared: ${reason}`);
@@ -207,6 +209,19 @@ export async function readPrinterStatus(target: string): Promise<PrintStatus> {
   );
   // Nothing was to print: a status request that is not answered reached no printer.
   return answered ? status : { ...status, notSent: true };
+}
+
+/** How long a printer may take to say how a job it was given went. */
+const QUERY_WAIT_MS = 5000;
+
+/** Empty print data with the job's ID: the printer answers with that job's result. */
+export async function queryJob(target: string, jobId: string): Promise<PrintStatus> {
+  const host = allowedHost(target);
+  if (host === null) return { ...failedStatus('ERR_PARAM', notAllowed(target)), notSent: true };
+  if (!PRINT_JOB_ID.test(jobId)) {
+    return { ...failedStatus('ERR_PARAM', `"${jobId}" is not a print job ID`), notSent: true };
+  }
+  return (await exchange(host, jobQuery(jobId), undefined, QUERY_WAIT_MS)).status;
 }
 
 /** Labels captured in this page are converted to dots at once, so the job holds only those. */

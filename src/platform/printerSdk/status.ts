@@ -171,3 +171,28 @@ export function statusBits(sdk: unknown): number {
   bits |= SDK_ERROR_BITS[value('errorStatus') ?? ''] ?? 0;
   return bits >>> 0;
 }
+
+/** A spooling printer's answer to a job it has only queued: success, no code, one of these words. */
+const QUEUED_STATUS: readonly number[] = [ASB.PRINT_SUCCESS, 0x80000000];
+
+/**
+ * What a printer's answer says of the job sent with `jobId` (a job's own answer, or the answer to
+ * asking for its result):
+ * - `printed`: it came out; `queued`: a spooler took it and prints it later;
+ * - `printing`: still under way; `failed`: it did not finish (the answer's code says why);
+ * - `unknown`: the printer cannot tell (it echoed no such ID, or does not know the job).
+ * Only an answer that echoes the ID speaks of that job.
+ */
+export type JobOutcome = 'printed' | 'queued' | 'printing' | 'failed' | 'unknown';
+
+export function jobOutcome(answer: PrintStatus, jobId: string, asked = false): JobOutcome {
+  if (answer.jobId !== jobId) return 'unknown';
+  if (answer.success) {
+    // Asked for its result, success is the job's own word that it printed.
+    if (asked) return 'printed';
+    return answer.code === '' && QUEUED_STATUS.includes((answer.status ?? 0) >>> 0) ? 'queued' : 'printed';
+  }
+  if (answer.code === 'Printing' || answer.code === 'CODE_PRINTING') return 'printing';
+  if (answer.code === 'JobNotFound' || answer.code === 'CODE_ERR_JOB_NOT_FOUND') return 'unknown';
+  return 'failed';
+}

@@ -2,14 +2,15 @@ import { readAsBase64 } from '@/platform/files';
 
 import { PrintJob } from './PrintJob';
 import { isNativePrinterTarget } from './targets';
-import type {
-  ImageSource,
-  PrintCommand,
-  PrinterLanguage,
-  PrinterRecord,
-  PrinterSeries,
-  PrintJobBuilder,
-  PrintStatus,
+import {
+  JOB_ID_UNSUPPORTED,
+  type ImageSource,
+  type PrintCommand,
+  type PrinterLanguage,
+  type PrinterRecord,
+  type PrinterSeries,
+  type PrintJobBuilder,
+  type PrintStatus,
 } from './types';
 
 // Every face offers the seam's types and constants under the one import path.
@@ -20,6 +21,7 @@ export interface SentJob {
   target: string;
   commands: PrintCommand[];
   timeout: number | undefined;
+  jobId?: string;
 }
 
 export type SendHandler = (job: SentJob) => Promise<PrintStatus> | PrintStatus;
@@ -37,8 +39,13 @@ export const preparePrinter = jest.fn(
 );
 
 function newJob(target: string): PrintJobBuilder {
-  return new PrintJob(target, async (commands, timeout) => {
-    const job: SentJob = { target, commands: [...commands], timeout };
+  return new PrintJob(target, async (commands, timeout, jobId) => {
+    const job: SentJob = {
+      target,
+      commands: [...commands],
+      timeout,
+      ...(jobId !== undefined ? { jobId } : {}),
+    };
     sentJobs.push(job);
     return sendHandler(job);
   });
@@ -68,6 +75,18 @@ export const readPrinterStatus = jest.fn(async (_target: string): Promise<PrintS
   status: 0,
 }));
 
+const cannotTell = (): PrintStatus => ({
+  success: false,
+  code: JOB_ID_UNSUPPORTED,
+  message: 'the printer cannot be asked for a job',
+  notSent: true,
+});
+
+/** As on phones, unless a test says otherwise: the printer cannot be asked for a job. */
+export const queryJob = jest.fn(async (_target: string, _jobId: string): Promise<PrintStatus> =>
+  cannotTell(),
+);
+
 /** How the fake printer answers jobs from now on (printed, by default). */
 export function __setSendHandler(handler: SendHandler): void {
   sendHandler = handler;
@@ -83,4 +102,5 @@ export function __reset(): void {
   reachNote.mockReset().mockImplementation(() => null);
   isAllowedTarget.mockReset().mockImplementation(isNativePrinterTarget);
   readPrinterStatus.mockReset().mockImplementation(async () => ({ ...PRINTED, status: 0 }));
+  queryJob.mockReset().mockImplementation(async () => cannotTell());
 }

@@ -100,7 +100,15 @@ export interface PrintStatus {
   status?: number;
   /** Set when the job certainly never reached the printer (no connection could be made). */
   notSent?: true;
+  /** The print job ID the printer echoed in its answer; absent when it echoed none. */
+  jobId?: string;
 }
+
+/** A print job ID as printers take it: 1–30 letters, digits, "_", "-" or ".". */
+export const PRINT_JOB_ID = /^[A-Za-z0-9_.-]{1,30}$/;
+
+/** The code of a face that cannot ask a printer for a job's result (the printer cannot tell). */
+export const JOB_ID_UNSUPPORTED = 'ERR_JOB_ID_UNSUPPORTED';
 
 /** Smallest and largest time-out a job may name, in milliseconds. */
 export const PRINT_TIMEOUT_MIN = 5000;
@@ -125,9 +133,10 @@ export interface PrintJobBuilder {
   /**
    * Hands the whole job to the printer. The time-out, when given, is whole milliseconds from
    * PRINT_TIMEOUT_MIN to PRINT_TIMEOUT_MAX; without it the printer's own default applies.
-   * Resolves with the printer's answer; never rejects.
+   * Resolves with the printer's answer; never rejects. A print job ID (`PRINT_JOB_ID`), when given,
+   * goes with the job so the printer can be asked for its result later (`queryJob`).
    */
-  send(timeout?: number): Promise<PrintStatus>;
+  send(timeout?: number, jobId?: string): Promise<PrintStatus>;
 }
 
 export interface PrinterSdkSeam {
@@ -148,6 +157,12 @@ export interface PrinterSdkSeam {
    * with a status whose bits carry the answer; never rejects.
    */
   readPrinterStatus(target: string): Promise<PrintStatus>;
+  /**
+   * Asks the printer for the result of the job sent with this ID (empty print data with the same
+   * ID). The answer counts only when it echoes the ID; a face that cannot ask answers
+   * `JOB_ID_UNSUPPORTED`. Never rejects.
+   */
+  queryJob(target: string, jobId: string): Promise<PrintStatus>;
   /** An image address that shows a label's source exactly as it goes to the printer (its dots, in the browser). */
   previewUri(source: ImageSource): string;
   /**

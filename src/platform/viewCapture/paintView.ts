@@ -15,6 +15,8 @@ type Draw = (context: CanvasRenderingContext2D) => void;
 interface Plan {
   draws: Draw[];
   waits: Promise<void>[];
+  /** Run once the waits are over; any of them may find the view unpaintable. */
+  checks: Draw[];
 }
 
 /** Elements that draw content of their own, which only the browser can reproduce. */
@@ -34,8 +36,6 @@ const REPLACED = new Set([
 ]);
 /** SVG content that needs fonts or outside resources, which a standalone SVG image lacks. */
 const SVG_UNSUPPORTED = 'text, tspan, textPath, foreignObject, image, use, feImage, [class]';
-/** Right-to-left scripts: a line of them is reordered alike by the page and a canvas, wrapped lines are not. */
-const RTL_TEXT = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 const SVG_IMAGE_CACHE_LIMIT = 16;
 
 const svgImages = new Map<string, Promise<HTMLImageElement>>();
@@ -229,19 +229,33 @@ function checkFont(font: string): void {
 
 interface TextLine {
   text: string;
+  /** Where the page put the line's glyphs: its leftmost and rightmost edge, and its top. */
   left: number;
+  right: number;
   top: number;
 }
 
-/** The node's text split into the lines the page laid it out in, each with where it starts. */
+const sameLine = (box: DOMRect, line: { top: number }) => Math.abs(box.top - line.top) <= box.height / 2;
+
+/**
+ * The node's text split into the lines the page laid it out in, each where the page put its
+ * glyphs. A line that holds right-to-left text is reordered by the page, so its first character
+ * is not where it starts: each line is measured from all of its glyphs, never derived.
+ */
 function textLines(node: Text, range: Range): TextLine[] {
   const text = node.data;
   range.selectNodeContents(node);
-  const boxes = range.getClientRects();
+  const boxes = Array.from(range.getClientRects()).filter((box) => box.width > 0);
   const first = boxes[0];
   if (!first) return [];
-  if (boxes.length === 1) return [{ text, left: first.left, top: first.top }];
-  // Wrapped: find where each line starts, one character (code point) at a time.
+  // One line, in as many boxes as it has runs of either direction.
+  if (boxes.every((box) => sameLine(box, first))) {
+    const left = Math.min(...boxes.map((box) => box.left));
+    const right = Math.max(...boxes.map((box) => box.right));
+    return [{ text, left, right, top: first.top }];
+  }
+  // Wrapped: which line each character (code point) is on, and the edges of the line's glyphs.
+  // White space at a break hangs past the line's edge, or is not drawn at all: it is left out.
   const lines: TextLine[] = [];
   let current: TextLine | undefined;
   let start = 0;
@@ -249,16 +263,19 @@ function textLines(node: Text, range: Range): TextLine[] {
     const end = start + char.length;
     range.setStart(node, start);
     range.setEnd(node, end);
-    const box = range.getClientRects()[0];
-    const movesDown = !!box && box.width > 0 && !!current && Math.abs(box.top - current.top) > box.height / 2;
-    if (!current || movesDown) {
-      current = { text: '', left: box?.left ?? first.left, top: box?.top ?? first.top };
+    const box = Array.from(range.getClientRects()).find((rect) => rect.width > 0);
+    const blank = /\s/.test(char);
+    if (box && !blank && (!current || !sameLine(box, current))) {
+      current = { text: '', left: box.left, right: box.right, top: box.top };
       lines.push(current);
+    } else if (box && !blank && current) {
+      current.left = Math.min(current.left, box.left);
+      current.right = Math.max(current.right, box.right);
     }
-    current.text += char;
+    if (current) current.text += char;
     start = end;
   }
-  return lines;
+  return lines.map((line) => ({ ...line, text: line.text.trim() }));
 }
 
 const measured = new Map<string, number>();
@@ -284,26 +301,44 @@ function planText(node: Text, style: CSSStyleDeclaration, plan: Plan, range: Ran
     else plan.waits.push(document.fonts.load(font, text).then(() => undefined));
   }
   const lines = textLines(node, range);
+  // Each line is drawn in the direction of its paragraph, as the page orders it, from the edge
+  // its text starts at.
   const direction = style.direction === 'rtl' ? 'rtl' : 'ltr';
-  if (lines.length > 1 && (direction === 'rtl' || RTL_TEXT.test(text)))
-    unpaintable('wrapped right-to-left text');
   const color = style.color;
   const letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
   const wordSpacing = style.wordSpacing === 'normal' ? '0px' : style.wordSpacing;
   const kerning = style.fontKerning as CanvasFontKerning;
-  plan.draws.push((context) => {
-    const ascent = ascentOf(context, font);
+  const setUp = (context: CanvasRenderingContext2D) => {
     context.font = font;
-    context.fillStyle = color;
     context.letterSpacing = letterSpacing;
     context.wordSpacing = wordSpacing;
     context.fontKerning = kerning;
-    // A line's left edge is where the page put it, whichever way the line reads.
     context.direction = direction;
+  };
+  // Once the faces are in: a line the canvas would set at another width than the page did (text
+  // of one paragraph split over nodes the bidi order interleaves, a face the page had not swapped
+  // in) is not drawn askew but handed to the DOM copy.
+  plan.checks.push((context) => {
+    setUp(context);
+    for (const line of lines) {
+      const width = context.measureText(line.text).width;
+      const laidOut = line.right - line.left;
+      if (Math.abs(width - laidOut) > 1 + laidOut * 0.02) {
+        unpaintable(`a line set ${width.toFixed(1)} px wide, laid out ${laidOut.toFixed(1)} px`);
+      }
+    }
+  });
+  plan.draws.push((context) => {
+    const ascent = ascentOf(context, font);
+    setUp(context);
+    context.fillStyle = color;
+    context.textAlign = direction === 'rtl' ? 'right' : 'left';
     for (const line of lines) {
       const shown = line.text.replace(/[\r\n]+$/, '');
-      if (shown.trim() !== '') context.fillText(shown, line.left, line.top + ascent);
+      const x = direction === 'rtl' ? line.right : line.left;
+      if (shown.trim() !== '') context.fillText(shown, x, line.top + ascent);
     }
+    context.textAlign = 'left';
   });
 }
 
@@ -368,6 +403,17 @@ function planElement(element: Element, plan: Plan, range: Range): void {
   if (clips) plan.draws.push((context) => context.restore());
 }
 
+function planOf(node: HTMLElement): Plan {
+  const plan: Plan = { draws: [], waits: [], checks: [] };
+  const range = document.createRange();
+  try {
+    planElement(node, plan, range);
+  } finally {
+    range.detach();
+  }
+  return plan;
+}
+
 /**
  * Reads how `node` is laid out and resolves with what draws it, scaled to any size, its top-left
  * corner at the context's origin. Rejects with `Unpaintable` when the view holds something this
@@ -379,14 +425,18 @@ export async function drawingOf(node: HTMLElement): Promise<DrawCapture> {
   if (Math.abs(origin.width - node.offsetWidth) > 1 || Math.abs(origin.height - node.offsetHeight) > 1) {
     unpaintable('the view is scaled by a transform');
   }
-  const plan: Plan = { draws: [], waits: [] };
-  const range = document.createRange();
-  try {
-    planElement(node, plan, range);
-  } finally {
-    range.detach();
+  let plan = planOf(node);
+  if (plan.waits.length > 0) {
+    await Promise.all(plan.waits);
+    // A face that came in now has moved the text the page laid out before it: read it again.
+    plan = planOf(node);
+    await Promise.all(plan.waits);
   }
-  await Promise.all(plan.waits);
+  if (plan.checks.length > 0) {
+    fontProbe ??= document.createElement('canvas').getContext('2d');
+    if (!fontProbe) unpaintable('no canvas to measure text on');
+    for (const check of plan.checks) check(fontProbe);
+  }
   const { draws } = plan;
   return (context, width, height) => {
     context.save();

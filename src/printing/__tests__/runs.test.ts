@@ -1,7 +1,9 @@
-import type { PrinterRecord } from '@/platform/printerSdk';
+import type { PrinterRecord, PrintStatus } from '@/platform/printerSdk';
+import * as sdk from '@/platform/printerSdk/testing';
 import { LedgerStorage, Storage } from '@/platform/storage';
 import type { ClientOrder, SortingLabel } from '@/store/shifts/types';
 
+import { PrintLedger } from '../run/ledger';
 import { PrintRuns, type LabelStage, type RunLabel, type StartOutcome } from '../runs';
 import { orderLabelIds, printDay, sortingLabelId, type PrintDay } from '../scope';
 
@@ -134,5 +136,63 @@ describe('the end of a session', () => {
     expect(LedgerStorage.getAllKeys()).toHaveLength(1);
     PrintRuns.__reset();
     expect(PrintRuns.ledger(today).get(r.orders[0]!.id)).toMatchObject({ state: 'printed' });
+  });
+});
+
+describe('labels left at the printer by a restart', () => {
+  const ID = '1.lq2x9k1c-1';
+
+  /** The day's ledger as the last start left it: the route's labels at the printer in job ID. */
+  function leftAtPrinter(): RunLabel<null>[] {
+    const r = routeOf(today);
+    PrintLedger.open(LedgerStorage, today).set(
+      r.orders.map((label) => label.id),
+      'sent',
+      ID,
+    );
+    PrintRuns.__reset();
+    return r.orders;
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const settled = () => jest.advanceTimersByTimeAsync(1_000);
+
+  it.each<[string, PrintStatus[], string]>([
+    ['printed: no question', [{ success: true, code: '', message: '', jobId: ID }], 'printed'],
+    [
+      'still printing, then printed',
+      [
+        { success: false, code: 'Printing', message: '', jobId: ID },
+        { success: true, code: '', message: '', jobId: ID },
+      ],
+      'printed',
+    ],
+    [
+      'unknown to the printer: the cook is asked',
+      [{ success: false, code: 'JobNotFound', message: '', jobId: ID }],
+      'uncertain',
+    ],
+    ['a printer without job IDs: the cook is asked', [{ success: true, code: '', message: '' }], 'uncertain'],
+    [
+      'failed: the cook is asked',
+      [{ success: false, code: 'EPTR_REC_EMPTY', message: '', jobId: ID }],
+      'uncertain',
+    ],
+  ])('%s', async (_case, replies, state) => {
+    const labels = leftAtPrinter();
+    replies.forEach((reply) => sdk.queryJob.mockResolvedValueOnce(reply));
+    expect(PrintRuns.ledger(today).stateOf(labels[0]!.id)).toBe('uncertain');
+
+    PrintRuns.settleInDoubt(today, PRINTER);
+    await settled();
+
+    expect(sdk.queryJob).toHaveBeenCalledWith(PRINTER.target, ID);
+    expect(labels.map((label) => PrintRuns.ledger(today).stateOf(label.id))).toEqual(labels.map(() => state));
+    // A printer that cannot tell is not asked about that job again.
+    const asks = sdk.queryJob.mock.calls.length;
+    PrintRuns.settleInDoubt(today, PRINTER);
+    await settled();
+    expect(sdk.queryJob.mock.calls.length).toBe(asks);
   });
 });

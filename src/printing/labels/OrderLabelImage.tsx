@@ -5,7 +5,8 @@ import { LabelLogo } from './LabelLogo';
 import { labelStyles } from './labelStyles';
 import type { ClientOrder } from '@/store/shifts/types';
 import { normalize } from '@/theme/normalize';
-import { shownText } from '@/core/shownText';
+import { shownCode, shownText } from '@/core/shownText';
+import { valueLook } from '@/theme/valueText';
 
 import { isPresent, twelveHourTime } from './orderLabelFormat';
 
@@ -15,12 +16,28 @@ export interface OrderLabelImageProps {
   ref?: Ref<View>;
 }
 
-function DetailRow({ title, value, wide }: { title: string; value: unknown; wide?: boolean }) {
+interface DetailRowProps {
+  title: string;
+  value: unknown;
+  wide?: boolean;
+  /** An id or code: read left to right as stored, never cut. */
+  code?: boolean;
+}
+
+function DetailRow({ title, value, wide, code }: DetailRowProps) {
+  const text = value === undefined || value === null ? '' : String(value);
   return (
     <View style={labelStyles.row}>
       <Text style={[labelStyles.title, styles.detailTitle]}>{title}</Text>
-      <Text style={[labelStyles.value, styles.detailValue, wide ? styles.address : null]}>
-        {value === undefined || value === null ? '' : shownText(String(value))}
+      <Text
+        style={[
+          labelStyles.value,
+          styles.detailValue,
+          wide ? styles.address : null,
+          code ? null : valueLook(labelStyles.value.fontFamily, text),
+        ]}
+      >
+        {code ? shownCode(text) : shownText(text)}
       </Text>
     </View>
   );
@@ -39,17 +56,17 @@ export function OrderLabelImage({ order, ref }: OrderLabelImageProps) {
           {hasShelf ? (
             <>
               <View style={styles.shelfLine} testID="order-label-shelf-line" />
-              <Text style={styles.shelf}>{shownText(String(order.shelf_id))}</Text>
+              <Text style={styles.shelf}>{shownCode(order.shelf_id)}</Text>
             </>
           ) : null}
         </View>
         <View style={labelStyles.band}>
-          <Text style={labelStyles.bandText}>D_{shownText(order.driver_id)}</Text>
-          <Text style={labelStyles.bandText}>C_{shownText(order.client_id)}</Text>
+          <Text style={labelStyles.bandText}>D_{shownCode(order.driver_id)}</Text>
+          <Text style={labelStyles.bandText}>C_{shownCode(order.client_id)}</Text>
         </View>
         <DetailRow title="For:" value={order.client_name} />
         {isPresent(order.address_id) ? (
-          <DetailRow title="Location ID:" value={order.address_id} />
+          <DetailRow title="Location ID:" value={order.address_id} code />
         ) : (
           <DetailRow title="Location:" value={order.address} wide />
         )}

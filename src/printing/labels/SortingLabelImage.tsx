@@ -6,7 +6,8 @@ import { labelStyles } from './labelStyles';
 import type { SortingLabel } from '@/store/shifts/types';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
-import { shownText } from '@/core/shownText';
+import { shownCode, shownText } from '@/core/shownText';
+import { valueLook } from '@/theme/valueText';
 
 import { labelTotal } from './labelTotal';
 
@@ -28,11 +29,11 @@ export function SortingLabelImage({ label, ref }: SortingLabelImageProps) {
           </View>
         </View>
         <View style={labelStyles.band}>
-          <Text style={labelStyles.bandText}>D_{shownText(label.driver_id)}</Text>
+          <Text style={labelStyles.bandText}>D_{shownCode(label.driver_id)}</Text>
         </View>
         <View style={labelStyles.row}>
           <Text style={labelStyles.title}>ID:</Text>
-          <Text style={labelStyles.value}>{shownText(label.sorting_label_id)}</Text>
+          <Text style={[labelStyles.value, styles.id]}>{shownCode(label.sorting_label_id)}</Text>
         </View>
         <View style={styles.rule} />
         <View style={[labelStyles.row, styles.heading]}>
@@ -40,7 +41,15 @@ export function SortingLabelImage({ label, ref }: SortingLabelImageProps) {
         </View>
         {items.map((item) => (
           <View key={String(item.item_id)} style={labelStyles.row}>
-            <Text style={[labelStyles.value, styles.mealName]}>{shownText(item.item_name)}</Text>
+            <Text
+              style={[
+                labelStyles.value,
+                styles.mealName,
+                valueLook(labelStyles.value.fontFamily, item.item_name),
+              ]}
+            >
+              {shownText(item.item_name)}
+            </Text>
             <Text style={labelStyles.value}>{shownText(item.item_count)}</Text>
           </View>
         ))}
@@ -56,6 +65,8 @@ export function SortingLabelImage({ label, ref }: SortingLabelImageProps) {
 const styles = StyleSheet.create({
   rule: { marginTop: normalize(16), height: 1, backgroundColor: 'black' },
   heading: { justifyContent: 'flex-start' },
+  // A long id wraps beside its title rather than pushing it off the label.
+  id: { flexShrink: 1, marginLeft: normalize(8), textAlign: 'right' },
   mealName: { maxWidth: normalize(260) },
   totalRow: { justifyContent: 'flex-end', gap: normalize(8) },
   totalTitle: { color: 'black', fontFamily: FONTS.type.REGULAR, fontSize: 16 },

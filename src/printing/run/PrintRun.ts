@@ -1,8 +1,8 @@
 import { logger } from '@/platform/logger';
-import { conditionOf } from '@/platform/printerSdk/status';
+import { conditionOf, jobOutcome } from '@/platform/printerSdk/status';
 import type { PrintStatus } from '@/platform/printerSdk/types';
 
-import { jobTimeout } from './limits';
+import { jobTimeout, QUERY_PACE, type QueryPace } from './limits';
 import type { LedgerEntry, PrintLedger } from './ledger';
 import type {
   JobLimits,
@@ -25,6 +25,8 @@ export interface PrintRunOptions {
    * (no printer chosen, another day …), or null when it may.
    */
   permit?: () => string | null;
+  /** How the printer is asked for a job's result (tests make it quick). */
+  pace?: QueryPace;
 }
 
 /**
@@ -45,6 +47,14 @@ const failure = (code: string, error: unknown): PrintStatus => ({
  * time unless the user chooses it on resuming.
  */
 let runs = 0;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Asks in a row that get no answer from the printer before its labels are left in doubt. */
+const SILENT_ASKS = 3;
+
+/** What is said of labels whose job the printer queued and never said printed. */
+const NOT_SAID = 'the printer did not say the job printed';
 
 export class PrintRun {
   /** Tells runs apart in lists. */
@@ -76,12 +86,28 @@ export class PrintRun {
   private current: RunSnapshot;
   private driving: Promise<void> | null = null;
   private notifying = false;
+  /** Names this run's jobs at the printer: the run's number and when it began, unique across restarts. */
+  private readonly jobTag = `${this.id.slice(4)}.${Date.now().toString(36)}`;
+  private jobs = 0;
+  /** Labels of the job the printer holds (queued or printing) whose result it has not given yet. */
+  private readonly atPrinter = new Set<string>();
+  /** The print job ID each label last went in. */
+  private readonly jobOf = new Map<string, string>();
+  private readonly pace: QueryPace;
 
-  constructor({ labelIds, printer, ledger, limits, permit = () => null }: PrintRunOptions) {
+  constructor({
+    labelIds,
+    printer,
+    ledger,
+    limits,
+    permit = () => null,
+    pace = QUERY_PACE,
+  }: PrintRunOptions) {
     this.labelIds = [...new Set(labelIds)];
     this.printer = printer;
     this.ledger = ledger;
     this.permit = permit;
+    this.pace = pace;
     this.limits = {
       maxLabels: Math.max(1, Math.floor(limits.maxLabels)),
       maxBytes: Math.max(1, limits.maxBytes),
@@ -104,6 +130,16 @@ export class PrintRun {
   /** Where this run's label stands in this run. */
   stateOf(id: string): LabelState | undefined {
     return this.states.get(id);
+  }
+
+  /** The print job ID of the job this run last sent the label in. */
+  jobIdOf(id: string): string | undefined {
+    return this.jobOf.get(id);
+  }
+
+  /** The printer has the label's job queued or printing, and has not said it printed. */
+  isQueued(id: string): boolean {
+    return this.atPrinter.has(id);
   }
 
   /** The run is not over: it may still send this label (a paused run holds its labels too). */
@@ -190,11 +226,11 @@ export class PrintRun {
     return this.run();
   }
 
-  /** Labels with the state in this run and in the ledger. */
-  private mark(ids: readonly string[], state: LabelState): void {
+  /** Labels with the state in this run and in the ledger (with the print job ID they were sent in). */
+  private mark(ids: readonly string[], state: LabelState, jobId?: string): void {
     if (ids.length === 0) return;
     for (const id of ids) this.states.set(id, state);
-    this.ledger.set(ids, state);
+    this.ledger.set(ids, state, jobId);
   }
 
   /** A run that ends leaves the labels it never sent as they stood before it. */
@@ -296,15 +332,21 @@ export class PrintRun {
         job = job.slice(0, this.jobMaxLabels());
       }
       const ids = job.map((label) => label.id);
-      this.mark(ids, 'sent');
+      // Recorded before it goes: a restart while the job is out still knows what to ask the printer.
+      const jobId = this.nextJobId();
+      ids.forEach((id) => this.jobOf.set(id, jobId));
+      this.mark(ids, 'sent', jobId);
       this.emit();
+      const timeout = jobTimeout(job.length);
       const answer = this.printer
-        .sendJob(job, jobTimeout(job.length))
+        .sendJob(job, timeout, jobId)
         .catch((error: unknown) => failure('ERR_FAILURE', error));
       // The printer never waits for the app: the next job is made ready while this one prints.
       next = prepareJob();
-      const status = await answer;
+      const answered = await answer;
       job.forEach((label) => label.release());
+      // Nothing more goes while the printer holds a job whose result is unknown.
+      const status = await this.settle(answered, jobId, ids, timeout);
       const condition = conditionOf(status);
       // Once said, it holds for the run: only a fresh roll (seen at a resume's status check) ends it.
       this.paperNearEnd ||= condition.paperNearEnd;
@@ -324,6 +366,69 @@ export class PrintRun {
     }
     releaseCarried();
     this.finish();
+  }
+
+  private nextJobId(): string {
+    this.jobs += 1;
+    return `${this.jobTag}-${this.jobs}`;
+  }
+
+  /**
+   * The job's answer as the printer finally gives it. A printer that echoes print job IDs is asked
+   * for the job's result, at a slowing pace and for a bounded time, when it only queued the job or
+   * when its answer was lost or late; a printer that never echoed one is taken at its word, as it
+   * always was.
+   */
+  private async settle(answer: PrintStatus, jobId: string, ids: readonly string[], timeout: number) {
+    const outcome = jobOutcome(answer, jobId);
+    const ask = this.printer.queryJob?.bind(this.printer);
+    if (outcome === 'printed' || outcome === 'failed') return answer;
+    // No word of the ID: a printer without job IDs answered, or the job certainly never printed.
+    if (outcome === 'unknown' && (answer.success || !conditionOf(answer).mayHavePrinted)) return answer;
+    const queued = outcome === 'queued' || outcome === 'printing';
+    // Said queued but nobody can ask: the printer never said it printed.
+    if (!ask) return queued ? failure('ERR_TIMEOUT', NOT_SAID) : answer;
+    const unsaid = queued ? { ...failure('ERR_TIMEOUT', NOT_SAID), jobId } : answer;
+    if (queued) this.queueAt(ids);
+    const until = Date.now() + timeout + this.pace.graceMs;
+    let pause = this.pace.firstMs;
+    // A printer that answers nothing at all is not asked for long: it may be gone.
+    let silent = 0;
+    try {
+      while (Date.now() < until && silent < SILENT_ASKS) {
+        await wait(pause);
+        pause = Math.min(this.pace.maxMs, pause * 2);
+        const reply = await ask(jobId).catch((error: unknown) => failure('ERR_FAILURE', error));
+        silent = reply.jobId === undefined && !reply.success ? silent + 1 : 0;
+        switch (jobOutcome(reply, jobId, true)) {
+          case 'printed':
+            return { ...reply, success: true, code: '', message: '' };
+          case 'failed':
+            return reply;
+          case 'printing':
+          case 'queued':
+            this.queueAt(ids);
+            continue;
+          case 'unknown':
+            // The printer does not know the job (restarted, or it forgot), takes no job IDs, or
+            // cannot be asked from here: it cannot tell.
+            if (reply.jobId === jobId || reply.success || reply.notSent === true) {
+              return queued ? { ...reply, success: false, code: 'JobNotFound', message: NOT_SAID } : answer;
+            }
+            // No word from the printer (the request was lost too): ask again.
+            continue;
+        }
+      }
+      return unsaid;
+    } finally {
+      ids.forEach((id) => this.atPrinter.delete(id));
+    }
+  }
+
+  private queueAt(ids: readonly string[]): void {
+    if (ids.every((id) => this.atPrinter.has(id))) return;
+    ids.forEach((id) => this.atPrinter.add(id));
+    this.emit();
   }
 
   /**
@@ -359,6 +464,7 @@ export class PrintRun {
     let printed = 0;
     let failed = 0;
     let uncertain = 0;
+    const queued = this.labelIds.filter((id) => this.atPrinter.has(id)).length;
     for (const id of this.labelIds) {
       const state = this.states.get(id);
       if (state === 'printed') printed += 1;
@@ -371,6 +477,7 @@ export class PrintRun {
       printed,
       failed,
       uncertain,
+      queued,
       cancelling: this.cancelRequested && this.phase !== 'cancelled',
       pause: this.pause,
       paperNearEnd: this.paperNearEnd,

@@ -12,6 +12,8 @@ export interface LedgerEntry {
   at: number;
   /** When it last came out whole, kept through later runs that stop or fail. */
   printedAt?: number;
+  /** The print job ID of the job it went in, while the printer may still be asked how that job went. */
+  jobId?: string;
 }
 
 /** Days kept: today and the thirteen before it (tomorrow's and later days are kept too). */
@@ -23,7 +25,10 @@ export const LEDGER_MAX_DAYS = 200;
 
 const STATES: readonly LabelState[] = ['waiting', 'sent', 'printed', 'failed', 'uncertain'];
 
-type StoredEntry = [LabelState, number] | [LabelState, number, number];
+type StoredEntry =
+  [LabelState, number] | [LabelState, number, number] | [LabelState, number, number | null, string];
+
+const JOB_ID = /^[A-Za-z0-9_.-]{1,30}$/;
 type Stored = { v: 2; labels: Record<string, StoredEntry> };
 
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -46,16 +51,18 @@ function read(store: KeyValueStore, key: string): Map<string, LedgerEntry> {
     }
     let skipped = 0;
     for (const [id, value] of Object.entries(stored.labels)) {
-      const [state, at, printedAt] = Array.isArray(value) ? value : [];
+      const [state, at, printed, jobId] = Array.isArray(value) ? value : [];
+      const printedAt = printed === null ? undefined : printed;
       if (
         !STATES.includes(state as LabelState) ||
         !isTime(at) ||
-        (printedAt !== undefined && !isTime(printedAt))
+        (printedAt !== undefined && !isTime(printedAt)) ||
+        (jobId !== undefined && !(typeof jobId === 'string' && JOB_ID.test(jobId)))
       ) {
         skipped += 1;
         continue;
       }
-      const entry = revived(state as LabelState, at, printedAt);
+      const entry = revived(state as LabelState, at, printedAt, jobId);
       if (entry) entries.set(id, entry);
     }
     if (skipped > 0) logger.error(`The print ledger had ${skipped} unreadable labels; they were left out`);
@@ -66,13 +73,21 @@ function read(store: KeyValueStore, key: string): Map<string, LedgerEntry> {
 }
 
 /** A label as a new start of the app finds it: no run of the last start goes on. */
-function revived(state: LabelState, at: number, printedAt: number | undefined): LedgerEntry | null {
-  // A label still "sent" was at the printer when the app stopped: it may or may not have come out.
-  if (state === 'sent') return { state: 'uncertain', at, printedAt };
+function revived(
+  state: LabelState,
+  at: number,
+  printedAt: number | undefined,
+  jobId: string | undefined,
+): LedgerEntry | null {
+  const job = jobId !== undefined ? { jobId } : {};
+  // A label still "sent" was at the printer when the app stopped: it may or may not have come out,
+  // unless the printer, asked by the job's ID, says how the job went.
+  if (state === 'sent') return { state: 'uncertain', at, printedAt, ...job };
   // A label still waiting was never sent: it stands where its last print left it.
   if (state === 'waiting')
     return printedAt === undefined ? null : { state: 'printed', at: printedAt, printedAt };
-  return { state, at, printedAt };
+  // Only a label in doubt keeps its job's ID: the printer may yet settle it.
+  return { state, at, printedAt, ...(state === 'uncertain' ? job : {}) };
 }
 
 /** Drops ledgers older than the days kept, and the oldest beyond the bound. */
@@ -121,13 +136,43 @@ export class PrintLedger {
     return this.entries.get(id)?.state;
   }
 
-  /** Sets the state of these labels and keeps it; a label that printed before keeps when it did. */
-  set(ids: readonly string[], state: LabelState): void {
+  /**
+   * Sets the state of these labels and keeps it; a label that printed before keeps when it did. A
+   * label sent, or left in doubt, with a print job ID keeps that ID, so the printer can be asked.
+   */
+  set(ids: readonly string[], state: LabelState, jobId?: string): void {
     const at = this.now();
+    const keepsJob = state === 'sent' || state === 'uncertain';
     for (const id of ids) {
-      const before = this.entries.get(id)?.printedAt;
+      const before = this.entries.get(id);
+      const job = keepsJob ? (jobId ?? (state === 'uncertain' ? before?.jobId : undefined)) : undefined;
       this.entries.delete(id);
-      this.entries.set(id, { state, at, printedAt: state === 'printed' ? at : before });
+      this.entries.set(id, {
+        state,
+        at,
+        printedAt: state === 'printed' ? at : before?.printedAt,
+        ...(job !== undefined ? { jobId: job } : {}),
+      });
+    }
+    this.save();
+  }
+
+  /** Labels in doubt whose job the printer may still be asked about, by print job ID. */
+  inDoubtJobs(): Map<string, string[]> {
+    const jobs = new Map<string, string[]>();
+    for (const [id, entry] of this.entries) {
+      if (entry.state !== 'uncertain' || entry.jobId === undefined) continue;
+      jobs.set(entry.jobId, [...(jobs.get(entry.jobId) ?? []), id]);
+    }
+    return jobs;
+  }
+
+  /** The printer cannot tell how the job went: its labels stay in doubt, and it is not asked again. */
+  forgetJob(jobId: string): void {
+    for (const [id, entry] of this.entries) {
+      if (entry.jobId !== jobId) continue;
+      const { jobId: _gone, ...rest } = entry;
+      this.entries.set(id, rest);
     }
     this.save();
   }
@@ -148,8 +193,13 @@ export class PrintLedger {
       this.entries.delete(id);
     }
     const labels: Stored['labels'] = {};
-    for (const [id, { state, at, printedAt }] of this.entries) {
-      labels[id] = printedAt === undefined ? [state, at] : [state, at, printedAt];
+    for (const [id, { state, at, printedAt, jobId }] of this.entries) {
+      labels[id] =
+        jobId !== undefined
+          ? [state, at, printedAt ?? null, jobId]
+          : printedAt === undefined
+            ? [state, at]
+            : [state, at, printedAt];
     }
     try {
       this.store.set(this.key, JSON.stringify({ v: 2, labels } satisfies Stored));

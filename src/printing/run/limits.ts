@@ -23,3 +23,13 @@ export function jobLimits(): JobLimits {
     maxBytes: wholeSetting('PRINT_JOB_MAX_BYTES', DEFAULT_JOB_LIMITS.maxBytes),
   };
 }
+
+/** How a run asks a printer for a job's result: first after `firstMs`, then ever less often. */
+export interface QueryPace {
+  firstMs: number;
+  maxMs: number;
+  /** Asking stops after this long past the job's own time-out; its labels are then in doubt. */
+  graceMs: number;
+}
+
+export const QUERY_PACE: QueryPace = { firstMs: 250, maxMs: 2000, graceMs: 30_000 };

@@ -1,4 +1,4 @@
-import { readPrinterStatus, type ImageSource, type PrintJobBuilder } from '@/platform/printerSdk';
+import { queryJob, readPrinterStatus, type ImageSource, type PrintJobBuilder } from '@/platform/printerSdk';
 import { JOB_OVERHEAD_BYTES, labelBytes } from '@/platform/printerSdk/jobSize';
 import type { CapturableView } from '@/platform/viewCapture';
 import { FEEDS_AFTER_LABEL, LABEL_PRINT_WIDTH, readLabelImage } from '@/services/printer/EpsonPrinterService';
@@ -38,7 +38,9 @@ export function servicePrinter(
       };
       return label;
     },
-    sendJob(labels, timeout) {
+    // In line with the jobs too: asking while another job prints would wait behind it.
+    queryJob: (jobId) => serialise(builder.target, () => queryJob(builder.target, jobId)),
+    sendJob(labels, timeout, jobId) {
       return serialise(builder.target, async () => {
         try {
           builder.initialise();
@@ -55,7 +57,7 @@ export function servicePrinter(
           };
         }
         try {
-          return await builder.send(timeout);
+          return await builder.send(timeout, jobId);
         } finally {
           // The builder would otherwise hold the last job's images until the next one.
           builder.initialise();

@@ -26,8 +26,16 @@ export interface RunPrinter {
    * labels out); a failed answer pauses the run. Optional: a printer that is always ready has none.
    */
   prepare?(): Promise<PrintStatus>;
-  /** Sends one job of these labels, in order, each followed by its feeds and cut; never rejects. */
-  sendJob(labels: readonly PreparedLabel[], timeout: number): Promise<PrintStatus>;
+  /**
+   * Sends one job of these labels, in order, each followed by its feeds and cut, named by the print
+   * job ID when given; never rejects.
+   */
+  sendJob(labels: readonly PreparedLabel[], timeout: number, jobId?: string): Promise<PrintStatus>;
+  /**
+   * Asks the printer how the job of this print job ID went; never rejects. Optional: without it
+   * the printer is never asked, and an answer that is lost leaves its labels in doubt.
+   */
+  queryJob?(jobId: string): Promise<PrintStatus>;
   /** What a job's request carries besides its labels (envelope, document). */
   readonly jobOverheadBytes: number;
 }
@@ -55,6 +63,8 @@ export interface RunSnapshot {
   printed: number;
   failed: number;
   uncertain: number;
+  /** Labels of the job the printer has queued or is printing: not printed until it says so. */
+  queued: number;
   /** Cancel was pressed; the run stops once the job under way is answered. */
   cancelling: boolean;
   pause: RunPause | null;

@@ -10,7 +10,8 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
-import { shownText } from '@/core/shownText';
+import { shownCode, shownText } from '@/core/shownText';
+import { valueLook } from '@/theme/valueText';
 
 import { ForkKnifeDrawing, MapPinDrawing, PersonDrawing, ServingDishDrawing } from './drawings';
 
@@ -26,6 +27,8 @@ export interface OrderLabelProps {
   printedAt: string | null;
   /** It was at the printer when a fault came. */
   mayHavePrinted?: boolean;
+  /** Its job is queued at the printer, not yet said printed. */
+  queued?: boolean;
   onPrint(order: ClientOrder, index: number): void;
   onPreview(order: ClientOrder, index: number): void;
 }
@@ -36,7 +39,7 @@ function Detail({ Icon, text }: { Icon: ComponentType<DrawingProps>; text: unkno
   return (
     <View style={styles.detail}>
       <Icon width={ICON} height={ICON} />
-      <Text style={styles.detailText}>
+      <Text style={[styles.detailText, valueLook(styles.detailText.fontFamily, text)]}>
         {text === undefined || text === null ? '' : shownText(String(text))}
       </Text>
     </View>
@@ -53,6 +56,7 @@ export const OrderLabel = memo(function OrderLabel({
   isPrinting,
   printedAt,
   mayHavePrinted,
+  queued = false,
   onPrint,
   onPreview,
 }: OrderLabelProps) {
@@ -66,9 +70,9 @@ export const OrderLabel = memo(function OrderLabel({
         focusable={false}
       >
         <View style={styles.topRow}>
-          <Text style={styles.number}>Driver#: {shownText(order.driver_id)}</Text>
+          <Text style={styles.number}>Driver#: {shownCode(order.driver_id)}</Text>
           <View style={styles.divider} />
-          <Text style={styles.number}>Client#: {shownText(order.client_id)}</Text>
+          <Text style={styles.number}>Client#: {shownCode(order.client_id)}</Text>
         </View>
         <View style={styles.details}>
           <Detail Icon={PersonDrawing} text={order.client_name} />
@@ -89,6 +93,7 @@ export const OrderLabel = memo(function OrderLabel({
           <LabelExtras
             printedAt={printedAt}
             mayHavePrinted={mayHavePrinted}
+            queued={queued}
             onPreview={() => onPreview(order, index)}
           />
         </View>

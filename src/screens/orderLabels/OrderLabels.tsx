@@ -112,6 +112,7 @@ export function OrderLabels() {
         isPrinting={printing.isBusy(id)}
         printedAt={printing.printedAt(id)}
         mayHavePrinted={printing.mayHavePrinted(id)}
+        queued={printing.queuedAtPrinter(id)}
         onPrint={printOne}
         onPreview={onPreview}
       />

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { COMFORTABLE_TARGET } from '@/components/layout';
+import { shownText } from '@/core/shownText';
 import type { FailureKind } from '@/store/shared/rejection';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
@@ -32,9 +33,11 @@ const WORDING: Record<FailureKind, string> = {
 // A refusal or a fault is best explained by the backend's own message, when it sent one.
 const BACKEND_EXPLAINS: ReadonlySet<FailureKind> = new Set(['refused', 'not-found', 'server']);
 
-/** The line under the heading for a failure of this kind. */
+/** The line under the heading for a failure of this kind; the backend's words cleaned as all its text. */
 export function dayFailureWording(kind: FailureKind, message: string): string {
-  return BACKEND_EXPLAINS.has(kind) && message.trim() !== '' ? message : WORDING[kind];
+  if (!BACKEND_EXPLAINS.has(kind)) return WORDING[kind];
+  const shown = shownText(message);
+  return shown.trim() !== '' ? shown : WORDING[kind];
 }
 
 /** The orders of the day in the heading could not be fetched: say so, and offer to try again. */

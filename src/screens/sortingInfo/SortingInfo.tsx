@@ -143,6 +143,7 @@ export function SortingInfo() {
         isPrintingRoute={printing.isRunning(['route', id])}
         printedAt={printedAt(id)}
         mayHavePrinted={mayHavePrinted(id)}
+        queued={printing.queuedAtPrinter(id)}
         onPrint={printLabel}
         onPrintRoute={printRoute}
         onPreview={preview}

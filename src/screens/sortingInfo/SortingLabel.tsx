@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { Button } from '@/components/Button';
 import { Chevron } from '@/components/drawings/Chevron';
-import { CroppedText } from '@/printing/labels/CroppedText';
 import { OrderItem } from '@/components/OrderItem';
 import { PressableWithIcon } from '@/components/PressableWithIcon';
 import { Separator } from '@/components/Separator';
@@ -15,11 +14,9 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
-import { shownLine, shownText } from '@/core/shownText';
+import { shownCode } from '@/core/shownText';
 
 import { labelTotal } from '@/printing/labels/labelTotal';
-
-export const LABEL_ID_TRIM_LIMIT = 24;
 
 export interface SortingLabelProps {
   label: SortingLabelRecord;
@@ -33,6 +30,8 @@ export interface SortingLabelProps {
   printedAt: string | null;
   /** It was at the printer when a fault came. */
   mayHavePrinted?: boolean;
+  /** Its job is queued at the printer, not yet said printed. */
+  queued?: boolean;
   onPrint(label: SortingLabelRecord): void;
   onPrintRoute(label: SortingLabelRecord): void;
   onPreview(label: SortingLabelRecord): void;
@@ -50,6 +49,7 @@ export const SortingLabel = memo(function SortingLabel({
   isPrintingRoute,
   printedAt,
   mayHavePrinted,
+  queued = false,
   onPrint,
   onPrintRoute,
   onPreview,
@@ -77,13 +77,10 @@ export const SortingLabel = memo(function SortingLabel({
         focusable={false}
       >
         <View style={styles.topRow}>
-          <Text style={styles.id} numberOfLines={1}>
-            ID:
-            <CroppedText trimLimit={LABEL_ID_TRIM_LIMIT}>{shownLine(label.sorting_label_id)}</CroppedText>
-          </Text>
+          <Text style={styles.id}>ID:{shownCode(label.sorting_label_id)}</Text>
           <PressableWithIcon onPress={openOrders} Icon={renderChevron} testID="sorting-label-details" />
         </View>
-        <Text style={styles.driver}>Driver # {shownText(label.driver_id)}</Text>
+        <Text style={styles.driver}>Driver # {shownCode(label.driver_id)}</Text>
         <View style={styles.items}>
           {items.map((item, index) => (
             <OrderItem
@@ -130,6 +127,7 @@ export const SortingLabel = memo(function SortingLabel({
         <LabelExtras
           printedAt={printedAt}
           mayHavePrinted={mayHavePrinted}
+          queued={queued}
           onPreview={() => onPreview(label)}
         />
       </Pressable>

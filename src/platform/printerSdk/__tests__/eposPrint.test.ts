@@ -4,6 +4,7 @@ import {
   eposPrintDocument,
   escapeXml,
   hostOfTarget,
+  jobQuery,
   readResponse,
   serviceUrl,
   soapEnvelope,
@@ -91,6 +92,72 @@ describe('eposPrintDocument', () => {
         `<epos-print xmlns="${NS}"></epos-print>` +
         '</s:Body></s:Envelope>',
     );
+  });
+});
+
+describe('print job IDs', () => {
+  it('names the job in the SOAP header beside the device and time-out', () => {
+    expect(
+      soapEnvelope(`<epos-print xmlns="${NS}"><cut type="feed"/></epos-print>`, 'run-2.k3x-7', 5000),
+    ).toBe(
+      '<?xml version="1.0" encoding="utf-8"?>' +
+        '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Header>' +
+        `<parameter xmlns="${NS}"><devid>local_printer</devid><timeout>5000</timeout>` +
+        '<printjobid>run-2.k3x-7</printjobid></parameter></s:Header><s:Body>' +
+        `<epos-print xmlns="${NS}"><cut type="feed"/></epos-print>` +
+        '</s:Body></s:Envelope>',
+    );
+  });
+
+  it('asks for a job by sending empty print data with its ID', () => {
+    expect(jobQuery('run-2.k3x-7')).toContain(
+      `<printjobid>run-2.k3x-7</printjobid></parameter></s:Header><s:Body><epos-print xmlns="${NS}"></epos-print>`,
+    );
+  });
+
+  const echoed = (id: string, attributes: string) =>
+    '<?xml version="1.0" encoding="utf-8"?><s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/">' +
+    `<s:Header><parameter xmlns="${NS}"><devid>local_printer</devid><printjobid>${id}</printjobid></parameter></s:Header>` +
+    `<s:Body><response xmlns="${NS}" ${attributes} battery="0"/></s:Body></s:Envelope>`;
+
+  it.each([
+    [
+      'a queued job',
+      'run-1.a-1',
+      'success="true" code="" status="2"',
+      { success: true, status: 2, jobId: 'run-1.a-1' },
+    ],
+    [
+      'a job still printing',
+      'run-1.a-1',
+      'success="false" code="Printing" status="0"',
+      { code: 'Printing', jobId: 'run-1.a-1' },
+    ],
+    [
+      'an unknown job',
+      'run-1.a-1',
+      'success="false" code="JobNotFound" status="0"',
+      { code: 'JobNotFound', jobId: 'run-1.a-1' },
+    ],
+    [
+      'an ID not of the allowed form, as no echo',
+      'a b<c',
+      'success="true" code="" status="2"',
+      { success: true },
+    ],
+  ])('reads the echo of %s', (_case, id, attributes, status) => {
+    const read = readResponse(echoed(id.replace('<', '&lt;'), attributes), parser);
+    expect(read).toMatchObject(status);
+    if (!('jobId' in status)) expect(read).not.toHaveProperty('jobId');
+  });
+
+  it('sends no job whose ID is not of the allowed form', async () => {
+    const sender = jest.fn(async () => ({ success: true, code: '', message: '' }));
+    const job = new PrintJob('TCP:127.0.0.1:9100', sender);
+    await expect(job.send(5000, 'x'.repeat(31))).resolves.toMatchObject({ code: 'ERR_PARAM', notSent: true });
+    await expect(job.send(5000, 'run-1.a-1')).resolves.toMatchObject({ success: true });
+    expect(sender).toHaveBeenCalledTimes(1);
+    expect(sender).toHaveBeenCalledWith([], 5000, 'run-1.a-1');
   });
 });
 

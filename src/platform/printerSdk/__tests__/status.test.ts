@@ -1,4 +1,12 @@
-import { ASB, conditionOf, NEAR_END_MESSAGE, PROBLEM_MESSAGES, statusBits } from '../status';
+import {
+  ASB,
+  conditionOf,
+  jobOutcome,
+  NEAR_END_MESSAGE,
+  PROBLEM_MESSAGES,
+  statusBits,
+  type JobOutcome,
+} from '../status';
 import type { PrintStatus } from '../types';
 
 const failed = (code: string, status?: number, extra: Partial<PrintStatus> = {}): PrintStatus => ({
@@ -78,5 +86,34 @@ describe('the phone SDK status as status bits', () => {
     const bits = statusBits({ online: { status: 'FALSE' }, paper: { status: 'PAPER_EMPTY' } });
     expect(conditionOf({ success: true, code: '', message: '', status: bits }).paperNearEnd).toBe(false);
     expect(conditionOf(failed('', bits)).problem).toBe('paper_end');
+  });
+});
+
+describe('what an answer says of a job by its print job ID', () => {
+  const ID = 'run-1.a-1';
+  const answer = (fields: Partial<PrintStatus>): PrintStatus => ({
+    success: true,
+    code: '',
+    message: '',
+    ...fields,
+  });
+  it.each<[string, PrintStatus, boolean, JobOutcome]>([
+    ['queued by the spooler (0x2)', answer({ status: ASB.PRINT_SUCCESS, jobId: ID }), false, 'queued'],
+    ['queued by the spooler (0x80000000)', answer({ status: 0x80000000, jobId: ID }), false, 'queued'],
+    [
+      'printed, with more status bits',
+      answer({ status: ASB.PRINT_SUCCESS | ASB.RECEIPT_NEAR_END, jobId: ID }),
+      false,
+      'printed',
+    ],
+    ['printed, when asked', answer({ status: ASB.PRINT_SUCCESS, jobId: ID }), true, 'printed'],
+    ['still printing', answer({ success: false, code: 'Printing', jobId: ID }), true, 'printing'],
+    ['not known to the printer', answer({ success: false, code: 'JobNotFound', jobId: ID }), true, 'unknown'],
+    ['failed', answer({ success: false, code: 'EPTR_REC_EMPTY', jobId: ID }), true, 'failed'],
+    ['the spool full', answer({ success: false, code: 'EX_SPOOLER', jobId: ID }), false, 'failed'],
+    ['no echo: a printer without job IDs', answer({ status: ASB.PRINT_SUCCESS }), true, 'unknown'],
+    ['the echo of another job', answer({ status: ASB.PRINT_SUCCESS, jobId: 'run-1.a-2' }), true, 'unknown'],
+  ])('%s', (_case, status, asked, outcome) => {
+    expect(jobOutcome(status, ID, asked)).toBe(outcome);
   });
 });

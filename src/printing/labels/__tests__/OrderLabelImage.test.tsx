@@ -5,6 +5,9 @@ import { order } from '@test/labels';
 import { OrderLabelImage } from '../OrderLabelImage';
 import { isPresent, twelveHourTime } from '../orderLabelFormat';
 
+/** An id or number as the label draws it: a left-to-right isolate. */
+const code = (text: string) => `\u2066${text}\u2069`;
+
 /** The label's texts from top to bottom. */
 async function printedTexts(extra: Parameters<typeof order>[1]): Promise<string[]> {
   await render(<OrderLabelImage order={order(31, { driver_id: 7, ...extra })} />);
@@ -47,8 +50,8 @@ describe('isPresent', () => {
 describe('OrderLabelImage', () => {
   it('prints the band, then the details in order, with a 12-hour time', async () => {
     expect(await printedTexts({ delivery_time: '00:15:00' })).toEqual([
-      'D_7',
-      'C_31',
+      `D_${code('7')}`,
+      `C_${code('31')}`,
       'For:',
       'Client 31',
       'Location:',
@@ -66,7 +69,7 @@ describe('OrderLabelImage', () => {
 
   it('prints "Location ID:" and the id, never the address, when the order has one', async () => {
     const texts = await printedTexts({ address_id: 'LOC-9' });
-    expect(texts).toEqual(expect.arrayContaining(['Location ID:', 'LOC-9']));
+    expect(texts).toEqual(expect.arrayContaining(['Location ID:', code('LOC-9')]));
     expect(texts).not.toContain('Location:');
     expect(texts).not.toContain('12 Palm Street');
   });
@@ -85,7 +88,7 @@ describe('OrderLabelImage', () => {
   it('prints the vertical line and the shelf id in the header when the order has a shelf', async () => {
     const texts = await printedTexts({ shelf_id: 'B-4' });
     expect(screen.getByTestId('order-label-shelf-line')).toBeTruthy();
-    expect(texts[0]).toBe('B-4');
+    expect(texts[0]).toBe(code('B-4'));
   });
 
   it.each([

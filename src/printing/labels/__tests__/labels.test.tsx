@@ -1,18 +1,4 @@
-import { cropText } from '../CroppedText';
 import { filterBy, matchesFilter } from '../filter';
-
-describe('cropText', () => {
-  it.each([
-    ['A'.repeat(30), 24, `${'A'.repeat(24)}...`],
-    ['A'.repeat(24), 24, 'A'.repeat(24)],
-    ['', 24, ''],
-    [123456789012345678901234567890, 24, 123456789012345678901234567890],
-    // UTF-16 code units: the emoji counts as two.
-    ['😀😀😀', 4, '😀😀...'],
-  ])('%j at %d → %j', (value, limit, expected) => {
-    expect(cropText(value, limit)).toBe(expected);
-  });
-});
 
 describe('label filters', () => {
   it.each([

@@ -51,7 +51,11 @@ async function openOrders(
 }
 
 const fromRoute = (orders: unknown, extra: object = {}) => ({ ...SHIFT, driverId: 42, orders, ...extra });
-const clientsShown = () => screen.queryAllByText(/^Client#: /).map((node) => node.props.children[1]);
+/** The client numbers the cards show, without the isolate that keeps them left to right. */
+const clientsShown = () =>
+  screen
+    .queryAllByText(/^Client#: /)
+    .map((node) => String(node.props.children[1]).replace(/[\u2066\u2069]/g, ''));
 const printAll = () => screen.getByTestId('print-all');
 const setFilter = (text: string) => fireEvent.changeText(screen.getByTestId('labels-filter'), text);
 
@@ -138,7 +142,7 @@ describe('OrderLabels', () => {
     await openOrders(fromRoute([12, 112, 1203, 21, '312A'].map((id) => order(id))));
     expect(screen.getByTestId('labels-filter').props.keyboardType).toBe('phone-pad');
     await setFilter('12');
-    expect(clientsShown()).toEqual([12, 112, 1203, '312A']);
+    expect(clientsShown()).toEqual(['12', '112', '1203', '312A']);
     expect(screen.getByTestId('labels-count')).toHaveTextContent('4 Labels');
   });
 
@@ -174,7 +178,11 @@ describe('OrderLabels', () => {
     __setSendHandler(() => answer.promise);
     const staged: string[][] = [];
     captureView.mockImplementation(async () => {
-      staged.push(screen.queryAllByText(/^C_/).map((node) => String(node.props.children[1])));
+      staged.push(
+        screen
+          .queryAllByText(/^C_/)
+          .map((node) => String(node.props.children[1]).replace(/[\u2066\u2069]/g, '')),
+      );
       return `file:///tmp/capture-${staged.length}.png`;
     });
     await openOrders(fromRoute([order(112), order(5), order(12), order(1203)]));
@@ -300,6 +308,6 @@ describe('OrderLabels', () => {
     await setFilter('2');
     await fireEvent.press(screen.getByTestId('header-left-button'));
     await fireEvent.press(await screen.findByTestId('probe-back'));
-    await waitFor(() => expect(clientsShown()).toEqual([1, 2]));
+    await waitFor(() => expect(clientsShown()).toEqual(['1', '2']));
   });
 });

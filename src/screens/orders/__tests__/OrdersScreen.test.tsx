@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { LONGEST_RUN, shownText } from '@/core/shownText';
 import type { AppStore } from '@/store';
 import { getShifts } from '@/store/shifts';
 import { deferred, installFakeApi, type FakeApi } from '@test/fakeApi';
@@ -155,6 +156,18 @@ describe('a day whose orders could not be fetched', () => {
     await waitFor(() => expect(screen.getByTestId('orders-failed')).toBeTruthy());
     expect(screen.getByText('The orders of 2nd Mar 2024 could not be loaded.')).toBeTruthy();
     expect(screen.getByText(wording)).toBeTruthy();
+  });
+
+  it("draws the backend's words as all its text: no reversing override, no run wider than the screen", async () => {
+    const message = `Closed \u202Etoday\u202C ${'x'.repeat(200)}`;
+    await renderOrders();
+    api.on('GET /shifts-report', { status: 403, body: { message } });
+    await fireEvent.press(pill('Tomorrow'));
+    await waitFor(() => expect(screen.getByTestId('orders-failed')).toBeTruthy());
+    const shown = screen.getByText(shownText(message)).props.children as string;
+    expect(shown).not.toMatch(/[\u202A-\u202E]/);
+    const runs = shown.replace(/\u200B/g, '').split(/\s/);
+    expect(Math.max(...runs.map((run) => Array.from(run).length))).toBeLessThanOrEqual(LONGEST_RUN);
   });
 
   it('keeps the cards of the day shown when only a refresh of that same day fails', async () => {

@@ -103,11 +103,14 @@ describe('SortingInfo', () => {
     expect(countText()).toHaveTextContent(`${expected.length} Labels`);
   });
 
-  it('cuts a long id to 24 characters in the list, never a numeric one', async () => {
-    const long = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ1234';
+  it('shows an id whole and left to right in the list, however long, text or number', async () => {
+    const long = `L-${'شمال'.repeat(4)}-${'ABCDEFGHIJ'.repeat(6)}`;
     await openLabels([sortingLabel(long), sortingLabel(123456789012345678901234567890)]);
-    expect(screen.getByText('ABCDEFGHIJKLMNOPQRSTUVWX...')).toBeTruthy();
-    expect(screen.getByText('1.2345678901234568e+29')).toBeTruthy();
+    const ids = screen.queryAllByText(/^ID:/).map((node) => String(node.props.children[1]));
+    expect(ids.map((id) => id.replace(/\u200B/g, ''))).toEqual([
+      `\u2066${long}\u2069`,
+      '\u20661.2345678901234568e+29\u2069',
+    ]);
   });
 
   it.each([
