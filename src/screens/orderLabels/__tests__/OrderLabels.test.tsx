@@ -84,7 +84,7 @@ describe('OrderLabels opened from its address (no orders handed over)', () => {
     const api = installFakeApi({ [call]: { body } });
     try {
       await openOrders(params);
-      await waitFor(() => expect(clientsShown()).toEqual([1, 2]));
+      await waitFor(() => expect(clientsShown()).toEqual(['1', '2']));
       expect(api.requests.filter((r) => `${r.method} ${r.url}` === call)).toHaveLength(1);
     } finally {
       api.restore();
