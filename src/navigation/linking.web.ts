@@ -47,6 +47,8 @@ const SCREENS = {
     screens: {
       [ROUTES.AUTH_STACK]: { screens: { [ROUTES.LOGIN_SCREEN]: 'sign-in' } },
       [ROUTES.TAB_NAVIGATOR]: {
+        // A screen opened from its address has the tabs under it, so its back arrow has somewhere to go.
+        initialRouteName: ROUTES.TABS_STACK,
         screens: {
           [ROUTES.MERCHANTS_LIST_SCREEN]: 'kitchens',
           [ROUTES.TABS_STACK]: {
