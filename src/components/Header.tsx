@@ -5,7 +5,7 @@ import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
 
-import { COMFORTABLE_TARGET } from './layout';
+import { COMFORTABLE_TARGET } from './targets';
 import { renderDrawing, type Drawing } from './renderDrawing';
 
 export interface HeaderProps {

@@ -12,7 +12,7 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
 
-import { COMFORTABLE_TARGET } from './layout';
+import { COMFORTABLE_TARGET } from './targets';
 import { renderDrawing, type Drawing } from './renderDrawing';
 
 export interface PressableWithIconProps {

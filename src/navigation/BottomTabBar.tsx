@@ -6,7 +6,7 @@ import { COLORS, FONTS, normalize } from '@/theme';
 
 import { AccountIcon, CalendarIcon, OrderIcon, type DrawingProps } from './drawings';
 import { ROUTES } from '@/core/routes';
-import { COMFORTABLE_TARGET } from '@/components/layout';
+import { COMFORTABLE_TARGET } from '@/components/targets';
 
 interface TabEntry {
   title: string;

@@ -6,7 +6,7 @@ import { selectIsUserSupervisor } from '@/store/user';
 import { useAppSelector } from '@/store/hooks';
 import { COLORS, FONTS, normalize } from '@/theme';
 
-import { COMFORTABLE_TARGET } from '@/components/layout';
+import { COMFORTABLE_TARGET } from '@/components/targets';
 
 import { BackChevron } from './drawings';
 import { ROUTES } from '@/core/routes';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
-import { COMFORTABLE_TARGET } from '@/components/layout';
+import { COMFORTABLE_TARGET } from '@/components/targets';
 
 import { PrintedNote } from './PrintedNote';
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { targetStyles } from '@/components/layout';
+import { targetStyles } from '@/components/targets';
 import { ROUTES } from '@/core/routes';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';

@@ -2,7 +2,7 @@ import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { targetStyles } from '@/components/layout';
+import { targetStyles } from '@/components/targets';
 import { NEAR_END_MESSAGE } from '@/platform/printerSdk/status';
 import { spaceTicks } from '@/platform/webKeyboard';
 import { COLORS } from '@/theme/colors';

@@ -5,7 +5,7 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
-import { COMFORTABLE_TARGET } from '@/components/layout';
+import { COMFORTABLE_TARGET } from '@/components/targets';
 
 import { DatePickerCalendar } from './DatePickerCalendar';
 import { highlightedChoice, referenceDates, type DateBarChoice } from './dates';

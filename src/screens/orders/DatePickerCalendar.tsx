@@ -6,7 +6,7 @@ import type { DateData } from 'react-native-calendars/src/types';
 
 import { Button } from '@/components/Button';
 import { CalendarHeader } from '@/components/CalendarHeader';
-import { CALENDAR_DAY_THEME, targetStyles } from '@/components/layout';
+import { CALENDAR_DAY_THEME, targetStyles } from '@/components/targets';
 import { Cross } from '@/components/drawings/Cross';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { COMFORTABLE_TARGET } from '@/components/layout';
+import { COMFORTABLE_TARGET } from '@/components/targets';
 import { shownText } from '@/core/shownText';
 import type { FailureKind } from '@/store/shared/rejection';
 import { COLORS } from '@/theme/colors';

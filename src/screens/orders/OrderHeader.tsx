@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ANALYTICS_EVENTS, AnalyticsManager } from '@/analytics';
 import { CheckMark } from '@/components/drawings/CheckMark';
-import { COMFORTABLE_TARGET } from '@/components/layout';
+import { COMFORTABLE_TARGET } from '@/components/targets';
 import { ROUTES } from '@/core/routes';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { selectIsAcknowledgeLoading, setAcknowledge } from '@/store/acknowledge';
