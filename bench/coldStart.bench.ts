@@ -44,6 +44,8 @@ interface AppSample {
   toShift?: number;
   /** Where `toShift` went, from the page's own resource timing; undefined when a request was not seen. */
   phases?: SignInPhases;
+  /** `toShift` less the sign-in request's time in the backend (its Server-Timing), when both were read. */
+  toShiftNet?: number;
 }
 
 /** The road from "Sign in" to the first card, cut at the two requests on it. */
@@ -54,6 +56,8 @@ interface SignInPhases {
   signedIn: number;
   /** The orders are in → the first card shows. */
   cards: number;
+  /** The sign-in request's own time in the backend (the password check), from its Server-Timing. */
+  loginServer?: number;
 }
 
 /** Resource timing of the first request whose address contains `part`, made after `since`. */
@@ -63,7 +67,9 @@ async function requestTiming(page: Page, part: string, since: number) {
       const entry = performance
         .getEntriesByType('resource')
         .find((e) => e.name.includes(part) && e.startTime >= since) as PerformanceResourceTiming | undefined;
-      return entry ? { start: entry.startTime, end: entry.responseEnd } : undefined;
+      // dev/backend names its time "app" and lets the app's origins read it (Timing-Allow-Origin).
+      const server = entry?.serverTiming.find((t) => t.name === 'app')?.duration;
+      return entry ? { start: entry.startTime, end: entry.responseEnd, server } : undefined;
     },
     { part, since },
   );
@@ -73,7 +79,12 @@ async function signInPhases(page: Page, pressed: number, shown: number): Promise
   const login = await requestTiming(page, '/login', pressed);
   const shifts = login && (await requestTiming(page, '/shifts-report', login.end));
   if (!login || !shifts) return undefined;
-  return { press: login.start - pressed, signedIn: shifts.start - login.end, cards: shown - shifts.end };
+  return {
+    press: login.start - pressed,
+    signedIn: shifts.start - login.end,
+    cards: shown - shifts.end,
+    loginServer: login.server,
+  };
 }
 
 async function withPage<T>(browser: Browser, rate: CpuRate, measure: (page: Page) => Promise<T>): Promise<T> {
@@ -103,9 +114,28 @@ interface SignIn {
   password: string;
   /** Where to keep a picture of each measured screen (the uncounted first run only). */
   shotsDir?: string;
+  /** Where to keep a CPU profile of "Development" pressed → first card (the uncounted first run only). */
+  profile?: { dir: string; name: string };
   /** Cleared after the first failure, so a broken road does not cost a time-out per sample. */
   enabled: boolean;
   failure?: string;
+}
+
+/** A sampling CPU profile of the page from now until `stop`, written as <name>.cpuprofile. */
+async function startProfile(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const detach = () => cdp.detach().catch(() => undefined);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return {
+    async stop(dir: string, name: string) {
+      const { profile } = await cdp.send('Profiler.stop');
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
+      await detach();
+    },
+  };
 }
 
 async function shot(page: Page, signIn: SignIn, name: string): Promise<void> {
@@ -117,14 +147,19 @@ async function shot(page: Page, signIn: SignIn, name: string): Promise<void> {
 function appSample(browser: Browser, rate: CpuRate, url: string, signIn: SignIn): Promise<AppSample> {
   return withPage(browser, rate, async (page) => {
     await addMarks(page, { choice: { text: CHOICE_TEXT } }, [SELECTION_PAUSE_MS]);
+    const startProfiler = signIn.profile && (await startProfile(page));
     await page.goto(url, { waitUntil: 'commit' });
     const choice = await markOf(page, 'choice');
+    if (startProfiler && signIn.profile)
+      await startProfiler.stop(signIn.profile.dir, `${signIn.profile.name}-start`);
     await shot(page, signIn, 'start-1-choice');
 
     await watch(page, 'signIn', SIGN_IN_FIELD);
+    const profiler = signIn.profile && (await startProfile(page));
     await page.getByRole('button', { name: 'Development', exact: true }).click();
     const pressed = await lastPress(page);
     const toSignIn = (await markOf(page, 'signIn')) - pressed;
+    if (profiler && signIn.profile) await profiler.stop(signIn.profile.dir, `${signIn.profile.name}-form`);
     const timer = (await timerStamps(page)).find((t) => t.set >= pressed && t.fired !== undefined);
     const pause = timer ? timer.fired! - timer.set : undefined;
     await shot(page, signIn, 'start-2-sign-in');
@@ -134,12 +169,18 @@ function appSample(browser: Browser, rate: CpuRate, url: string, signIn: SignIn)
       await page.getByTestId('login-username').fill(signIn.username);
       await page.getByTestId('login-password').fill(signIn.password);
       await watch(page, 'shift', SHIFT_CARD);
+      const cardProfiler = signIn.profile && (await startProfile(page));
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
       const shown = await markOf(page, 'shift', 30_000);
+      if (cardProfiler && signIn.profile)
+        await cardProfiler.stop(signIn.profile.dir, `${signIn.profile.name}-card`);
       const signInPressed = await lastPress(page);
       const phases = await signInPhases(page, signInPressed, shown);
       await shot(page, signIn, 'start-3-first-shift');
-      return { choice, toSignIn, pause, toShift: shown - signInPressed, phases };
+      const toShift = shown - signInPressed;
+      const server = phases?.loginServer;
+      const toShiftNet = server === undefined ? undefined : toShift - server;
+      return { choice, toSignIn, pause, toShift, phases, toShiftNet };
     } catch (error) {
       signIn.enabled = false;
       signIn.failure = (error as Error).message.split('\n')[0];
@@ -166,17 +207,32 @@ async function measure(ctx: BenchContext, rate: CpuRate) {
   // BENCH_SCREENSHOTS=1 keeps a picture of each screen of that run in bench/out/.
   const shotsDir = process.env.BENCH_SCREENSHOTS === '1' ? path.join(ctx.root, 'bench', 'out') : undefined;
   // The floor has the app's texts and test ids on the measured road, so one sampler serves both.
+  // BENCH_PROFILE=1 keeps CPU profiles of that run in bench/out/, for each app and rate: navigation →
+  // first screen (-start), "Development" → form (-form) and "Sign in" → first card (-card); the
+  // scripts' source maps say the modules.
+  const profileDir = process.env.BENCH_PROFILE === '1' ? path.join(ctx.root, 'bench', 'out') : undefined;
+  const profile = (name: string) => (profileDir ? { dir: profileDir, name: `${name}-x${rate}` } : undefined);
+  if (profileDir) {
+    // With the builds beside them: their source maps say which module each sample ran in.
+    for (const build of [app, floor])
+      fs.cpSync(build.dir, path.join(profileDir, `${build.project}-web`), { recursive: true });
+  }
   const floorSignIn: SignIn = { ...signIn };
   await blankSample(browser, rate, blankServer.url);
-  await appSample(browser, rate, floorServer.url, { ...floorSignIn });
-  await appSample(browser, rate, appServer.url, { ...signIn, shotsDir: rate === 1 ? shotsDir : undefined });
+  await appSample(browser, rate, floorServer.url, { ...floorSignIn, profile: profile('floor') });
+  await appSample(browser, rate, appServer.url, {
+    ...signIn,
+    shotsDir: rate === 1 ? shotsDir : undefined,
+    profile: profile('kitchen'),
+  });
 
   const blanks: number[] = [];
   const floors: AppSample[] = [];
   const apps: AppSample[] = [];
   const line = (name: string, a: AppSample) => {
     const shift = a.toShift === undefined ? '–' : round(a.toShift);
-    return `${name}: choice ${round(a.choice)}, → sign-in ${round(a.toSignIn)}, → shift ${shift}`;
+    const net = a.toShiftNet === undefined ? '' : ` (${round(a.toShiftNet)} without the login's server time)`;
+    return `${name}: choice ${round(a.choice)}, → sign-in ${round(a.toSignIn)}, → shift ${shift}${net}`;
   };
   for (let i = 0; i < ctx.runs; i += 1) {
     blanks.push(await blankSample(browser, rate, blankServer.url));
@@ -308,17 +364,34 @@ type RatioFigure = (k: string, l: string, value: number, note: string) => Figure
 function phaseFigures(ms: MsFigure, prefix: string, samples: AppSample[]): Figure[] {
   const phases = samples.flatMap((a) => (a.phases ? [a.phases] : []));
   if (!phases.length) return [];
-  const phase = (name: keyof SignInPhases, label: string, note: string) =>
-    ms(
-      `${prefix}.signInToShift.${name}`,
-      `  of which: ${label}`,
-      phases.map((p) => p[name]),
-      note,
-    );
+  const phase = (name: keyof SignInPhases, label: string, note: string) => {
+    const values = phases.flatMap((p) => (p[name] === undefined ? [] : [p[name]]));
+    return values.length ? [ms(`${prefix}.signInToShift.${name}`, `  of which: ${label}`, values, note)] : [];
+  };
+  const net = samples.flatMap((a) => (a.toShiftNet === undefined ? [] : [a.toShiftNet]));
   return [
-    phase('press', 'press → sign-in request', 'the press handled, the form redrawn, the request sent'),
-    phase('signedIn', 'sign-in answer → orders request', 'the signed-in screens drawn, their requests sent'),
-    phase('cards', 'orders answer → first card', 'the day read and its cards drawn'),
+    ...(net.length
+      ? [
+          ms(
+            `${prefix}.signInToShift.withoutLoginServer`,
+            '"Sign in" → first card, without the login\'s server time',
+            net,
+            "press → card less the sign-in request's time in dev/backend (Server-Timing)",
+          ),
+        ]
+      : []),
+    ...phase('press', 'press → sign-in request', 'the press handled, the form redrawn, the request sent'),
+    ...phase(
+      'loginServer',
+      "the login's server time",
+      'the real password check in dev/backend (Server-Timing)',
+    ),
+    ...phase(
+      'signedIn',
+      'sign-in answer → orders request',
+      'the signed-in screens drawn, their requests sent',
+    ),
+    ...phase('cards', 'orders answer → first card', 'the day read and its cards drawn'),
   ];
 }
 
@@ -390,13 +463,20 @@ function floorFigures(ms: MsFigure, ratio: RatioFigure, { blanks, floors, apps }
       'Kitchen "Development" → sign-in / floor, per pair',
       of(apps, (a) => a.toSignIn),
       of(floors, (a) => a.toSignIn),
-      `both with the ${SELECTION_PAUSE_MS} ms pause; the goal is at most 1.2×`,
+      `both with the ${SELECTION_PAUSE_MS} ms pause; the goal is at most 1.1×`,
     ),
     ...paired(
       'startup.app.signInToShift.floorRatio',
       'Kitchen "Sign in" → first card / floor, per pair',
       of(apps, (a) => a.toShift),
       of(floors, (a) => a.toShift),
+      "with the login's server time (the same password check for both)",
+    ),
+    ...paired(
+      'startup.app.signInToShift.withoutLoginServer.floorRatio',
+      'Kitchen "Sign in" → first card / floor, without the login\'s server time, per pair',
+      of(apps, (a) => a.toShiftNet),
+      of(floors, (a) => a.toShiftNet),
       'the goal is at most 1.1×',
     ),
   );

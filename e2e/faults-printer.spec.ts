@@ -105,11 +105,16 @@ test.describe('printer faults', () => {
       expect(await printedImages()).toBe(1);
 
       await endTrouble(page);
+      const jobsBeforeResume = (await printerControls.labelJobs()).length;
       await visible(page.getByTestId('print-run-resume')).click();
       await expect.poll(printedImages).toBe(4);
-      // Right after a fault, one label a job: a fault that comes back leaves at most one in doubt.
-      const last = (await printerControls.labelJobs()).slice(-3);
-      expect(last.map((job) => job.commands.filter((c) => c.type === 'image').length)).toEqual([1, 1, 1]);
+      // Right after a fault the first job holds one label, so a fault that comes back leaves at most
+      // one in doubt; once it has printed, the next job may be made ready with more.
+      const afterResume = (await printerControls.labelJobs())
+        .slice(jobsBeforeResume)
+        .map((job) => job.commands.filter((c) => c.type === 'image').length);
+      expect(afterResume[0]).toBe(1);
+      expect(afterResume.reduce((sum, count) => sum + count, 0)).toBe(3);
       await expect(paused(page)).toHaveCount(0);
     });
   }

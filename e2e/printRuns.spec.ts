@@ -55,7 +55,7 @@ test.describe('print runs', () => {
     test.setTimeout(120_000);
     await openManyOrders(page);
     await pressPrintAll(page);
-    await expect(byId(page, 'print-run-progress')).toContainText(/Printing \d+ of 120/);
+    await expect(byId(page, 'print-run-progress')).toContainText(/\d+ of 120 printed/);
     await snap(page, '60-print-run-progress');
     await runFinished(page);
 
@@ -75,6 +75,8 @@ test.describe('print runs', () => {
     await roll.reset();
     const entries = visible(page.getByTestId('order-label-print'));
     await entries.first().click();
+    // It printed in the run: its Print asks first.
+    await page.getByTestId('print-again').click();
     await expect.poll(async () => (await roll.labels()).length).toBe(1);
     expect((await roll.labels())[0]).toBe(printed[0]);
   });
@@ -165,7 +167,7 @@ test.describe('print runs', () => {
     await openManyOrders(page);
     await roll.fault('slow');
     await pressPrintAll(page);
-    await expect(byId(page, 'print-run-progress')).toContainText(/Printing \d+ of 120/);
+    await expect(byId(page, 'print-run-progress')).toContainText(/\d+ of 120 printed/);
     await visible(page.getByTestId('header-left-button')).click();
     await expect(visible(page.getByTestId(/^sorting-label:/)).first()).toBeVisible();
     const before = (await roll.labelJobs()).length;
@@ -174,7 +176,7 @@ test.describe('print runs', () => {
       .first()
       .getByTestId('sorting-label-details')
       .click();
-    await expect(byId(page, 'print-run-progress')).toContainText(/Printing (5|10|15|20) of 120/, {
+    await expect(byId(page, 'print-run-progress')).toContainText(/(5|10|15|20) of 120 printed/, {
       timeout: 30_000,
     });
     await byId(page, 'print-run-cancel').click();
@@ -196,7 +198,7 @@ test.describe('print runs', () => {
     await openManyOrders(page);
     await roll.fault('slow');
     await pressPrintAll(page);
-    await expect(byId(page, 'print-run-progress')).toContainText(/Printing (10|15|20) of 120/, {
+    await expect(byId(page, 'print-run-progress')).toContainText(/(10|15|20) of 120 printed/, {
       timeout: 45_000,
     });
 
@@ -238,6 +240,11 @@ test.describe('print runs', () => {
     await visible(page.getByTestId(`sorting-label:${label.sorting_label_id}`))
       .getByRole('button', { name: 'Print route', exact: true })
       .click();
+    // Every label of the route printed today: the press asks first.
+    await expect(byId(page, 'print-route-choice')).toContainText(
+      `${label.orders.length + 1} of ${label.orders.length + 1} printed today.`,
+    );
+    await page.getByTestId('print-all-again').click();
     await runFinished(page);
     expect(await roll.labels()).toEqual([sortingLabel, ...orders]);
   });

@@ -179,7 +179,7 @@ test.describe('print runs in a kitchen day', () => {
     await roll.fault('slow');
     await routeCard(page, first!).getByTestId('sorting-label-details').click();
     await printAll(page).click();
-    await expect(byId(page, 'print-run-progress')).toContainText(/Printing (5|10|15) of 60/, {
+    await expect(byId(page, 'print-run-progress')).toContainText(/(5|10|15) of 60 printed/, {
       timeout: 45_000,
     });
 

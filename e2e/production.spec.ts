@@ -111,7 +111,7 @@ test('a production build starts without the environment choice and reports what 
 
   // The environment was set up once, for Production: every call of the app to the API went to the
   // kitchen base URL with one session id.
-  const calls = traffic.backend.filter((r) => r.resourceType() === 'xhr');
+  const calls = traffic.backend.filter((r) => r.resourceType() === 'fetch');
   expect(calls.length).toBeGreaterThanOrEqual(5);
   expect(calls.filter((r) => !new URL(r.url()).pathname.startsWith(`${KITCHEN_PATH}/`))).toEqual([]);
   const sessionIds = new Set(await Promise.all(calls.map(async (r) => (await r.allHeaders())['session-id'])));

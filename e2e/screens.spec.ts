@@ -26,6 +26,7 @@ import {
   simulator,
 } from './support/printing';
 import { byId, labelMm, manyOrders, printAllButton, roll } from './support/printRuns';
+import { PRINTER_URL } from './support/settings';
 
 // Every main screen at a phone, a tablet and a desktop window: laid out for the window, and clean
 // for assistive technology.
@@ -144,6 +145,13 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       await visible(printButtons(page)).first().click();
       await expect(visible(page.getByTestId('label-printed')).first()).toHaveText(/^Printed /);
       await check(page, viewport, 'the order labels after a print');
+      // Its Print again asks first.
+      await visible(printButtons(page)).first().click();
+      await expect(page.getByRole('dialog', { name: /^Printed today at/ })).toBeVisible();
+      await expect(page.getByTestId('print-label-choice')).toContainText(/^Printed today at \d\d:\d\d\./);
+      await check(page, viewport, 'the reprint question of a card', { dialog: true });
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('print-label-choice')).toHaveCount(0);
       await page.getByRole('button', { name: 'Print All', exact: true }).click();
       await expect(page.getByRole('dialog', { name: /printed today/ })).toBeVisible();
       await check(page, viewport, 'the print choices', { dialog: true });
@@ -154,7 +162,8 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
     test('a print run: printing, paused, labels in doubt, finished', async ({ page }) => {
       test.setTimeout(180_000);
       await roll.reset();
-      await manyOrders(page, RUN);
+      // Two meals a client: the labels in doubt must still read apart.
+      await manyOrders(page, RUN, { twins: true });
       const { date, shift } = await shiftWithDetails();
       await pinClock(page, date);
       await signIn(page, 'merchant');
@@ -179,6 +188,34 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
         await checkRun(page, viewport, 'the finished summary');
         await byId(page, 'print-run-dismiss').click();
 
+        // Cancelled while a job is at the printer, and its answer is lost: five may have printed.
+        let cut: (() => Promise<void>) | undefined;
+        const service = `${PRINTER_URL}/cgi-bin/epos/service.cgi**`;
+        await page.route(service, async (route) => {
+          if (cut || !(route.request().postData() ?? '').includes('<image')) return route.continue();
+          cut = () => route.abort('connectionreset');
+        });
+        await printAllButton(page).click();
+        await page.getByTestId('print-not-printed').click();
+        await expect(page.getByTestId('print-all-choice')).toHaveCount(0);
+        await expect(byId(page, 'print-run-at-printer')).toHaveText(/^Printing labels \d+–\d+ of \d+$/);
+        await checkRun(page, viewport, 'a job at the printer');
+        await byId(page, 'print-run-cancel').click();
+        await expect.poll(() => cut !== undefined).toBe(true);
+        await cut!();
+        await page.unroute(service);
+        await expect(byId(page, 'print-run-summary')).toHaveText(
+          /^Printing stopped: printed 0 of \d+ — 5 may have printed$/,
+        );
+        await expect(byId(page, 'print-run-finished')).toHaveCSS('background-color', 'rgb(255, 241, 220)');
+        await checkRun(page, viewport, 'a cancelled run with labels in doubt');
+        await printAllButton(page).click();
+        await expect(page.getByRole('dialog', { name: /printed today/ })).toBeVisible();
+        await expect(byId(page, 'print-all-choice-details').getByText(/^• Client/)).toHaveCount(5);
+        await expect(byId(page, 'print-not-printed-and-uncertain')).toBeVisible();
+        await check(page, viewport, 'the print choices with labels in doubt', { dialog: true });
+        await page.keyboard.press('Escape');
+
         // Paper runs out inside a job of several labels: all of them are in doubt.
         const heights = (await roll.labelJobs()).flatMap((job) =>
           job.commands.filter((c) => c.type === 'image').map((c) => c.height ?? 0),
@@ -199,6 +236,7 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
         await byId(page, 'print-run-resume').click();
         await expect(byId(page, 'print-run-uncertain')).toContainText('at the printer');
         expect(await byId(page, 'print-run-uncertain-label').count()).toBeGreaterThan(1);
+        await expectDoubtRowsDistinct(page, viewport);
         await checkRun(page, viewport, 'the labels in doubt');
         await expectQuestionFits(page, viewport);
         // On a short window the labels in doubt scroll, and the answers stay in it.
@@ -393,6 +431,13 @@ async function expectQuestionFits(page: Page, viewport: ViewportName, { scrolls 
       return false;
     });
   expect.soft(scroller, `the labels in doubt scroll inside the question at ${viewport}×${height}`).toBe(true);
+}
+
+/** No two labels in doubt read alike: the cook must tell which came out. */
+async function expectDoubtRowsDistinct(page: Page, viewport: ViewportName) {
+  const rows = (await byId(page, 'print-run-uncertain-label').allTextContents()).map((text) => text.trim());
+  const twice = rows.filter((row, index) => rows.indexOf(row) !== index);
+  expect.soft(twice, `labels in doubt that read alike at ${viewport}`).toEqual([]);
 }
 
 /** The tick boxes take the keyboard's focus with a ring, and Space and Enter tick and untick them. */

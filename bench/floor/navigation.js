@@ -1,11 +1,20 @@
 // Everything after the floor's first screen, in one chunk loaded behind it (as the app loads its
-// navigation): the navigators, the sign-in form and the orders screen.
+// navigation): the navigators, the sign-in form and the orders screen with the app's own drawings
+// (the wordmark, the tab icons, each card's badge and chevron), so both draw the same SVG.
 import { NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { enableFreeze, enableScreens } from 'react-native-screens';
+import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
+
+import { BRAND_LOGO as L } from '../../src/components/drawings/brandLogoShapes';
+import { CheckMark } from '../../src/components/drawings/CheckMark';
+import { Chevron } from '../../src/components/drawings/Chevron';
+import { AccountIcon } from '../../src/navigation/drawings/AccountIcon';
+import { CalendarIcon } from '../../src/navigation/drawings/CalendarIcon';
+import { OrderIcon } from '../../src/navigation/drawings/OrderIcon';
 
 enableScreens(true);
 enableFreeze(true);
@@ -22,6 +31,13 @@ const Auth = createNativeStackNavigator();
 const SignedIn = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 const bare = { headerShown: false };
+const GREEN = '#367B38';
+const DETAILS = 'meal_details';
+const STAGES = {
+  initial: 'Initial Acknowledge',
+  quantity: 'Quantity Acknowledge',
+  start_preparation: 'Start Preparation',
+};
 
 function todayText() {
   const d = new Date();
@@ -77,8 +93,7 @@ function Orders() {
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Text style={styles.title}>{session.user.merchant?.name ?? ''}</Text>
-        <Text>{date}</Text>
+        <Logo />
       </View>
       <View style={styles.dateBar}>
         <Text>‹</Text>
@@ -87,30 +102,92 @@ function Orders() {
       </View>
       <ScrollView>
         {(shifts ?? []).map((shift) => (
-          <View key={shift.id} testID={`shift-${shift.id}`} style={styles.card}>
-            <Text style={styles.title}>
-              {shift.title} · {shift.pickup_time}
-            </Text>
-            {shift.meals.map((meal) => (
-              <Text key={meal.id}>
-                {meal.count} × {meal.name}
-              </Text>
-            ))}
-          </View>
+          <Card key={shift.id} shift={shift} />
         ))}
       </ScrollView>
     </View>
   );
 }
 
+function Logo() {
+  return (
+    <Svg width={110} height={34} viewBox={L.viewBox}>
+      <Circle {...L.emblem} fill={GREEN} />
+      <Path d={L.steam} stroke="#fff" strokeWidth={1.8} strokeLinecap="round" fill="none" />
+      <Path d={L.bowl} fill="#fff" />
+      <Path d={L.foot} stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+      <SvgText {...L.name} fontFamily="Inter-Bold" fill={GREEN}>
+        brevonta
+      </SvgText>
+      <SvgText {...L.kitchen} fontFamily="Inter-SemiBold" fill="#555">
+        KITCHEN
+      </SvgText>
+    </Svg>
+  );
+}
+
+function Card({ shift }) {
+  const next = shift.acknowledgment_status?.next_action;
+  const total = shift.meals.reduce((sum, meal) => sum + meal.count, 0);
+  return (
+    <View testID={`shift-${shift.id}`} style={styles.card}>
+      <View style={styles.row}>
+        <Text style={styles.title}>{shift.title}</Text>
+        {next === DETAILS ? (
+          <>
+            <View style={styles.row}>
+              <CheckMark width={16} height={16} />
+              <Text>Acknowledged</Text>
+            </View>
+            <Pressable accessibilityRole="button">
+              <Chevron width={24} height={24} />
+            </Pressable>
+          </>
+        ) : next ? (
+          <Pressable accessibilityRole="button" style={styles.stage}>
+            <Text style={styles.buttonText}>{STAGES[next] ?? 'Acknowledge'}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {shift.meals.map((meal) => (
+        <View key={meal.id} style={styles.row}>
+          <Text>{meal.name}</Text>
+          <Text>{meal.count}</Text>
+        </View>
+      ))}
+      <View style={styles.row}>
+        <Text>Pickup time: {shift.pickup_time}</Text>
+        <Text>Total: {total}</Text>
+      </View>
+    </View>
+  );
+}
+
 const Empty = () => <View style={styles.screen} />;
+function tabIcon(Icon) {
+  return function TabIcon({ color }) {
+    return <Icon width={28} height={28} color={color} />;
+  };
+}
 
 function TabsScreen() {
   return (
     <Tabs.Navigator initialRouteName="ORDERS_SCREEN" screenOptions={bare}>
-      <Tabs.Screen name="WORKING_DAYS_SCREEN" component={Empty} options={{ title: 'Working Days' }} />
-      <Tabs.Screen name="ORDERS_SCREEN" component={Orders} options={{ title: 'Orders' }} />
-      <Tabs.Screen name="ACCOUNT_SCREEN" component={Empty} options={{ title: 'Account' }} />
+      <Tabs.Screen
+        name="WORKING_DAYS_SCREEN"
+        component={Empty}
+        options={{ title: 'Working Days', tabBarIcon: tabIcon(CalendarIcon) }}
+      />
+      <Tabs.Screen
+        name="ORDERS_SCREEN"
+        component={Orders}
+        options={{ title: 'Orders', tabBarIcon: tabIcon(OrderIcon) }}
+      />
+      <Tabs.Screen
+        name="ACCOUNT_SCREEN"
+        component={Empty}
+        options={{ title: 'Account', tabBarIcon: tabIcon(AccountIcon) }}
+      />
     </Tabs.Navigator>
   );
 }
@@ -171,7 +248,9 @@ const styles = StyleSheet.create({
   },
   button: { width: 300, padding: 12, backgroundColor: '#1f6f5c', alignItems: 'center', marginTop: 8 },
   buttonText: { color: '#fff', fontFamily: 'Inter-Bold' },
-  header: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
+  header: { alignItems: 'center', padding: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  stage: { paddingHorizontal: 12, paddingVertical: 6, backgroundColor: GREEN, borderRadius: 6 },
   dateBar: { flexDirection: 'row', justifyContent: 'space-between', padding: 12, backgroundColor: '#eef' },
   card: { margin: 12, padding: 12, borderWidth: 1, borderColor: '#ddd', borderRadius: 8 },
 });

@@ -1,6 +1,5 @@
 /** dev/backend for the browser benchmarks: fresh in-memory data on the port baked into the web build. */
 import { startBackend, type RunningBackend, type SeededAccount } from '../../dev/backend';
-import { TEST_PASSWORD_COST } from '../../dev/backend/testing';
 import { assertPortFree } from '../../scripts/lib/processes';
 import { BENCH } from './settings';
 import type { BenchContext } from './types';
@@ -22,9 +21,8 @@ export function sharedBackend(ctx: BenchContext): Promise<RunningBackend> {
         corsOrigins: appOrigins(),
         faultsEnabled: false,
       },
-      // The real cost spends about half a second of the backend's CPU on every sign-in: that is the
-      // development peer guarding its passwords, not the app's work, so the figures leave it out.
-      passwordCost: TEST_PASSWORD_COST,
+      // The real password check (about half a second of the backend's CPU a sign-in): the sign-in
+      // figures are given with and without the login's own time here (its Server-Timing).
     });
     ctx.onCleanup(() => backend.close());
     ctx.log(`dev/backend on ${backend.url}`);

@@ -14,7 +14,7 @@ export const WEIGHT_GOALS = { startKB: 125 } as const;
  * What those scripts may weigh today, gzip -9: the goal once it is reached, until then the weight
  * reached so far (lower it as the start path gets lighter). `npm test` fails a tenth past it.
  */
-export const START_BUDGET_KB = 127;
+export const START_BUDGET_KB = 125;
 
 /** gzip -9: the goals are written in it, and it does not move with a server's default level. */
 export const gzip9 = (bytes: Buffer | string): number => gzipSync(bytes, { level: 9 }).length;

@@ -109,6 +109,19 @@ export async function buildApp(settings: BackendSettings, options: BuildOptions 
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app, BODY_LIMIT_BYTES);
 
+  // How long each answer took here, readable in the page's resource timing (the allowed origins
+  // may read it), so a caller's figures can leave the backend's own time out.
+  const received = new WeakMap<FastifyRequest, number>();
+  app.addHook('onRequest', async (request) => void received.set(request, performance.now()));
+  app.addHook('onSend', async (request, reply, payload) => {
+    const since = received.get(request);
+    if (since !== undefined)
+      reply.header('Server-Timing', `app;dur=${(performance.now() - since).toFixed(1)}`);
+    const origin = request.headers.origin;
+    if (origin && settings.corsOrigins.includes(origin)) reply.header('Timing-Allow-Origin', origin);
+    return payload;
+  });
+
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],

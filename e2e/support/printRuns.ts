@@ -74,8 +74,9 @@ export const roll = {
 /** The paper one label of `imageDots` uses: its image, 4 lines of 30 dots and a 12 mm feed cut, at 203 dpi. */
 export const labelMm = (imageDots: number) => ((imageDots + 4 * 30 + 96) * 25.4) / 203;
 
-/** Serves the shift's labels with `count` orders on the first one (copies of its orders, each its own client). */
-export const manyOrders = (page: Page, count: number): Promise<void> => routeManyOrders(page, () => count);
+/** Serves the shift's labels with `count` orders on the first one (copies of its orders, each its own client or two meals a client). */
+export const manyOrders = (page: Page, count: number, options: { twins?: boolean } = {}): Promise<void> =>
+  routeManyOrders(page, () => count, options);
 
 /** The shown screen's copy of a control (screens under it stay in the page). */
 export const visible = (locator: Locator) => locator.filter({ visible: true });

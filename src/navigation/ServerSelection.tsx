@@ -1,13 +1,5 @@
 import { useEffect, useRef } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IS_RTL } from '@/core/constants';
 import { Environment, ENV_TYPES } from '@/services/api/environmentChoice';
@@ -16,6 +8,7 @@ import { BrandLogo } from '@/components/drawings/BrandLogo';
 import { READABLE_WIDTH } from '@/components/layout';
 import { COLORS, FONTS, normalize, SIZES } from '@/theme';
 
+import { ChoiceScroll } from './ChoiceScroll';
 import { BackChevron } from './drawings/BackChevron';
 
 /** The switch happens this long after a press, whether or not `init` has finished by then. */
@@ -50,34 +43,29 @@ export function ServerSelection({ onSelectServer }: ServerSelectionProps) {
   };
 
   return (
-    // Not a Tab stop: the keyboard goes straight to the first choice.
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
-      <View style={styles.screen} role="main">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.logo}>
-            <BrandLogo width={LOGO_WIDTH} height={LOGO_HEIGHT} />
-          </View>
-          <Text style={styles.title} role="heading" aria-level={1}>
-            CHOOSE SERVER URL
-          </Text>
-          {Object.values(ENV_TYPES).map((name) => (
-            <Pressable
-              key={name}
-              accessibilityRole="button"
-              accessibilityLabel={name}
-              onPress={() => choose(name)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.label}>{name}</Text>
-              {/* The back chevron turned round points forward; in RTL forward is to the left. */}
-              <View style={IS_RTL ? undefined : styles.flipped}>
-                <BackChevron width={normalize(20)} height={normalize(20)} color={COLORS.MAIN_COLOR} />
-              </View>
-            </Pressable>
-          ))}
-        </ScrollView>
+    <ChoiceScroll style={styles.screen} contentStyle={styles.content}>
+      <View style={styles.logo}>
+        <BrandLogo width={LOGO_WIDTH} height={LOGO_HEIGHT} />
       </View>
-    </TouchableWithoutFeedback>
+      <Text style={styles.title} role="heading" aria-level={1}>
+        CHOOSE SERVER URL
+      </Text>
+      {Object.values(ENV_TYPES).map((name) => (
+        <Pressable
+          key={name}
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          onPress={() => choose(name)}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.label}>{name}</Text>
+          {/* The back chevron turned round points forward; in RTL forward is to the left. */}
+          <View style={IS_RTL ? undefined : styles.flipped}>
+            <BackChevron width={normalize(20)} height={normalize(20)} color={COLORS.MAIN_COLOR} />
+          </View>
+        </Pressable>
+      ))}
+    </ChoiceScroll>
   );
 }
 

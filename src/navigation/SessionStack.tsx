@@ -3,12 +3,10 @@ import { useEffect } from 'react';
 
 import { setupPush } from '@/lifecycle/pushSetup';
 import { LoginScreen } from '@/screens/login';
-import { prepareSigning } from '@/services/api/appVersionSignature';
 import { useAppSelector } from '@/store/hooks';
 import { selectToken } from '@/store/user';
 
 import { ROUTES, type AuthParamList, type SessionParamList } from '@/core/routes';
-import { afterPaint } from './lazyScreen';
 import { chooseSessionRoute } from './selection';
 // Statically, in the navigation chunk: the web build hoists every module that two lazily loaded
 // chunks share into one bundle loaded at start, and a chunk of its own for the signed-in screens
@@ -19,8 +17,6 @@ const Session = createNativeStackNavigator<SessionParamList>();
 const Auth = createNativeStackNavigator<AuthParamList>();
 
 function AuthStack() {
-  // The version check follows every sign-in: pay its set-up while the form waits for the user.
-  useEffect(() => afterPaint(prepareSigning), []);
   return (
     <Auth.Navigator screenOptions={{ headerShown: false }}>
       <Auth.Screen name={ROUTES.LOGIN_SCREEN} component={LoginScreen} />

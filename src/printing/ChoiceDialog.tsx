@@ -15,12 +15,15 @@ export interface Choice {
 export function ChoiceDialog({
   visible,
   message,
+  details = [],
   choices,
   onClose,
   testID,
 }: {
   visible: boolean;
   message: string;
+  /** Lines under the message (the labels a choice is about), one a line. */
+  details?: readonly string[];
   choices: readonly Choice[];
   onClose(): void;
   testID?: string;
@@ -34,6 +37,15 @@ export function ChoiceDialog({
           testID={testID}
         >
           <Text style={styles.message}>{message}</Text>
+          {details.length > 0 ? (
+            <View style={styles.details} testID={testID ? `${testID}-details` : undefined}>
+              {details.map((line, index) => (
+                <Text key={`${index}:${line}`} style={styles.detail}>
+                  {`• ${line}`}
+                </Text>
+              ))}
+            </View>
+          ) : null}
           {choices.map((choice) => (
             <Button
               key={choice.testID}
@@ -64,4 +76,6 @@ const styles = StyleSheet.create({
   dialog: { width: '85%', maxWidth: 420 },
   content: { padding: SIZES.SM_MARGIN },
   message: { color: COLORS.BLACK, fontFamily: FONTS.type.SEMI_BOLD, fontSize: SIZES.SM_FONTSIZE },
+  details: { gap: 4 },
+  detail: { color: COLORS.BLACK, fontFamily: FONTS.type.MEDIUM, fontSize: SIZES.XS_FONTSIZE },
 });

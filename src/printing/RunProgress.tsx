@@ -34,16 +34,76 @@ export function whatToDo(pause: RunPause): string {
   }
 }
 
-/** The short account a finished run leaves: "Printed 30 labels", "Printed 28 of 30 — 2 skipped". */
+/**
+ * The short account a finished run leaves: "Printed 30 labels", "Printed 28 of 30 — 2 skipped",
+ * and always how many may have printed when any may have.
+ */
 export function summaryOf(snapshot: RunSnapshot): string {
-  const { phase, printed, total, skipped, notPrepared } = snapshot;
-  if (phase === 'cancelled') return `Printing stopped: printed ${printed} of ${total}`;
+  const { phase, printed, total, skipped, notPrepared, uncertain } = snapshot;
+  const doubt = uncertain > 0 ? `${uncertain} may have printed` : '';
+  if (phase === 'cancelled')
+    return `Printing stopped: printed ${printed} of ${total}${doubt ? ` — ${doubt}` : ''}`;
   const parts: string[] = [];
-  if (skipped > 0) parts.push(`${skipped} skipped`);
+  // Skipped labels are the ones in doubt the cook chose not to send again.
+  if (doubt) parts.push(skipped > 0 ? `${doubt} (skipped)` : doubt);
+  else if (skipped > 0) parts.push(`${skipped} skipped`);
   if (notPrepared > 0) parts.push(`${notPrepared} could not be prepared`);
   const note = snapshot.paperNearEnd ? `; ${NEAR_END_MESSAGE}` : '';
   if (printed === total) return `Printed ${plural(total, 'label')}${note}`;
   return `Printed ${printed} of ${total}${parts.length > 0 ? ` — ${parts.join(', ')}` : ''}${note}`;
+}
+
+/** How a summary is drawn: the success look only when every label came out. */
+export type SummaryLook = 'printed' | 'short' | 'doubt';
+
+export function summaryLook(snapshot: RunSnapshot): SummaryLook {
+  if (snapshot.uncertain > 0) return 'doubt';
+  return snapshot.phase === 'done' && snapshot.printed === snapshot.total ? 'printed' : 'short';
+}
+
+/** "1–5", "6", "3–4, 6–8": places in the run (from 1) as ranges. */
+function ranges(places: readonly number[]): string {
+  const parts: string[] = [];
+  let from = places[0]!;
+  let to = from;
+  for (const place of [...places.slice(1), Number.NaN]) {
+    if (place === to + 1) {
+      to = place;
+      continue;
+    }
+    parts.push(from === to ? String(from) : `${from}–${to}`);
+    from = place;
+    to = place;
+  }
+  return parts.join(', ');
+}
+
+/** What is at the printer now: "Printing labels 1–5 of 9", "Printing label 9 of 9". */
+export function atPrinterText(run: PrintRun, phase: RunSnapshot['phase']): string {
+  const at = run.jobAtPrinter();
+  const total = run.labelIds.length;
+  if (at.length === 0) return phase === 'checking' ? 'Checking the printer' : 'Preparing the labels';
+  const places = at.map((id) => run.labelIds.indexOf(id) + 1);
+  return `Printing ${at.length === 1 ? 'label' : 'labels'} ${ranges(places)} of ${total}`;
+}
+
+/**
+ * The names of the labels in doubt, no two alike: any that still read alike (named on different
+ * lists) gain their place in the run, which is their place on the roll.
+ */
+export function doubtRows(
+  run: PrintRun,
+  ids: readonly string[],
+  names: ReadonlyMap<string, string>,
+): { id: string; text: string }[] {
+  const texts = ids.map((id) => names.get(id) ?? PrintRuns.nameOf(id));
+  const seen = new Map<string, number>();
+  texts.forEach((text) => seen.set(text, (seen.get(text) ?? 0) + 1));
+  return ids.map((id, index) => {
+    const text = texts[index]!;
+    if (seen.get(text) === 1) return { id, text };
+    return { id, text: `${text} · label ${run.labelIds.indexOf(id) + 1} of ${run.labelIds.length}` };
+  });
 }
 
 const NOTHING = () => () => undefined;
@@ -79,12 +139,18 @@ export function RunProgress({
 
   if (phase === 'checking' || phase === 'printing') {
     const share = total > 0 ? Math.round((printed / total) * 100) : 0;
+    const count = `${printed} of ${total} printed`;
     return (
       <View style={styles.box} testID="print-run-progress">
         <View style={styles.row}>
-          <Text style={styles.text} accessibilityLiveRegion="polite">
-            {`Printing ${printed} of ${total}`}
-          </Text>
+          <View style={styles.grow}>
+            <Text style={styles.text} accessibilityLiveRegion="polite" testID="print-run-at-printer">
+              {atPrinterText(run, phase)}
+            </Text>
+            <Text style={styles.count} testID="print-run-count">
+              {count}
+            </Text>
+          </View>
           <View style={styles.action}>
             <Button
               title={snapshot.cancelling ? 'Stopping…' : 'Cancel'}
@@ -99,7 +165,7 @@ export function RunProgress({
         <View
           style={styles.track}
           accessibilityRole="progressbar"
-          accessibilityLabel={`Printing ${printed} of ${total}`}
+          accessibilityLabel={count}
           accessibilityValue={{ min: 0, max: total, now: printed }}
         >
           <View style={[styles.bar, { width: `${share}%` }]} />
@@ -156,7 +222,7 @@ export function RunProgress({
             </Text>
             {/* Many labels in doubt scroll here, so the answers stay on screen with the list under them. */}
             <ScrollView style={{ maxHeight: height * TICKS_SHARE }} contentContainerStyle={styles.ticks}>
-              {undecided.map((id) => (
+              {doubtRows(run, undecided, names).map(({ id, text }) => (
                 <Pressable
                   key={id}
                   onPress={() => toggle(id)}
@@ -165,14 +231,14 @@ export function RunProgress({
                   // The browser build reads the ticked state from here only.
                   aria-checked={whole.has(id)}
                   {...spaceTicks(() => toggle(id))}
-                  accessibilityLabel={names.get(id) ?? PrintRuns.nameOf(id)}
+                  accessibilityLabel={text}
                   style={styles.tick}
                   testID="print-run-uncertain-label"
                 >
                   <View style={[styles.box16, whole.has(id) && styles.box16On]}>
                     {whole.has(id) ? <Text style={styles.check}>✓</Text> : null}
                   </View>
-                  <Text style={styles.tickText}>{names.get(id) ?? PrintRuns.nameOf(id)}</Text>
+                  <Text style={styles.tickText}>{text}</Text>
                 </Pressable>
               ))}
             </ScrollView>
@@ -216,20 +282,33 @@ export function RunProgress({
     );
   }
 
+  const look = summaryLook(snapshot);
   return (
-    <View style={[styles.box, styles.row]} testID="print-run-finished">
-      <Text style={styles.text} accessibilityLiveRegion="polite">
-        {summaryOf(snapshot)}
-      </Text>
-      <Pressable
-        onPress={() => PrintRuns.dismiss(run)}
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
-        style={targetStyles.comfortable}
-        testID="print-run-dismiss"
-      >
-        <Text style={styles.close}>×</Text>
-      </Pressable>
+    <View
+      style={[styles.box, look !== 'printed' && styles[look]]}
+      testID="print-run-finished"
+      // Labels unaccounted for are said at once, as a fault is.
+      accessibilityRole={look === 'doubt' ? 'alert' : undefined}
+    >
+      <View style={styles.row}>
+        <Text style={styles.text} accessibilityLiveRegion="polite" testID="print-run-summary">
+          {summaryOf(snapshot)}
+        </Text>
+        <Pressable
+          onPress={() => PrintRuns.dismiss(run)}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={targetStyles.comfortable}
+          testID="print-run-dismiss"
+        >
+          <Text style={styles.close}>×</Text>
+        </Pressable>
+      </View>
+      {look === 'doubt' ? (
+        <Text style={styles.count} testID="print-run-doubt">
+          Check the roll: their cards say “May have printed”
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -247,6 +326,9 @@ const styles = StyleSheet.create({
     gap: SIZES.MD_PADDING,
   },
   fault: { borderColor: '#FC403A', backgroundColor: '#FEE6D7' },
+  // Not the success look: some labels did not come out, or may not have.
+  short: { borderColor: COLORS.LIGHT_GREY_IV, backgroundColor: COLORS.LIGHT_GREY_III },
+  doubt: { borderColor: '#B25E00', backgroundColor: '#FFF1DC' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SIZES.MD_PADDING },
   buttons: { flexDirection: 'row', gap: SIZES.MD_PADDING, alignItems: 'center' },
   action: { minWidth: '30%' },
@@ -272,6 +354,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, color: COLORS.BLACK, fontFamily: FONTS.type.SEMI_BOLD, fontSize: SIZES.XS_FONTSIZE },
   todo: { color: COLORS.BLACK, fontFamily: FONTS.type.BOLD, fontSize: SIZES.SM_FONTSIZE },
   warning: { color: '#B51D32', fontFamily: FONTS.type.SEMI_BOLD, fontSize: SIZES.XS_FONTSIZE },
+  count: { color: COLORS.BLACK, fontFamily: FONTS.type.MEDIUM, fontSize: SIZES.XXS_FONTSIZE },
   note: { color: COLORS.DARKER_GREY, fontFamily: FONTS.type.MEDIUM, fontSize: SIZES.XXS_FONTSIZE },
   track: { height: 6, borderRadius: 3, backgroundColor: COLORS.LIGHT_GREY, overflow: 'hidden' },
   bar: { height: 6, backgroundColor: COLORS.MAIN_COLOR },

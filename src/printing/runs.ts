@@ -69,6 +69,8 @@ export interface RunEntry {
   names: ReadonlyMap<string, string>;
   /** Its summary was closed. */
   dismissed: boolean;
+  /** When it ended, in the order runs end (0 while it has not): the newest summary replaces the older. */
+  ended: number;
 }
 
 /** Finished runs whose summary is still kept; older ones go. */
@@ -79,6 +81,7 @@ const entries: RunEntry[] = [];
 const ledgers = new Map<string, PrintLedger>();
 const listeners = new Set<() => void>();
 let version = 0;
+let endings = 0;
 
 function changed(): void {
   version += 1;
@@ -328,9 +331,12 @@ export const PrintRuns = {
       run,
       names: new Map(free.map((label) => [label.id, label.name])),
       dismissed: false,
+      ended: 0,
     });
+    const entry = entries.at(-1)!;
     const stop = run.subscribe(({ phase }) => {
       if (phase === 'done' || phase === 'cancelled') {
+        entry.ended = ++endings;
         stop();
         end();
         trimFinished();

@@ -5,6 +5,8 @@
  */
 import type { ClientOrder, SortingLabel } from '@/store/shifts/types';
 
+import { isPresent, twelveHourTime } from './labels/orderLabelFormat';
+
 /** One kitchen's day of labels. */
 export interface PrintDay {
   kitchen: string;
@@ -76,6 +78,43 @@ export function orderLabelIds(day: PrintDay, shiftId: unknown, orders: readonly 
 /** What a person reads on a printed sorting label, to find it in the pile. */
 export const sortingLabelName = (label: SortingLabel): string => `Route ${String(label.sorting_label_id)}`;
 
-/** What a person reads on a printed order label: the client's number and name. */
+/** What a person reads on a printed order label: the client's number and name, and the meal. */
 export const orderLabelName = (order: ClientOrder): string =>
-  `Client ${String(order.client_id)}${order.client_name ? ` · ${String(order.client_name)}` : ''}`;
+  [
+    `Client ${String(order.client_id)}`,
+    order.client_name ? String(order.client_name) : '',
+    order.item_name ? String(order.item_name) : '',
+  ]
+    .filter(Boolean)
+    .join(' · ');
+
+/** Further things printed on an order label, tried in turn to tell apart labels that read alike. */
+const TELLING: readonly ((order: ClientOrder) => string)[] = [
+  (order) => (isPresent(order.shelf_id) ? `Shelf ${String(order.shelf_id)}` : ''),
+  (order) =>
+    isPresent(order.address_id) ? `Location ID ${String(order.address_id)}` : String(order.address ?? ''),
+  (order) => twelveHourTime(order.delivery_time),
+  (order) => String(order.restaurant_name ?? ''),
+  (order) => `D_${String(order.driver_id)}`,
+];
+
+/**
+ * The names of a list's order labels, no two alike, so a cook asked which came out can tell them
+ * apart: labels that read alike gain the first printed detail that differs between them, and
+ * labels alike in every detail their place among their twins ("copy 2 of 2").
+ */
+export function orderLabelNames(orders: readonly ClientOrder[]): string[] {
+  const names = orders.map(orderLabelName);
+  const groups = new Map<string, number[]>();
+  names.forEach((name, index) => groups.set(name, [...(groups.get(name) ?? []), index]));
+  for (const [name, members] of groups) {
+    if (members.length < 2) continue;
+    const telling = TELLING.map((detail) => members.map((index) => detail(orders[index]!))).find(
+      (values) => new Set(values).size === values.length && values.every(Boolean),
+    );
+    members.forEach((index, place) => {
+      names[index] = `${name} · ${telling ? telling[place]! : `copy ${place + 1} of ${members.length}`}`;
+    });
+  }
+  return names;
+}

@@ -1,8 +1,9 @@
+import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 
 import { ANALYTICS_EVENTS, AnalyticsManager } from '@/analytics';
 
-import { ChoiceDialog } from './ChoiceDialog';
+import { ChoiceDialog, type Choice } from './ChoiceDialog';
 import { LabelPreview, type PreviewRequest } from './LabelPreview';
 import type { PrintPermission } from './printingRules';
 import { PrintRuns, type RenderLabel, type RunEntry, type RunLabel, type StartOutcome } from './runs';
@@ -22,7 +23,7 @@ export interface LabelScreenPrintingOptions<T> {
 }
 
 export interface LabelScreenPrinting<T> {
-  /** The runs that hold or held any of the screen's labels, oldest first (closed summaries left out). */
+  /** The runs under way that hold any of the screen's labels, oldest first, and the newest summary. */
   runs: readonly RunEntry[];
   /** What the last press came to, when the screen has to say it; null when the runs say it all. */
   notice: string | null;
@@ -38,18 +39,25 @@ export interface LabelScreenPrinting<T> {
   queuedAtPrinter(labelId: string): boolean;
   /** A run of this list's `kind` is under way (a route: ['route', its label id]). */
   isRunning(kind: readonly ScopePart[]): boolean;
-  /** Prints one label as a run of its own. */
+  /** Prints one label as a run of its own; asks first when it printed today or may have. */
   printOne(label: RunLabel<T>): void;
-  /** "Print All": asks first when some of them printed today. */
+  /** "Print All": asks first when some of them printed today or may have. */
   printAll(labels: readonly RunLabel<T>[]): void;
-  /** Any run of labels of another kind (a route: its sorting label, then its orders). */
+  /** Any run of labels of another kind (a route: its sorting label, then its orders); asks as "Print All" does. */
   printRun<U>(kind: readonly ScopePart[], labels: readonly RunLabel<U>[], render: RenderLabel<U>): void;
   preview(item: T): void;
   /** The dialogs of printing; the screen places them once. */
   dialogs: ReactElement;
 }
 
-type AllChoice<T> = { labels: readonly RunLabel<T>[]; notPrinted: RunLabel<T>[]; uncertain: number };
+/** A press that would print labels again, waiting for the cook's answer. */
+interface Question {
+  testID: string;
+  message: string;
+  /** The labels that may have printed, by what is printed on them. */
+  details: readonly string[];
+  choices: readonly Choice[];
+}
 
 const plural = (count: number, one: string, many = `${one}s`) => `${count} ${count === 1 ? one : many}`;
 
@@ -82,7 +90,13 @@ export function useLabelScreenPrinting<T>({
   labelIds,
 }: LabelScreenPrintingOptions<T>): LabelScreenPrinting<T> {
   const listPrinting = useListPrinting(day);
-  const [choice, setChoice] = useState<AllChoice<T> | null>(null);
+  const [question, setAsked] = useState<Question | null>(null);
+  // The last question stays in the dialog while it fades out.
+  const [asking, setAsking] = useState(false);
+  const setQuestion = useCallback((next: Question) => {
+    setAsked(next);
+    setAsking(true);
+  }, []);
   const [previewing, setPreviewing] = useState<PreviewRequest<T> | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const { permit } = permission;
@@ -106,16 +120,97 @@ export function useLabelScreenPrinting<T>({
     [scopeOf, permit, day],
   );
 
+  /**
+   * Every press that would print a label again asks first: one that printed today, or may have
+   * (it was at the printer when printing stopped). The cook can send only the ones not printed,
+   * those and the ones in doubt, or all of them again.
+   */
+  const askFirst = useCallback(
+    <U,>(labels: readonly RunLabel<U>[], go: (labels: readonly RunLabel<U>[]) => void, testID: string) => {
+      const ledger = PrintRuns.ledger(day);
+      const printedAt = (label: RunLabel<U>) => ledger.get(label.id)?.printedAt;
+      const inDoubt = (label: RunLabel<U>) =>
+        printedAt(label) === undefined && ledger.stateOf(label.id) === 'uncertain';
+      const uncertain = labels.filter(inDoubt);
+      const notPrinted = labels.filter((label) => printedAt(label) === undefined && !inDoubt(label));
+      // Labels already in a run are that run's: the press only says so.
+      const free = labels.filter((label) => PrintRuns.holderOf(label.id) === undefined);
+      if (notPrinted.length === labels.length || free.length === 0) {
+        go(labels);
+        return;
+      }
+      const [only] = labels;
+      if (labels.length === 1 && only) {
+        const at = printedAt(only);
+        setQuestion({
+          testID,
+          message:
+            at === undefined
+              ? 'It may have printed: it was at the printer when printing stopped. Print it again?'
+              : `Printed today at ${dayjs(at).format('HH:mm')}. Print it again?`,
+          details: [],
+          choices: [{ title: 'Print again', onPress: () => go(labels), testID: 'print-again' }],
+        });
+        return;
+      }
+      const printedCount = labels.length - notPrinted.length - uncertain.length;
+      const doubtful = new Set(uncertain);
+      const choices: Choice[] = [];
+      if (notPrinted.length > 0) {
+        choices.push({
+          title: `Print the ${notPrinted.length} not printed yet`,
+          onPress: () => go(notPrinted),
+          testID: 'print-not-printed',
+        });
+      }
+      // With nothing printed, "all again" is the same set.
+      if (uncertain.length > 0 && printedCount > 0) {
+        choices.push({
+          title:
+            notPrinted.length > 0
+              ? `Print the ${notPrinted.length} not printed yet and the ${uncertain.length} that may have printed`
+              : `Print the ${uncertain.length} that may have printed`,
+          onPress: () => go(labels.filter((label) => doubtful.has(label) || notPrinted.includes(label))),
+          testID: 'print-not-printed-and-uncertain',
+        });
+      }
+      choices.push({
+        title: `Print all ${labels.length} again`,
+        onPress: () => go(labels),
+        testID: 'print-all-again',
+      });
+      setQuestion({
+        testID,
+        message: [
+          `${printedCount} of ${labels.length} printed today.`,
+          uncertain.length > 0
+            ? `${uncertain.length} more may have printed, at the printer when printing stopped${
+                notPrinted.length > 0
+                  ? ` ("Print the ${notPrinted.length} not printed yet" leaves them out)`
+                  : ''
+              }:`
+            : '',
+        ]
+          .filter(Boolean)
+          .join(' '),
+        details: uncertain.map((label) => label.name),
+        choices,
+      });
+    },
+    [day, setQuestion],
+  );
+
   const printRun = useCallback(
     <U,>(kind: readonly ScopePart[], labels: readonly RunLabel<U>[], renderLabel: RenderLabel<U>) => {
-      start(kind, labels, renderLabel);
+      askFirst(labels, (chosen) => start(kind, chosen, renderLabel), 'print-route-choice');
     },
-    [start],
+    [askFirst, start],
   );
 
   const printOne = useCallback(
-    (label: RunLabel<T>) => printRun(['label', label.id], [label], render),
-    [printRun, render],
+    (label: RunLabel<T>) =>
+      askFirst([label], (chosen) => start(['label', label.id], chosen, render), 'print-label-choice'),
+    [askFirst, start, render],
   );
 
   const runAll = useCallback(
@@ -133,64 +228,21 @@ export function useLabelScreenPrinting<T>({
   );
 
   const printAll = useCallback(
-    (labels: readonly RunLabel<T>[]) => {
-      const ledger = PrintRuns.ledger(day);
-      const printedBefore = (label: RunLabel<T>) => ledger.get(label.id)?.printedAt !== undefined;
-      const uncertain = labels.filter(
-        (label) => !printedBefore(label) && ledger.stateOf(label.id) === 'uncertain',
-      ).length;
-      const notPrinted = labels.filter(
-        (label) => !printedBefore(label) && ledger.stateOf(label.id) !== 'uncertain',
-      );
-      // Labels already in a run are that run's: neither counted here nor asked about.
-      const free = labels.filter((label) => PrintRuns.holderOf(label.id) === undefined);
-      if (notPrinted.length === labels.length || free.length === 0) runAll(labels);
-      else setChoice({ labels, notPrinted, uncertain });
-    },
-    [day, runAll],
+    (labels: readonly RunLabel<T>[]) => askFirst(labels, runAll, 'print-all-choice'),
+    [askFirst, runAll],
   );
 
   const preview = useCallback((item: T) => setPreviewing({ item, render }), [render]);
 
-  const message =
-    choice === null
-      ? ''
-      : [
-          `${choice.labels.length - choice.notPrinted.length - choice.uncertain} of ${choice.labels.length} printed today.`,
-          choice.uncertain > 0
-            ? `${choice.uncertain} may or may not have printed: printing "not printed yet" leaves them out.`
-            : '',
-        ]
-          .filter(Boolean)
-          .join(' ');
-
   const dialogs = (
     <>
       <ChoiceDialog
-        visible={choice !== null}
-        message={message}
-        testID="print-all-choice"
-        onClose={() => setChoice(null)}
-        choices={
-          choice === null
-            ? []
-            : [
-                ...(choice.notPrinted.length > 0
-                  ? [
-                      {
-                        title: `Print the ${choice.notPrinted.length} not printed yet`,
-                        onPress: () => runAll(choice.notPrinted),
-                        testID: 'print-not-printed',
-                      },
-                    ]
-                  : []),
-                {
-                  title: `Print all ${choice.labels.length} again`,
-                  onPress: () => runAll(choice.labels),
-                  testID: 'print-all-again',
-                },
-              ]
-        }
+        visible={asking}
+        message={question?.message ?? ''}
+        details={question?.details}
+        testID={question?.testID ?? 'print-all-choice'}
+        onClose={() => setAsking(false)}
+        choices={question?.choices ?? []}
       />
       <LabelPreview stage={PrintRuns.stage()} request={previewing} onClose={() => setPreviewing(null)} />
     </>
@@ -200,9 +252,13 @@ export function useLabelScreenPrinting<T>({
   const idsKey = labelIds.join('\n');
   const runs = useMemo(() => {
     const own = new Set(labelIds);
-    return PrintRuns.entries().filter(
-      (entry) => !entry.dismissed && entry.run.labelIds.some((id) => own.has(id)),
+    const mine = PrintRuns.entries().filter((entry) => entry.run.labelIds.some((id) => own.has(id)));
+    // One summary per list: the run that ended last, unless it was closed (an older one stays gone).
+    const newest = mine.reduce<RunEntry | null>(
+      (last, entry) => (entry.ended > (last?.ended ?? 0) ? entry : last),
+      null,
     );
+    return mine.filter((entry) => !entry.dismissed && (!entry.run.isOver() || entry === newest));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs change in place; `version` says when
   }, [idsKey, version]);
 

@@ -1,6 +1,6 @@
-import Constants from 'expo-constants';
 import { I18nManager } from 'react-native';
 
+import { webManifest } from '@/platform/buildConfig/webManifest';
 import { logger } from '@/platform/logger';
 
 import { randomId } from './randomId';
@@ -29,7 +29,7 @@ function browserDeviceId(): string {
 }
 
 export function readDeviceInfo(): DeviceInfo {
-  const config = Constants.expoConfig;
+  const config = webManifest;
   const device = deviceFromUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent);
   return {
     platform: 'web',

@@ -3,18 +3,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ASB } from '@/platform/printerSdk/status';
 import type { PrintStatus } from '@/platform/printerSdk/types';
 import { createMemoryStore } from '@/platform/storage/memoryStore';
+import { COLORS } from '@/theme/colors';
 
 import { renderWithProviders } from '../../../test/render';
 import { PrintLedger } from '../run/ledger';
 import { PrintRun } from '../run/PrintRun';
-import type { RunPrinter } from '../run/types';
-import { RunProgress } from '../RunProgress';
+import type { RunPrinter, RunSnapshot } from '../run/types';
+import { doubtRows, RunProgress, summaryLook, summaryOf, type SummaryLook } from '../RunProgress';
 
 const NOW = () => new Date('2026-12-24T10:00:00').getTime();
 const names = (count: number) =>
   new Map(Array.from({ length: count }, (_, i) => [`L${i + 1}`, `Client ${1000 + i + 1} · Guest ${i + 1}`]));
 
 const PRINTED: PrintStatus = { success: true, code: '', message: '', status: ASB.PRINT_SUCCESS };
+const TIMED_OUT: PrintStatus = { success: false, code: 'EX_TIMEOUT', message: 'time-out' };
 const PAPER_END: PrintStatus = {
   success: false,
   code: 'EPTR_REC_EMPTY',
@@ -62,23 +64,103 @@ const settle = () =>
   });
 
 describe('RunProgress', () => {
-  it('shows "Printing n of m" with a Cancel that stops after the job under way', async () => {
+  it('says which labels are at the printer, moves at each answer, and Cancel stops after the job under way', async () => {
     const fake = heldPrinter();
     const run = newRun(fake.printer, 12);
     await renderWithProviders(<RunProgress run={run} names={names(12)} />, { navigation: false });
     void run.start();
     await settle();
-    expect(screen.getByText('Printing 0 of 12')).toBeTruthy();
+    expect(screen.getByTestId('print-run-at-printer')).toHaveTextContent('Printing labels 1–5 of 12');
+    expect(screen.getByTestId('print-run-count')).toHaveTextContent('0 of 12 printed');
 
     await fake.answer(PRINTED);
-    expect(screen.getByText('Printing 5 of 12')).toBeTruthy();
+    expect(screen.getByTestId('print-run-at-printer')).toHaveTextContent('Printing labels 6–10 of 12');
+    expect(screen.getByTestId('print-run-count')).toHaveTextContent('5 of 12 printed');
     await act(async () => fireEvent.press(screen.getByTestId('print-run-cancel')));
     await settle();
     expect(screen.getByText('Stopping…')).toBeTruthy();
 
     await fake.answer(PRINTED);
     expect(screen.getByText('Printing stopped: printed 10 of 12')).toBeTruthy();
+    expect(screen.getByTestId('print-run-finished')).not.toHaveStyle({ backgroundColor: COLORS.LIGHT_GREEN });
     expect(fake.jobs).toHaveLength(2);
+  });
+
+  it('cancelled while a job is at the printer and its answer is lost: says how many may have printed, never as a success', async () => {
+    const fake = heldPrinter();
+    const run = newRun(fake.printer, 9);
+    await renderWithProviders(<RunProgress run={run} names={names(9)} />, { navigation: false });
+    void run.start();
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('print-run-cancel')));
+    await fake.answer(TIMED_OUT);
+
+    expect(screen.getByTestId('print-run-summary')).toHaveTextContent(
+      'Printing stopped: printed 0 of 9 — 5 may have printed',
+    );
+    expect(screen.getByTestId('print-run-doubt')).toHaveTextContent(/May have printed/);
+    expect(screen.getByTestId('print-run-finished')).not.toHaveStyle({ backgroundColor: COLORS.LIGHT_GREEN });
+    expect(fake.jobs).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<RunSnapshot>, string, SummaryLook]>([
+    ['every label out', { phase: 'done', printed: 9 }, 'Printed 9 labels', 'printed'],
+    [
+      'stopped, nothing in doubt',
+      { phase: 'cancelled', printed: 5 },
+      'Printing stopped: printed 5 of 9',
+      'short',
+    ],
+    [
+      'stopped with a job in doubt',
+      { phase: 'cancelled', printed: 0, uncertain: 5 },
+      'Printing stopped: printed 0 of 9 — 5 may have printed',
+      'doubt',
+    ],
+    [
+      'done, the ones in doubt skipped',
+      { phase: 'done', printed: 4, uncertain: 5, skipped: 5 },
+      'Printed 4 of 9 — 5 may have printed (skipped)',
+      'doubt',
+    ],
+    [
+      'done, one not prepared',
+      { phase: 'done', printed: 8, notPrepared: 1 },
+      'Printed 8 of 9 — 1 could not be prepared',
+      'short',
+    ],
+  ])('sums up a run: %s', (_, part, text, look) => {
+    const snapshot: RunSnapshot = {
+      phase: 'done',
+      total: 9,
+      printed: 0,
+      failed: 0,
+      uncertain: 0,
+      queued: 0,
+      cancelling: false,
+      pause: null,
+      paperNearEnd: false,
+      notPrepared: 0,
+      skipped: 0,
+      refused: null,
+      ...part,
+    };
+    expect(summaryOf(snapshot)).toBe(text);
+    expect(summaryLook(snapshot)).toBe(look);
+  });
+
+  it('names the labels in doubt so that no two rows read alike', () => {
+    const run = newRun(heldPrinter().printer, 9);
+    const twins = new Map([
+      ['L3', 'Client 2009 · Emma Garcia'],
+      ['L4', 'Client 2009 · Emma Garcia'],
+      ['L5', 'Route DMZ-4'],
+    ]);
+    expect(doubtRows(run, ['L3', 'L4', 'L5'], twins).map((row) => row.text)).toEqual([
+      'Client 2009 · Emma Garcia · label 3 of 9',
+      'Client 2009 · Emma Garcia · label 4 of 9',
+      'Route DMZ-4',
+    ]);
   });
 
   it('says what to do, names the labels in doubt, prints only the ones not ticked, and sums up', async () => {

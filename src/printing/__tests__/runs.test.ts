@@ -5,7 +5,7 @@ import type { ClientOrder, SortingLabel } from '@/store/shifts/types';
 
 import { PrintLedger } from '../run/ledger';
 import { PrintRuns, type LabelStage, type RunLabel, type StartOutcome } from '../runs';
-import { orderLabelIds, printDay, sortingLabelId, type PrintDay } from '../scope';
+import { orderLabelIds, orderLabelNames, printDay, sortingLabelId, type PrintDay } from '../scope';
 
 const PRINTER: PrinterRecord = { name: 'TM-m30', target: 'TCP:127.0.0.1', ip: '127.0.0.1' };
 const permit = () => PRINTER;
@@ -136,6 +136,59 @@ describe('the end of a session', () => {
     expect(LedgerStorage.getAllKeys()).toHaveLength(1);
     PrintRuns.__reset();
     expect(PrintRuns.ledger(today).get(r.orders[0]!.id)).toMatchObject({ state: 'printed' });
+  });
+});
+
+describe('the names of order labels', () => {
+  const emma = {
+    client_id: 2009,
+    driver_id: 4,
+    client_name: 'Emma Garcia',
+    item_name: 'Chicken Bowl',
+    address: '12 Palm Street',
+    restaurant_name: 'Green Kitchen',
+    delivery_time: '13:05:00',
+  } as ClientOrder;
+
+  it.each([
+    [
+      'one client, two meals: the meal tells them apart',
+      [emma, { ...emma, item_name: 'Lentil Soup' }],
+      ['Client 2009 · Emma Garcia · Chicken Bowl', 'Client 2009 · Emma Garcia · Lentil Soup'],
+    ],
+    [
+      'the same meal twice: the first printed detail that differs',
+      [emma, { ...emma, delivery_time: '18:30:00' }],
+      [
+        'Client 2009 · Emma Garcia · Chicken Bowl · 1:05 PM',
+        'Client 2009 · Emma Garcia · Chicken Bowl · 6:30 PM',
+      ],
+    ],
+    [
+      'the shelf before the rest, when every twin has its own',
+      [
+        { ...emma, shelf_id: 'A1' },
+        { ...emma, shelf_id: 'B2', delivery_time: '18:30:00' },
+      ],
+      [
+        'Client 2009 · Emma Garcia · Chicken Bowl · Shelf A1',
+        'Client 2009 · Emma Garcia · Chicken Bowl · Shelf B2',
+      ],
+    ],
+    [
+      'alike in every printed detail: their place among the twins',
+      [emma, { ...emma, client_id: 7 }, { ...emma }],
+      [
+        'Client 2009 · Emma Garcia · Chicken Bowl · copy 1 of 2',
+        'Client 7 · Emma Garcia · Chicken Bowl',
+        'Client 2009 · Emma Garcia · Chicken Bowl · copy 2 of 2',
+      ],
+    ],
+    ['no name or meal: the number alone', [{ ...emma, client_name: '', item_name: '' }], ['Client 2009']],
+  ])('%s', (_, list, expected) => {
+    const names = orderLabelNames(list);
+    expect(names).toEqual(expected);
+    expect(new Set(names).size).toBe(names.length);
   });
 });
 

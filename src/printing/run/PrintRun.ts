@@ -154,6 +154,11 @@ export class PrintRun {
     );
   }
 
+  /** The labels of the job at the printer now, in printing order (none between jobs). */
+  jobAtPrinter(): string[] {
+    return this.labelIds.filter((id) => this.states.get(id) === 'sent');
+  }
+
   /** The run has not ended. */
   isOver(): boolean {
     return this.phase === 'done' || this.phase === 'cancelled';

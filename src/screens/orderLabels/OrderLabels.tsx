@@ -12,7 +12,7 @@ import { filterBy } from '@/printing/labels/filter';
 import { ROUTES, type SignedInParamList } from '@/core/routes';
 import { usePrintPermission } from '@/printing/printingRules';
 import { PrintRunsPanel } from '@/printing/PrintRunsPanel';
-import { orderLabelIds, orderLabelName, printDay } from '@/printing/scope';
+import { orderLabelIds, orderLabelNames, printDay } from '@/printing/scope';
 import { useLabelScreenPrinting } from '@/printing/useLabelScreenPrinting';
 import { useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';
@@ -48,6 +48,11 @@ export function OrderLabels() {
   // Ids follow the whole list, so an order keeps its id whatever the filter leaves.
   const all = useMemo(() => orderLabelIds(day, shiftId, orders), [day, shiftId, orders]);
   const ids = useMemo(() => new Map(orders.map((order, index) => [order, all[index]!])), [orders, all]);
+  // Named over the whole list too, so no two labels of any run from it read alike.
+  const names = useMemo(() => {
+    const distinct = orderLabelNames(orders);
+    return new Map(orders.map((order, index) => [order, distinct[index]!]));
+  }, [orders]);
   const printing = useLabelScreenPrinting<ClientOrder>({
     list:
       isOrderShiftScreen === true
@@ -63,8 +68,8 @@ export function OrderLabels() {
 
   const shown = useMemo(() => filterBy(orders, (order) => order.client_id, filter), [orders, filter]);
   const labelOf = useCallback(
-    (order: ClientOrder) => ({ id: ids.get(order) ?? '', item: order, name: orderLabelName(order) }),
-    [ids],
+    (order: ClientOrder) => ({ id: ids.get(order) ?? '', item: order, name: names.get(order) ?? '' }),
+    [ids, names],
   );
 
   // `pop` returns to the screen below when it is the one named, instead of stacking a second copy.

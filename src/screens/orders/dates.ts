@@ -22,6 +22,37 @@ export function parseDateText(text: string): dayjs.Dayjs | undefined {
   return day.isValid() ? day : undefined;
 }
 
+// The texts the orders screen draws on its way to the first card are written without dayjs: its
+// first calls there cost more than the arithmetic they stand for.
+const two = (n: number) => String(n).padStart(2, '0');
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The local calendar day `offset` days from `now`'s, as "YYYY-MM-DD". */
+function localDayText(now: Date, offset = 0): string {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  return `${String(day.getFullYear()).padStart(4, '0')}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** "YYYY-MM-DD" naming a real day, as [year, month 1–12, day]; undefined for anything else. */
+function dayParts(text: string): [number, number, number] | undefined {
+  const match = DATE_TEXT.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (month < 1 || month > 12 || day < 1) return undefined;
+  // Day 0 of the next month is the last of this one (setFullYear: years below 100 stay as written).
+  const last = new Date(2000, 0, 1);
+  last.setFullYear(year, month, 0);
+  return day <= last.getDate() ? [year, month, day] : undefined;
+}
+
+/** English ordinal of a day of the month: 1st, 2nd, 3rd, 4th … 11th, 12th, 13th … 21st. */
+function ordinal(day: number): string {
+  const tens = Math.floor(day / 10) % 10;
+  const suffix = tens === 1 ? 'th' : (['th', 'st', 'nd', 'rd'][day % 10] ?? 'th');
+  return `${day}${suffix}`;
+}
+
 export function todayText(now: Date = new Date()): string {
   return referenceDates(now).today;
 }
@@ -39,14 +70,9 @@ let reference: { day: number; dates: ReferenceDates } | undefined;
 export function referenceDates(now: Date = new Date()): ReferenceDates {
   const day = now.getFullYear() * 10000 + now.getMonth() * 100 + now.getDate();
   if (reference?.day !== day) {
-    const today = dayjs(now).startOf('day');
     reference = {
       day,
-      dates: {
-        yesterday: toDateText(today.subtract(1, 'day')),
-        today: toDateText(today),
-        tomorrow: toDateText(today.add(1, 'day')),
-      },
+      dates: { yesterday: localDayText(now, -1), today: localDayText(now), tomorrow: localDayText(now, 1) },
     };
   }
   return reference.dates;
@@ -57,7 +83,11 @@ let heading: { text: string; formatted: string } | undefined;
 /** "2024-03-01" → "1st Mar 2024"; text that is not a date is shown as it came. */
 export function formatHeadingDate(dateText: string): string {
   if (heading?.text !== dateText) {
-    heading = { text: dateText, formatted: parseDateText(dateText)?.format(HEADING_FORMAT) ?? dateText };
+    const parts = dayParts(dateText);
+    const formatted = parts
+      ? `${ordinal(parts[2])} ${MONTHS[parts[1] - 1]} ${String(parts[0]).padStart(4, '0')}`
+      : dateText;
+    heading = { text: dateText, formatted };
   }
   return heading.formatted;
 }

@@ -18,7 +18,7 @@ import { filterBy } from '@/printing/labels/filter';
 import type { SignedInParamList } from '@/core/routes';
 import { PrintRunsPanel } from '@/printing/PrintRunsPanel';
 import type { RenderLabel } from '@/printing/runs';
-import { orderLabelIds, orderLabelName, printDay, sortingLabelId, sortingLabelName } from '@/printing/scope';
+import { orderLabelIds, orderLabelNames, printDay, sortingLabelId, sortingLabelName } from '@/printing/scope';
 import { useLabelScreenPrinting } from '@/printing/useLabelScreenPrinting';
 import { OrderLabelImage } from '@/printing/labels/OrderLabelImage';
 import { usePrintPermission } from '@/printing/printingRules';
@@ -115,6 +115,7 @@ export function SortingInfo() {
       const id = sortingLabelId(day, shiftId, label);
       const orders = Array.isArray(label.orders) ? label.orders : [];
       const orderIds = orderLabelIds(day, shiftId, orders);
+      const names = orderLabelNames(orders);
       printRun<BagLabel>(
         ['route', id],
         [
@@ -122,7 +123,7 @@ export function SortingInfo() {
           ...orders.map((order, index) => ({
             id: orderIds[index]!,
             item: { kind: 'order' as const, order },
-            name: orderLabelName(order),
+            name: names[index]!,
           })),
         ],
         renderBagLabel,

@@ -22,6 +22,7 @@ import { HttpLogger, type Logger } from '@/platform/logger';
 
 import { loadAxios, loadedAxios } from './axiosModule';
 import { isAxiosError } from './errors';
+import { requestAdapter } from './requestAdapter';
 import { TokenRenewal, type RequestRecord } from './tokenRenewal';
 
 export const REQUEST_TIMEOUT_MS = 30000;
@@ -94,7 +95,10 @@ class HttpClient {
   }
 
   private createInstance(): AxiosInstance {
-    const instance = loadedAxios().create({
+    const axios = loadedAxios();
+    const adapter = requestAdapter(axios);
+    const instance = axios.create({
+      ...(adapter ? { adapter } : {}),
       timeout: REQUEST_TIMEOUT_MS,
       baseURL: this.pendingBaseURL,
       headers: {

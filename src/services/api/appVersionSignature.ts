@@ -6,21 +6,22 @@ const SIGNING_PHRASE = IS_PRODUCTION
   ? buildConfig.FORCE_UPDATE_PRODUCTION_SIGNATURE_PHRASE
   : buildConfig.FORCE_UPDATE_DEVELOPMENT_SIGNATURE_PHRASE;
 
-// The first locale-aware comparison of a run loads the collation tables: about 12 ms on a laptop,
-// four times that on a phone-speed CPU, right when the signed-in screens are being drawn.
+// Keys are sorted in locale order. For keys of lower-case ASCII letters and "_" that order is the
+// order of their code units, so the usual record needs no collator: making the first one loads the
+// collation tables (about 12 ms on a laptop, four times that on a phone-speed CPU).
+const PLAIN_KEY = /^[a-z_]*$/;
 let collator: Intl.Collator | undefined;
-const localeOrder = (a: string, b: string) => (collator ??= new Intl.Collator()).compare(a, b);
 
-/** Takes the one-off cost of the key order now, while nobody waits (the sign-in form is up). */
-export function prepareSigning(): void {
+function sortedKeys(keys: string[]): string[] {
+  if (keys.every((key) => PLAIN_KEY.test(key))) return keys.sort();
   collator ??= new Intl.Collator();
+  return keys.sort(collator.compare);
 }
 
 /** The text that is signed: pairs sorted by key, written "key=value", joined, phrase at both ends. */
 export function signedText(record: Record<string, string | number>, phrase: string): string {
-  const pairs = Object.entries(record)
-    .sort(([a], [b]) => localeOrder(a, b))
-    .map(([key, value]) => `${key}=${String(value)}`)
+  const pairs = sortedKeys(Object.keys(record))
+    .map((key) => `${key}=${String(record[key])}`)
     .join('');
   return `${phrase}${pairs}${phrase}`;
 }

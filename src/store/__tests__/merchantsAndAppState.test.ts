@@ -219,6 +219,15 @@ describe('signature', () => {
   });
 
   it.each([
+    ['plain keys', ['b_a', 'ba', 'b', 'a_b_c', 'ab', 'a__', '_z', 'version_name', 'build_number']],
+    ['keys the shortcut leaves to the collator', ['B', 'a', 'b_1', 'b1', 'b_a', 'Zeta', 'alpha2', 'é', 'e']],
+  ])('orders %s as locale order does', (_, keys) => {
+    const record = Object.fromEntries(keys.map((key) => [key, 1]));
+    const expected = [...keys].sort((a, b) => a.localeCompare(b)).map((key) => `${key}=1`);
+    expect(signedText(record, '')).toBe(expected.join(''));
+  });
+
+  it.each([
     ['PRODUCTION', 'prod-phrase'],
     ['DEVELOPMENT', 'dev-phrase'],
     ['', 'dev-phrase'],

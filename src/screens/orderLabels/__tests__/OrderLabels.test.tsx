@@ -259,6 +259,68 @@ describe('OrderLabels', () => {
     expect(sentJobs[2]!.commands.filter((c) => c.type === 'image')).toHaveLength(3);
   });
 
+  it('asks before a card prints a label again, and keeps one summary for the list', async () => {
+    await openOrders(fromRoute([order(1), order(2)]));
+    const prints = () => screen.getAllByTestId('order-label-print');
+    await fireEvent.press(prints()[0]!);
+    await waitFor(() => expect(screen.getByText(/^Printed \d\d:\d\d$/)).toBeTruthy());
+    await fireEvent.press(prints()[1]!);
+    await waitFor(() => expect(sentJobs).toHaveLength(2));
+    // The newest summary replaces the older one.
+    await waitFor(() => expect(screen.getAllByTestId('print-run-finished')).toHaveLength(1));
+
+    await fireEvent.press(prints()[0]!);
+    expect(screen.getByTestId('print-label-choice')).toHaveTextContent(
+      /^Printed today at \d\d:\d\d\. Print it again\?/,
+    );
+    await fireEvent.press(screen.getByTestId('print-label-choice-close'));
+    expect(sentJobs).toHaveLength(2);
+    await fireEvent.press(prints()[0]!);
+    await fireEvent.press(screen.getByTestId('print-again'));
+    await waitFor(() => expect(sentJobs).toHaveLength(3));
+    expect(screen.getAllByTestId('print-run-finished')).toHaveLength(1);
+  });
+
+  it('names the labels that may have printed and lets "Print All" include them', async () => {
+    // One client, two meals: the rows in doubt still read apart.
+    const list = [
+      order(1),
+      order(2009, { client_name: 'Emma Garcia' }),
+      order(2009, { client_name: 'Emma Garcia', item_name: 'Lentil Soup' }),
+    ];
+    let answers = 0;
+    __setSendHandler(() =>
+      ++answers === 2
+        ? { success: false, code: 'EX_TIMEOUT', message: 'time-out' }
+        : { success: true, code: '', message: '' },
+    );
+    await openOrders(fromRoute(list));
+    await fireEvent.press(screen.getAllByTestId('order-label-print')[0]!);
+    await waitFor(() => expect(screen.getByText(/^Printed \d\d:\d\d$/)).toBeTruthy());
+    await fireEvent.press(printAll());
+    await fireEvent.press(screen.getByTestId('print-not-printed'));
+    await waitFor(() => expect(screen.getByTestId('print-run-paused')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('print-run-resume'));
+    expect(
+      screen.getAllByTestId('print-run-uncertain-label').map((row) => row.props.accessibilityLabel),
+    ).toEqual(['Client 2009 · Emma Garcia · Chicken Bowl', 'Client 2009 · Emma Garcia · Lentil Soup']);
+    await fireEvent.press(screen.getByTestId('print-run-skip'));
+    await waitFor(() =>
+      expect(screen.getByTestId('print-run-summary')).toHaveTextContent(/2 may have printed/),
+    );
+
+    await fireEvent.press(printAll());
+    const choice = screen.getByTestId('print-all-choice');
+    expect(choice).toHaveTextContent(/^1 of 3 printed today\. 2 more may have printed/);
+    expect(screen.getByTestId('print-all-choice-details')).toHaveTextContent(
+      '• Client 2009 · Emma Garcia · Chicken Bowl• Client 2009 · Emma Garcia · Lentil Soup',
+    );
+    expect(screen.queryByTestId('print-not-printed')).toBeNull();
+    await fireEvent.press(screen.getByTestId('print-not-printed-and-uncertain'));
+    await waitFor(() => expect(sentJobs).toHaveLength(3));
+    expect(sentJobs[2]!.commands.filter((c) => c.type === 'image')).toHaveLength(2);
+  });
+
   it('prints one order with its event while the other buttons stay enabled', async () => {
     const answer = deferred<PrintStatus>();
     __setSendHandler(() => answer.promise);

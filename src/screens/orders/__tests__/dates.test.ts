@@ -1,4 +1,14 @@
-import { dayTotal, formatHeadingDate, highlightedChoice, isPastDay, referenceDates } from '../dates';
+import dayjs from 'dayjs';
+
+import {
+  DATE_FORMAT,
+  dayTotal,
+  formatHeadingDate,
+  HEADING_FORMAT,
+  highlightedChoice,
+  isPastDay,
+  referenceDates,
+} from '../dates';
 import { meal, shift } from '@test/shifts';
 
 describe('formatHeadingDate', () => {
@@ -19,8 +29,22 @@ describe('formatHeadingDate', () => {
     expect(formatHeadingDate(`2024-03-${String(day).padStart(2, '0')}`)).toBe(`${ordinal} Mar 2024`);
   });
 
-  it('shows text that is not a date as it came', () => {
-    expect(formatHeadingDate('2024-02-30')).toBe('2024-02-30');
+  it.each([
+    '2024-02-30',
+    '2023-02-29',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-04-31',
+    '2024-3-01',
+    ' 2024-03-01',
+    '',
+  ])('shows %p, which is not a date, as it came', (text) => expect(formatHeadingDate(text)).toBe(text));
+
+  it('writes every day of a leap year and the next as dayjs does', () => {
+    for (let offset = 0; offset < 731; offset += 1) {
+      const text = dayjs('2024-01-01').add(offset, 'day').format(DATE_FORMAT);
+      expect(formatHeadingDate(text)).toBe(dayjs(text, DATE_FORMAT, true).format(HEADING_FORMAT));
+    }
   });
 });
 

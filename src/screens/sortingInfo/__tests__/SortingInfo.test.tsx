@@ -231,6 +231,19 @@ describe('SortingInfo', () => {
     expect(staged).toEqual(['sorting-label-image', ...Array(6).fill('order-label-image')]);
     expect(sentJobs.map((job) => job.commands.filter((c) => c.type === 'image').length)).toEqual([5, 2]);
     await waitFor(() => expect(screen.getByText(/^Printed \d\d:\d\d$/)).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('print-run-progress')).toBeNull());
+
+    // A second press of the route asks as "Print All" does; closing it sends nothing.
+    await fireEvent.press(screen.getByTestId('sorting-label-print-route'));
+    expect(screen.getByTestId('print-route-choice')).toHaveTextContent(/^7 of 7 printed today\./);
+    expect(screen.queryByTestId('print-not-printed')).toBeNull();
+    await fireEvent.press(screen.getByTestId('print-route-choice-close'));
+    expect(sentJobs).toHaveLength(2);
+    // So does the label's own Print.
+    await fireEvent.press(printButtons()[0]!);
+    expect(screen.getByTestId('print-label-choice')).toHaveTextContent(/^Printed today at \d\d:\d\d\./);
+    await fireEvent.press(screen.getByTestId('print-again'));
+    await waitFor(() => expect(sentJobs).toHaveLength(3));
   });
 
   it('keeps a label busy by its id across a fetch that brings new records', async () => {
