@@ -3,6 +3,7 @@
  * and the generated native projects.
  */
 module.exports = {
+  globalSetup: '<rootDir>/scripts/lib/jestInstallScripts.cjs',
   projects: [
     {
       displayName: 'app',

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { exportBuild, filesUnder, startScripts } from './lib/build';
+import { startScripts } from '../scripts/lib/startWeight';
+import { exportBuild, filesUnder } from './lib/build';
 import { kilobytes } from './lib/stats';
 import { defineBenchmark, type Figure } from './lib/types';
 

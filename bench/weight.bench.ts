@@ -6,10 +6,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { exportBuild, filesUnder, startScripts } from './lib/build';
+import { gzip9, START_BUDGET_KB, startScripts, WEIGHT_GOALS } from '../scripts/lib/startWeight';
+import { exportBuild, filesUnder } from './lib/build';
 import { kilobytes, round } from './lib/stats';
 import { defineBenchmark, type Figure } from './lib/types';
-import { gzip9, START_BUDGET_KB, weighChunk, weighHermes, WEIGHT_GOALS, type ChunkWeight } from './lib/weigh';
+import { weighChunk, weighHermes, type ChunkWeight } from './lib/weigh';
 
 const TOP_SOURCES = 6;
 const TOP_ANDROID_SOURCES = 12;

@@ -14,13 +14,15 @@ import {
   ANALYTICS_URL,
   BACKEND_URL,
   E2E,
+  LAN_HTTP_URL,
+  LAN_HTTPS_URL,
   OUTDATED_BACKEND_URL,
   PRINTER_URL,
   PRODUCTION_WEB_URL,
   WEB_URL,
 } from './support/settings';
 import { CSP_PROBE_QUERY } from './support/securityPolicy';
-import { serveStatic, type StaticServer } from './support/staticServer';
+import { serveStatic, type StaticServer } from '../scripts/lib/staticServer';
 import { exportWeb, productionBuildEnv, webBuildEnv } from './support/webExport';
 
 const root = path.resolve(__dirname, '..');
@@ -81,7 +83,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       DEV_FAULTS_ENABLED: '1',
       // Preparation opens a week ahead of pickup, so a shift goes through every stage whatever the hour.
       DEV_PREPARATION_LEAD_MINUTES: '10080',
-      DEV_CORS_ORIGINS: `${WEB_URL},http://localhost:${E2E.webPort},${PRODUCTION_WEB_URL}`,
+      DEV_CORS_ORIGINS: `${WEB_URL},http://localhost:${E2E.webPort},${PRODUCTION_WEB_URL},${LAN_HTTPS_URL},${LAN_HTTP_URL}`,
       DEV_PRINTER_PORT: String(E2E.printerPort),
       DEV_ANALYTICS_PORT: String(E2E.analyticsPort),
       // Five times a TM-m30III's speed: runs of a hundred labels print in seconds, not half a minute.

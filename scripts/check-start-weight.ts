@@ -5,8 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startScripts } from '../bench/lib/build';
-import { gzip9, START_BUDGET_KB, WEIGHT_GOALS } from '../bench/lib/weigh';
+import { gzip9, START_BUDGET_KB, startScripts, WEIGHT_GOALS } from './lib/startWeight';
 
 const MARGIN = 1.1;
 

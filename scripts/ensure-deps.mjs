@@ -1,4 +1,5 @@
-// Plain Node on purpose: it runs before node_modules (and with it tsx) exists.
+// Plain Node on purpose: it runs before node_modules (and with it tsx) exists, and runs the
+// install scripts package.json approves (npm itself runs none, see .npmrc).
 // `--browser` (npm test): also makes sure a Chromium is there for the browser tests.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -6,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import chromium from './lib/chromium.cjs';
+import installScripts from './lib/installScripts.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // npm writes this file last; without it an interrupted install counts as missing.
@@ -24,6 +26,14 @@ function run(command, args) {
 if (!fs.existsSync(marker)) {
   console.log('Dependencies are missing: running npm ci ...');
   run('npm', ['ci']);
+}
+
+// npm runs no install script (.npmrc); the approved ones run here, once per install.
+try {
+  installScripts.runApprovedScripts(root);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
 }
 
 if (process.argv.includes('--browser')) {

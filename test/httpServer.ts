@@ -15,7 +15,10 @@ export interface SeenRequest {
 
 export interface Reply {
   status: number;
+  /** Sent as JSON. */
   body?: unknown;
+  /** Sent as it is, as text/html: an answer that is not JSON at all (a proxy's error page). */
+  text?: string;
 }
 
 /** Answers one request; may wait (return a promise) or never answer (a promise that never settles). */
@@ -64,6 +67,11 @@ export async function startTestServer(): Promise<TestServer> {
       state.requests.push(seen);
       Promise.resolve(state.handler(seen)).then(
         (reply) => {
+          if (reply.text !== undefined) {
+            res.writeHead(reply.status, { 'content-type': 'text/html; charset=utf-8' });
+            res.end(reply.text);
+            return;
+          }
           res.writeHead(reply.status, { 'content-type': 'application/json' });
           res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
         },

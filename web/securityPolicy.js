@@ -43,13 +43,17 @@ function backendBases(config) {
   ];
 }
 
-/** host:port entries of PRINTER_HOSTS; the app posts ePOS-Print jobs over http (https on https pages). */
+/**
+ * The printers of PRINTER_HOSTS: an entry with a scheme is reached by that scheme only, a bare
+ * host:port by both (discovery tries each; an https page reaches an http printer on the local
+ * network through the browser's local-network permission).
+ */
 function printerSources(config) {
   return String(config.PRINTER_HOSTS ?? '')
     .split(',')
-    .map((host) => host.trim().toLowerCase())
-    .filter((host) => /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/.test(host))
-    .flatMap((host) => [`http://${host}`, `https://${host}`]);
+    .map((entry) => /^(?:(https?):\/\/)?([^/]*)\/?$/.exec(entry.trim().toLowerCase()))
+    .filter((match) => match && /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/.test(match[2]))
+    .flatMap(([, scheme, host]) => (scheme ? [scheme] : ['http', 'https']).map((s) => `${s}://${host}`));
 }
 
 /** Mixpanel's client posts to MIXPANEL_SERVER_URL, or to its own service when that is empty. */

@@ -4,7 +4,7 @@ import net from 'node:net';
 import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumVersion, resolveChromium } from '../../e2e/support/chromium';
-import { serveStatic, type StaticServer } from '../../e2e/support/staticServer';
+import { serveStatic, type StaticServer } from '../../scripts/lib/staticServer';
 import { assertPortFree } from '../../scripts/lib/processes';
 import type { BenchContext } from './types';
 

@@ -107,9 +107,3 @@ export function filesUnder(dir: string, extensions: readonly string[]): string[]
   walk('');
   return found.sort();
 }
-
-/** The scripts index.html loads at start (what a first visit must fetch and run before anything shows). */
-export function startScripts(webDir: string): string[] {
-  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!.replace(/^\//, ''));
-}

@@ -5,6 +5,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { callerPolicy, refuseForeignCallers } from '../shared/callers';
 import {
   applyUpdate,
   BatchError,
@@ -20,6 +21,8 @@ export interface SinkOptions {
   host: string;
   port: number;
   corsOrigins: string[];
+  /** Host names answered besides localhost, IP addresses and the names in corsOrigins. */
+  allowedHosts?: string[];
   log?: (line: string) => void;
 }
 
@@ -73,7 +76,6 @@ export async function startSink(options: SinkOptions): Promise<RunningSink> {
   let keptEventBytes = 0;
   let keptProfileBytes = 0;
   const log = options.log ?? (() => undefined);
-  const allowed = new Set(options.corsOrigins);
 
   // The oldest events go first, then the oldest profiles, until the sink is within its bounds.
   const trim = () => {
@@ -98,13 +100,14 @@ export async function startSink(options: SinkOptions): Promise<RunningSink> {
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
   // Another site's page can post a form without a CORS check: only the app's pages (and tools,
-  // which send no Origin) are heard. What is not JSON (or the client's form of JSON) is refused.
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin !== undefined && !allowed.has(origin)) {
-      await reply.code(403).send({ status: 0, error: `${origin} may not call this sink` });
-    }
-  });
+  // which send no Origin) are heard, at this machine's names. What is not JSON (or the client's
+  // form of JSON) is refused.
+  refuseForeignCallers(
+    app,
+    callerPolicy(options.corsOrigins, options.allowedHosts),
+    (error) => ({ status: 0, error }),
+    log,
+  );
   app.removeContentTypeParser('text/plain');
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

@@ -1,10 +1,12 @@
 /** Settings of the analytics sink, from environment variables with their defaults. */
+import { allowedHostNames } from '../shared/callers';
 import { corsOrigins } from '../shared/origins';
 
 export interface SinkSettings {
   host: string;
   port: number;
   corsOrigins: string[];
+  allowedHosts: string[];
 }
 
 export class SinkSettingsError extends Error {}
@@ -19,5 +21,6 @@ export function readSinkSettings(env: Env): SinkSettings {
   }
   // The web app calls the sink from the same origins it calls the backend from.
   const origins = corsOrigins(env.DEV_CORS_ORIGINS, (message) => new SinkSettingsError(message));
-  return { host: env.DEV_ANALYTICS_HOST?.trim() || '127.0.0.1', port, corsOrigins: origins };
+  const allowedHosts = allowedHostNames(env.DEV_ALLOWED_HOSTS, (message) => new SinkSettingsError(message));
+  return { host: env.DEV_ANALYTICS_HOST?.trim() || '127.0.0.1', port, corsOrigins: origins, allowedHosts };
 }

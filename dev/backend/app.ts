@@ -12,6 +12,7 @@ import { CallTally, ClockShift } from './controlState';
 import { openDatabase } from './db/database';
 import { queries } from './db/queries';
 import { FaultSwitch } from './faults';
+import { callerPolicy, refuseForeignCallers } from '../shared/callers';
 import { installErrorHandling } from './http/errors';
 import { acknowledgeRoutes } from './routes/acknowledge';
 import { kitchenRefreshRoutes, loginRoutes, supervisorRefreshRoutes } from './routes/auth';
@@ -108,6 +109,10 @@ export async function buildApp(settings: BackendSettings, options: BuildOptions 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app, BODY_LIMIT_BYTES);
+  // Before CORS, so a foreign page's preflight is refused too.
+  refuseForeignCallers(app, callerPolicy(settings.corsOrigins, settings.allowedHosts), (message) => ({
+    message,
+  }));
 
   // How long each answer took here, readable in the page's resource timing (the allowed origins
   // may read it), so a caller's figures can leave the backend's own time out.

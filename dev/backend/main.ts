@@ -19,6 +19,7 @@ function banner(backend: RunningBackend, envFile: string | null): string {
     `  database        ${settings.dbPath}${backend.seeded ? ' (created and seeded now)' : ''}`,
     `  settings from   ${envFile ?? 'the environment only'}`,
     `  CORS origins    ${settings.corsOrigins.join(', ')}`,
+    `  host names      localhost, IP addresses${[...settings.allowedHosts].map((name) => `, ${name}`).join('')}`,
     `  tokens          ${settings.tokenTtlSeconds} s, renewable ${settings.renewalWindowSeconds} s after expiry${
       process.env.DEV_TOKEN_SECRET ? '' : secretNote(settings.dbPath)
     }`,

@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import { REPO_ROOT } from '../shared/env';
+import { allowedHostNames } from '../shared/callers';
 import { corsOrigins } from '../shared/origins';
 
 export interface AccountSetting {
@@ -17,6 +18,8 @@ export interface BackendSettings {
   kitchenNamespace: string;
   supervisorNamespace: string;
   corsOrigins: string[];
+  /** Host names the backend answers to besides localhost, IP addresses and the names in corsOrigins. */
+  allowedHosts: string[];
   /** Null when unset: the secret kept beside the database (made on first start), random for ":memory:". */
   tokenSecret: string | null;
   tokenTtlSeconds: number;
@@ -110,6 +113,8 @@ export function readSettings(
     kitchenNamespace: o.kitchenNamespace ?? namespace(env, 'KITCHEN_NAMESPACE', '/kitchen'),
     supervisorNamespace: o.supervisorNamespace ?? namespace(env, 'SUPERVISOR_NAMESPACE', '/supervisor'),
     corsOrigins: o.corsOrigins ?? origins(env),
+    allowedHosts:
+      o.allowedHosts ?? allowedHostNames(env.DEV_ALLOWED_HOSTS, (message) => new SettingsError(message)),
     tokenSecret: o.tokenSecret !== undefined ? o.tokenSecret : secret(env),
     tokenTtlSeconds: o.tokenTtlSeconds ?? whole(env, 'DEV_TOKEN_TTL_SECONDS', 3600, 1, 31 * 24 * 3600),
     renewalWindowSeconds:

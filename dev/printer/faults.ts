@@ -1,4 +1,5 @@
 /** Fault modes a test or a person can put the simulated printer into. */
+import { FAULT_NAMES, type FaultName, type ReportedFaultName } from './faultNames';
 import { ASB, CODES, type EposResult } from './protocol';
 import { JOB_ID_MODES, type JobIdMode } from './settings';
 
@@ -18,39 +19,9 @@ export const REPORTED_FAULTS = {
     code: CODES.unrecoverable,
     status: ASB.OFF_LINE | ASB.UNRECOVER_ERR,
   },
-} satisfies Record<string, EposResult>;
+} satisfies Record<ReportedFaultName, EposResult>;
 
-/**
- * - offline: the printer waits to come back online and the job runs into its time-out (EX_TIMEOUT).
- * - slow: prints at the speed divided by `slowFactor`.
- * - drop: the connection is closed without an answer, before anything prints.
- * - stall: the request is held open and never answered.
- * - lost_answer: the job prints, then its answer is cut off part-way.
- * - late_answer: the job prints, and its answer comes only `LATE_ANSWER_MS` after that.
- * - busy: the printer is taken by other senders and refuses the job at once (EX_SPOOLER).
- */
-export const FAULT_NAMES = [
-  'none',
-  ...Object.keys(REPORTED_FAULTS),
-  'offline',
-  'slow',
-  'drop',
-  'stall',
-  'lost_answer',
-  'late_answer',
-  'busy',
-] as const;
-
-export type FaultName =
-  | 'none'
-  | keyof typeof REPORTED_FAULTS
-  | 'offline'
-  | 'slow'
-  | 'drop'
-  | 'stall'
-  | 'lost_answer'
-  | 'late_answer'
-  | 'busy';
+export { FAULT_NAMES, type FaultName } from './faultNames';
 
 /** Longer than any sender waits for a label job's answer. */
 export const LATE_ANSWER_MS = 60_000;

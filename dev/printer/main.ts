@@ -17,6 +17,7 @@ async function main(): Promise<void> {
         ...settings.model,
         name,
         corsOrigins: settings.corsOrigins,
+        allowedHosts: settings.allowedHosts,
         port: settings.firstPort + i,
         log: (line) => console.log(`[printer ${name}] ${line}`),
       }),

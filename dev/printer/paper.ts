@@ -5,6 +5,17 @@
  */
 import type { Align, PrintCommand } from './parse';
 
+/** The roll in the printer, as the control path and the roll page show it. */
+export interface PaperState {
+  /** Length of a fresh roll; null for one that never ends. */
+  rollMm: number | null;
+  nearEndMm: number;
+  usedMm: number;
+  /** null on an endless roll. */
+  leftMm: number | null;
+  state: 'ok' | 'near_end' | 'end';
+}
+
 /** Default line spacing of 80 mm TM models (about 3.75 mm). */
 const LINE_SPACING_MM = 3.75;
 /** Paper fed from the head to the cutter by a feed cut. */

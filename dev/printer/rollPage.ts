@@ -5,9 +5,8 @@
 import type { FaultState } from './faults';
 import { FAULT_NAMES } from './faults';
 import { imageUrl, type JobRecord } from './jobs';
-import { FONT_A, type RollBlock } from './paper';
+import { FONT_A, type PaperState, type RollBlock } from './paper';
 import { DEVICE_ID, SERVICE_PATH, statusBitNames } from './protocol';
-import type { PaperState } from './server';
 import type { JobIdMode, PrinterModel } from './settings';
 
 const PAPER_MM = 80;

@@ -20,7 +20,7 @@ import {
   type PaperRequest,
 } from './faults';
 import { imageOf, imageUrl, JobLog, jobBytes, jobJson, type JobOutcome, type JobRecord } from './jobs';
-import { fitOnPaper, layOut, mmToDotsAt, printTimeMs } from './paper';
+import { fitOnPaper, layOut, mmToDotsAt, printTimeMs, type PaperState } from './paper';
 import { parseJob } from './parse';
 import {
   ASB,
@@ -31,6 +31,7 @@ import {
   SERVICE_PATH,
   type EposResult,
 } from './protocol';
+import { callerPolicy, refusedCaller } from '../shared/callers';
 import { DEFAULT_CORS_ORIGINS } from '../shared/origins';
 import { encodePng } from './raster';
 import { ROLL_SCRIPT, rollPage } from './rollPage';
@@ -41,8 +42,10 @@ export interface StartPrinterOptions extends Partial<PrinterModel> {
   port?: number;
   /** Log lines for a person; silent when not given. */
   log?: (line: string) => void;
-  /** Origins whose pages may send jobs (the app's); other pages get no CORS answer and a 403. */
+  /** Origins whose pages may call (the app's); other pages get no CORS answer and a 403 on every path. */
   corsOrigins?: string[];
+  /** Host names answered besides localhost, IP addresses and the names in corsOrigins. */
+  allowedHosts?: string[];
 }
 
 export interface RunningPrinter {
@@ -71,16 +74,6 @@ export interface RunningPrinter {
   /** Switched off and on: every job ID it knew is forgotten. */
   restart(): void;
   close(): Promise<void>;
-}
-
-export interface PaperState {
-  /** Length of a fresh roll; null for one that never ends. */
-  rollMm: number | null;
-  nearEndMm: number;
-  usedMm: number;
-  /** null on an endless roll. */
-  leftMm: number | null;
-  state: 'ok' | 'near_end' | 'end';
 }
 
 /** One image that came out of the printer whole. */
@@ -153,17 +146,15 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
     port: wantedPort = 0,
     log = () => {},
     corsOrigins = DEFAULT_CORS_ORIGINS.split(','),
+    allowedHosts = [],
     ...modelOptions
   } = options;
   const model: PrinterModel = { ...MODEL_DEFAULTS, ...modelOptions };
   const log$ = new JobLog(model.maxJobs, model.maxLogBytes);
   const allowed = new Set(corsOrigins);
-  // Only the app's pages may call; a tool without a browser sends no Origin at all.
+  const callers = callerPolicy(corsOrigins, allowedHosts);
+  // Only the app's pages and the printer's own may call; a tool without a browser sends no Origin.
   const originOf = (req: IncomingMessage) => req.headers.origin;
-  const mayCall = (req: IncomingMessage) => {
-    const origin = originOf(req);
-    return origin === undefined || allowed.has(origin);
-  };
   const corsFor = (req: IncomingMessage): Record<string, string> => {
     const origin = originOf(req);
     return origin !== undefined && allowed.has(origin)
@@ -243,12 +234,6 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
   const handleJob = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
     const receivedAt = Date.now();
     const cors = corsFor(req);
-    // Another site's page can post a job as a simple request, without asking first: it prints nothing.
-    if (!mayCall(req)) {
-      log(`refused a job from ${originOf(req)}`);
-      send(res, 403, 'text/plain; charset=utf-8', 'This printer takes jobs from the app only\n', cors);
-      return;
-    }
     const read = await readBody(req, model.maxBodyBytes);
     if (read.kind === 'aborted') return;
     if (read.kind === 'too_large') {
@@ -519,9 +504,18 @@ export async function startPrinter(options: StartPrinterOptions = {}): Promise<R
   const route = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://printer.invalid');
     const path = url.pathname;
+    // Another site's page can post a job as a simple request, without asking first, or read the job
+    // log through a name of its own pointed here: neither gets past this.
+    const refused = refusedCaller(req.headers, callers);
+    if (refused !== null) {
+      log(`refused ${req.method ?? '?'} ${path}: ${refused}`);
+      return send(res, 403, 'text/plain; charset=utf-8', `This printer answers the app only: ${refused}\n`, {
+        Vary: 'Origin',
+      });
+    }
     if (path === SERVICE_PATH) {
       if (req.method === 'OPTIONS') {
-        if (originOf(req) === undefined || !mayCall(req)) {
+        if (originOf(req) === undefined) {
           res.writeHead(403, { Vary: 'Origin' });
           return res.end();
         }

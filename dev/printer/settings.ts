@@ -1,4 +1,5 @@
 /** Settings of the simulated printers, from environment variables with the defaults of a current 80 mm TM model. */
+import { allowedHostNames } from '../shared/callers';
 import { corsOrigins } from '../shared/origins';
 
 /**
@@ -61,6 +62,8 @@ export interface SimulatorSettings {
   model: Omit<PrinterModel, 'name'>;
   /** Browser origins whose pages may post jobs (the app's), from DEV_CORS_ORIGINS. */
   corsOrigins: string[];
+  /** Host names the printers answer to besides localhost, IP addresses and the names in corsOrigins. */
+  allowedHosts: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -133,5 +136,6 @@ export function readSettings(env: Env, argv: string[] = []): SimulatorSettings {
       spoolJobs: MODEL_DEFAULTS.spoolJobs,
     },
     corsOrigins: corsOrigins(env.DEV_CORS_ORIGINS, (message) => new SettingsError(message)),
+    allowedHosts: allowedHostNames(env.DEV_ALLOWED_HOSTS, (message) => new SettingsError(message)),
   };
 }

@@ -1,5 +1,7 @@
 import { type Page, type Request, type Route } from '@playwright/test';
 
+import type { FaultName } from '../../dev/printer/faultNames';
+
 import { backend } from './backend';
 import { BACKEND_URL, PRINTER_URL } from './settings';
 
@@ -61,8 +63,8 @@ export const backendControls = {
   },
 };
 
-export type PrinterFault =
-  'none' | 'paper_end' | 'cover_open' | 'offline' | 'slow' | 'drop' | 'stall' | 'lost_answer' | 'busy';
+/** The simulator's own list of faults. */
+export type PrinterFault = FaultName;
 
 export interface PrinterJob {
   id: number;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { VIOLATION_REPORT_PATH, type CspViolation } from './staticServer';
+import { VIOLATION_REPORT_PATH, type CspViolation } from '../../scripts/lib/staticServer';
 import { WEB_URL } from './settings';
 
 /** The query of the one page that breaks the policy on purpose; its reports are expected. */

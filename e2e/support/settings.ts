@@ -35,3 +35,20 @@ export const ANALYTICS_URL = `http://127.0.0.1:${E2E.analyticsPort}`;
  * (browsers take any *.localhost name for this machine, and as a secure context).
  */
 export const PRODUCTION_WEB_URL = `http://production.localhost:${E2E.webPort}`;
+
+/**
+ * The kitchen-deployment runs (e2e/lanPrinting.spec.ts): the app at a public name over https and
+ * over http, printers at LAN names; four consecutive ports from E2E_LAN_PORT.
+ */
+const lanPort = port('E2E_LAN_PORT', 8440);
+export const LAN = {
+  appName: 'kitchen.example',
+  printerName: 'printer.lan',
+  tlsPrinterName: 'tls-printer.lan',
+  httpsAppPort: lanPort,
+  httpAppPort: lanPort + 1,
+  printerPort: lanPort + 2,
+  tlsPrinterPort: lanPort + 3,
+} as const;
+export const LAN_HTTPS_URL = `https://${LAN.appName}:${LAN.httpsAppPort}`;
+export const LAN_HTTP_URL = `http://${LAN.appName}:${LAN.httpAppPort}`;

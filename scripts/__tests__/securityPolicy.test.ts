@@ -8,7 +8,8 @@ const settings = {
   MENU_REVAMP_BASE_URL: '',
   STAGING_BASE_URL: 'https://staging.example',
   PRODUCTION_BASE_URL: 'https://kitchen.example/api',
-  PRINTER_HOSTS: '192.168.1.20:8008, bad host, 10.0.0.5',
+  PRINTER_HOSTS:
+    '192.168.1.20:8008, bad host, 10.0.0.5, https://tls.lan:443, HTTP://plain.lan:80/, ftp://x.lan:21',
   MIXPANEL_SERVER_URL: 'http://localhost:9200',
   PRINTER_TEST_LOGO_URL: 'http://localhost:8000/static/logo.jpg',
   PORTAL_HOST: 'books.example',
@@ -30,6 +31,9 @@ describe('the web build’s security policy', () => {
         'https://192.168.1.20:8008',
         'http://10.0.0.5',
         'https://10.0.0.5',
+        // An entry with a scheme is reached that way only.
+        'https://tls.lan:443',
+        'http://plain.lan:80',
         'http://localhost:9200',
         'http://localhost:8000/static/logo.jpg',
       ],

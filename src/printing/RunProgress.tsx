@@ -3,21 +3,27 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { Button } from '@/components/Button';
 import { targetStyles } from '@/components/targets';
+import { printerPage } from '@/platform/printerSdk';
 import { NEAR_END_MESSAGE } from '@/platform/printerSdk/status';
 import { spaceTicks } from '@/platform/webKeyboard';
+import { selectSelectedPrinter } from '@/store/appState';
+import { useAppSelector } from '@/store/hooks';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
 
+import { PrinterPageLink } from './PrinterPageLink';
+import { refusalAdvice } from './reachAdvice';
 import type { PrintRun } from './run/PrintRun';
 import type { RunPause, RunSnapshot } from './run/types';
 import { PrintRuns } from './runs';
 
 const plural = (count: number, one: string, many = `${one}s`) => `${count} ${count === 1 ? one : many}`;
 
-/** What the cook does about a fault, named by the thing to do. */
+/** What the cook does about a fault, named by the thing to do; every kind has its own words. */
 export function whatToDo(pause: RunPause): string {
-  switch (pause.problem) {
+  const problem = pause.problem;
+  switch (problem) {
     case 'paper_end':
       return 'Load paper, then press Resume';
     case 'cover_open':
@@ -29,9 +35,17 @@ export function whatToDo(pause: RunPause): string {
       return 'Wait until the printer has finished its other jobs, then press Resume';
     case 'no_printer':
       return 'Check the printer in Settings, then press Resume';
-    default:
+    case 'insecure_page':
+    case 'local_network':
+    case 'certificate':
+      return refusalAdvice(problem, 'Resume');
+    case 'timeout':
+    case 'too_large':
+    case 'printer_error':
+    case 'refused':
       return 'Check the printer, then press Resume';
   }
+  // No default: a new kind of fault fails the typecheck ("lacks ending return") until it has words.
 }
 
 /**
@@ -132,6 +146,9 @@ export function RunProgress({
   blocked?: string | null;
 }) {
   const snapshot = useSnapshot(run);
+  // Runs print to the chosen printer: its page is where a refused certificate is accepted.
+  const selectedTarget = useAppSelector(selectSelectedPrinter)?.target;
+  const printerAddress = typeof selectedTarget === 'string' ? printerPage(selectedTarget) : null;
   const { height } = useWindowDimensions();
   const [asking, setAsking] = useState(false);
   const [whole, setWhole] = useState<ReadonlySet<string>>(new Set());
@@ -204,6 +221,9 @@ export function RunProgress({
           <Text style={styles.todo} testID="print-run-todo">
             {whatToDo(pause)}
           </Text>
+        ) : null}
+        {pause?.problem === 'certificate' && printerAddress ? (
+          <PrinterPageLink address={printerAddress} testID="print-run-printer-link" />
         ) : null}
         {pause?.again ? (
           <Text style={styles.warning} testID="print-run-still" accessibilityLiveRegion="assertive">

@@ -17,14 +17,12 @@ import type { MonoRaster, SourcedImage } from '@/platform/printerSdk/eposPrint';
 import {
   createPrintJob,
   discoverPrinters,
-  pageIsSecure,
   preparePrinter,
   queryJob,
-  reachNote,
   readCapturedImage,
   readPrinterStatus,
+  unansweredPrinters,
 } from '@/platform/printerSdk/index.web';
-import { serviceUrl } from '@/platform/printerSdk/eposPrint';
 import { conditionOf, jobOutcome } from '@/platform/printerSdk/status';
 import { rasterRowBytes } from '@/platform/printerSdk/raster';
 
@@ -120,6 +118,50 @@ describe('discovery', () => {
         ifModifiedSince: 'Thu, 01 Jan 1970 00:00:00 GMT',
       },
     });
+  });
+
+  it('tries a bare entry both ways and keeps the scheme that answers; one with a scheme only that way', async () => {
+    const urls: string[] = [];
+    globalThis.fetch = ((
+      url: string,
+      init: Parameters<typeof nodeFetch>[1] & { targetAddressSpace?: string },
+    ) => {
+      // Every printer request carries the browser's local-network option (this printer: the machine itself).
+      expect(init.targetAddressSpace).toBe('loopback');
+      urls.push(url);
+      return nodeFetch(url, init);
+    }) as unknown as typeof fetch;
+    try {
+      __setBuildConfig({ PRINTER_HOSTS: `${printer.host}, https://127.0.0.1:1, http://127.0.0.1:2/` });
+      await expect(discoverPrinters()).resolves.toEqual([
+        { name: 'TM printer', target: target(), ip: '127.0.0.1' },
+      ]);
+      expect(urls.map((url) => url.replace(/\/cgi-bin.*$/, '')).sort()).toEqual(
+        [
+          `http://${printer.host}`,
+          'http://127.0.0.1:2',
+          `https://${printer.host}`,
+          'https://127.0.0.1:1',
+        ].sort(),
+      );
+      // No page in the way here: an https printer that fails may refuse its certificate, an http one is not there.
+      expect(unansweredPrinters()).toEqual([
+        expect.objectContaining({
+          host: '127.0.0.1:1',
+          code: 'ERR_CERTIFICATE',
+          address: 'https://127.0.0.1:1/',
+        }),
+        expect.objectContaining({ host: '127.0.0.1:2', code: 'ERR_CONNECT', address: 'http://127.0.0.1:2/' }),
+      ]);
+      await readPrinterStatus(target());
+      await createPrintJob(`TCPS:${printer.host}`).cut().send(5000);
+      expect(urls.slice(-2).map((url) => url.slice(0, url.indexOf('/cgi-bin')))).toEqual([
+        `http://${printer.host}`,
+        `https://${printer.host}`,
+      ]);
+    } finally {
+      globalThis.fetch = nodeFetch as unknown as typeof fetch;
+    }
   });
 
   it('lists a printer that answers with a fault: it is there, only out of paper', async () => {
@@ -309,24 +351,6 @@ describe('printer status and print runs', () => {
     } finally {
       await small.close();
     }
-  });
-
-  it('reaches printers over HTTPS from a page served over HTTPS, and says so', () => {
-    const secure = { protocol: 'https:' } as Location;
-    const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
-    Object.defineProperty(globalThis, 'location', { value: secure, configurable: true });
-    try {
-      expect(pageIsSecure()).toBe(true);
-      expect(serviceUrl('192.168.1.20', 5000, pageIsSecure())).toBe(
-        'https://192.168.1.20/cgi-bin/epos/service.cgi?devid=local_printer&timeout=5000',
-      );
-      expect(reachNote()).toMatch(/HTTPS/);
-    } finally {
-      if (saved) Object.defineProperty(globalThis, 'location', saved);
-      else delete (globalThis as { location?: Location }).location;
-    }
-    expect(pageIsSecure()).toBe(false);
-    expect(reachNote()).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import { MixpanelNetwork } from 'mixpanel-react-native/javascript/mixpanel-network';
 
+import { rawRequest } from '../../shared/testing/rawRequest';
 import { readSinkSettings } from '../settings';
 import { MAX_KEPT_BYTES, startSink, type RunningSink } from '../server';
 
@@ -93,6 +94,31 @@ describe('the analytics sink', () => {
     expect(sink.events()).toEqual([]);
   });
 
+  it.each([
+    ['another site', { origin: 'http://elsewhere.test' }, 403],
+    ['a rebound name', { host: 'rebind.example' }, 403],
+    ['a name set in DEV_ALLOWED_HOSTS', { host: 'sink.test' }, 200],
+    ['the app', { origin: 'http://localhost:8081' }, 200],
+  ])('shows what arrived only to this machine: %s → %i', async (_case, headers, status) => {
+    const named = await startSink({
+      host: '127.0.0.1',
+      port: 0,
+      corsOrigins: ['http://localhost:8081'],
+      allowedHosts: ['sink.test'],
+    });
+    try {
+      for (const [method, path] of [
+        ['GET', '/__control/events'],
+        ['DELETE', '/__control/data'],
+      ] as const) {
+        const answer = await rawRequest(`${named.url}${path}`, { method, headers });
+        expect([path, answer.status]).toEqual([path, status]);
+      }
+    } finally {
+      await named.close();
+    }
+  });
+
   it('keeps the newest records within its byte bound, events and profiles alike', async () => {
     const big = 'x'.repeat(1024 * 1024);
     const post = (url: string, record: object) =>
@@ -171,12 +197,14 @@ describe('sink settings', () => {
       host: '127.0.0.1',
       port: 9200,
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+      allowedHosts: [],
     });
   });
 
   it.each([
     ['a port that is no number', { DEV_ANALYTICS_PORT: '92x' }, /DEV_ANALYTICS_PORT/],
     ['an origin that is not one', { DEV_CORS_ORIGINS: 'localhost:8081' }, /DEV_CORS_ORIGINS/],
+    ['a host name that is not one', { DEV_ALLOWED_HOSTS: 'https://kitchen.test' }, /DEV_ALLOWED_HOSTS/],
   ])('refuses %s', (_case, env, message) => {
     expect(() => readSinkSettings(env)).toThrow(message);
   });

@@ -1,3 +1,4 @@
+import { rawRequest } from '../../shared/testing/rawRequest';
 import { startBackend, type RunningBackend } from '../index';
 import { MERCHANT, TEST_PASSWORD_COST, TEST_SETTINGS, WORK_DAY } from '../testing';
 
@@ -71,7 +72,30 @@ describe('the running backend on loopback', () => {
     expect(allowed.headers.get('access-control-allow-methods')).toContain('PATCH');
 
     const foreign = await preflight('http://evil.example');
+    expect(foreign.status).toBe(403);
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  // A page of another site, directly or through a name of its own pointed at 127.0.0.1, is not
+  // answered on any path: not a sign-in, not the kitchen's data, not the test controls.
+  it.each([
+    ['another site', { origin: 'http://evil.example' }, 403],
+    ['a rebound name', { host: 'rebind.example' }, 403],
+    ['the app', { origin: 'http://localhost:8081' }, 200],
+    ['a tool on this machine', {}, 200],
+  ])('answers %s: %i', async (_case, headers, status) => {
+    for (const [method, path] of [
+      ['GET', '/api/kitchen/merchants'],
+      ['GET', '/__control/faults'],
+      ['GET', '/static/printer-test-logo.jpg'],
+    ] as const) {
+      const answer = await rawRequest(`${backend.url}${path}`, {
+        method,
+        headers: { authorization: `Bearer ${token}`, ...headers },
+      });
+      expect([path, answer.status]).toEqual([path, status]);
+      if (status === 403) expect(JSON.parse(answer.body)).toEqual({ message: expect.any(String) });
+    }
   });
 
   it('fails the next N calls with the chosen status, then answers normally', async () => {

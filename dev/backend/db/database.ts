@@ -13,9 +13,23 @@ export interface OpenedDatabase {
   seeded: boolean;
 }
 
+// npm runs no install script (.npmrc): a bare `npm ci` leaves the SQLite binding unbuilt.
+function withBinding<T>(open: () => T): T {
+  try {
+    return open();
+  } catch (error) {
+    if (error instanceof Error && /bindings file|better_sqlite3\.node/.test(error.message)) {
+      throw new Error(
+        `${error.message}\nThe SQLite binding is not built: run node scripts/install-scripts.mjs`,
+      );
+    }
+    throw error;
+  }
+}
+
 export function openDatabase(file: string): OpenedDatabase {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = withBinding(() => new Database(file));
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs';
 
+import { rawRequest } from '../../shared/testing/rawRequest';
 import { ASB } from '../protocol';
 import { decodeDots } from '../raster';
 import { startPrinter, type RunningPrinter } from '../server';
@@ -231,6 +232,53 @@ describe('HTTP edges', () => {
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
     expect(response.headers.get('access-control-allow-private-network')).toBeNull();
     expect(printer.jobs()).toHaveLength(0);
+  });
+
+  // A page of another site, or one reaching the printer through a name of its own pointed at
+  // 127.0.0.1, must neither read nor clear the job log nor change the printer.
+  describe.each([
+    ['another site', { Origin: 'http://elsewhere.test' }],
+    ['a rebound name', { Host: 'rebind.example' }],
+  ])('every path refuses %s', (_case, foreign) => {
+    it.each([
+      ['GET', '/'],
+      ['GET', '/roll.js'],
+      ['GET', '/roll'],
+      ['GET', '/jobs'],
+      ['DELETE', '/jobs'],
+      ['GET', '/jobs/1/images/0.png'],
+      ['GET', '/control'],
+      ['PUT', '/control'],
+      ['DELETE', '/control'],
+      ['POST', '/cgi-bin/epos/service.cgi?devid=local_printer'],
+    ])('%s %s', async (method, path) => {
+      await post('<text>kept&#10;</text>');
+      printer.setFault('busy');
+      const answer = await rawRequest(`${printer.url}${path}`, {
+        method,
+        headers: { 'Content-Type': 'application/json', ...foreign },
+        body: method === 'PUT' ? JSON.stringify({ fault: 'none' }) : undefined,
+      });
+      expect(answer.status).toBe(403);
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      expect(printer.jobs()).toHaveLength(1);
+      expect(printer.fault().fault).toBe('busy');
+    });
+  });
+
+  it.each([
+    ['the app', () => ({ Origin: 'http://localhost:8081' })],
+    ["the printer's own roll page", (url: string) => ({ Origin: url })],
+    ['a name set in DEV_ALLOWED_HOSTS', () => ({ Host: 'printer.test', Origin: 'http://printer.test' })],
+  ])('answers %s on the control paths', async (_case, headers) => {
+    const named = await startPrinter({ allowedHosts: ['printer.test'] });
+    try {
+      const answer = await rawRequest(`${named.url}/jobs`, { method: 'DELETE', headers: headers(named.url) });
+      expect(answer.status).toBe(200);
+      expect(JSON.parse(answer.body)).toEqual({ jobs: [] });
+    } finally {
+      await named.close();
+    }
   });
 
   it('refuses a body over the limit with 413, logs nothing and keeps serving', async () => {

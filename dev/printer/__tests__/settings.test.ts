@@ -8,6 +8,7 @@ describe('printer settings', () => {
       names: ['TM-m30III'],
       model: expect.objectContaining({ dpi: 203, speedMmPerS: 350, printWidthDots: 576 }),
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+      allowedHosts: [],
     });
   });
 
@@ -26,6 +27,7 @@ describe('printer settings', () => {
     ['printers running past the last port', { DEV_PRINTER_PORT: '65535', DEV_PRINTER_COUNT: '2' }],
     ['a fractional dpi', { DEV_PRINTER_DPI: '203.5' }],
     ['a zero speed', { DEV_PRINTER_SPEED_MM_S: '0' }],
+    ['a host name with a port or path', { DEV_ALLOWED_HOSTS: 'kitchen.test:8081' }],
   ])('refuses %s with a message', (_case, env) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
   });

@@ -2,19 +2,36 @@
 // records and axios errors (headers, JSON bodies already serialised to text, nested responses).
 export const REDACTED = '[redacted]';
 
-// Names whose values are secrets, as record keys, header names and fields inside texts.
+// Names whose values are secrets, as record keys, header names and fields inside texts; a number
+// after the name (password2, client_secret_2, token1) is still the same kind of field.
 const SECRET_NAME =
-  '(?:authorization|proxy-authorization|cookie|set-cookie|x-api-key|api[-_]?key|password|passwd|pwd|[a-z_-]*secret[a-z_-]*|[a-z_-]*token)';
+  '(?:(?:authorization|proxy-authorization|cookie|set-cookie|x-api-key|api[-_]?key|password|passwd|pwd|[a-z0-9_-]*token)(?:[_-]?\\d+)?|[a-z0-9_-]*secret[a-z0-9_-]*)';
 const SECRET_KEY = new RegExp(`^${SECRET_NAME}$`, 'i');
 const BEARER = /(Bearer\s+)[^\s"',]+/gi;
-// "Basic" and base64 of "user:password"; after "Authorization" always, elsewhere only what reads as
-// base64 (padded length, not a plain lower-case word), so "Basic meals" stays.
+// "Basic" and base64 of "user:password"; after "Authorization" always, elsewhere only what decodes
+// to text with a colon (padded or not), so "Basic meals" stays.
 const AUTHORIZATION_BASIC = /(authorization\s*[:=]\s*["']?Basic\s+)[^\s"',]+/gi;
 const BASIC = /(\bBasic\s+)([A-Za-z0-9+/]+={0,2})(?![A-Za-z0-9+/=])/gi;
-const looksLikeBase64 = (token: string) =>
-  token.length >= 8 && token.length % 4 === 0 && /[^a-z]/.test(token.slice(1));
-// "scheme://user:password@host": the password part.
-const URL_CREDENTIALS = /(\/\/[^/\s:@]+:)[^@\s/]+@/g;
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+function decodesToCredentials(token: string): boolean {
+  const digits = token.replace(/=+$/, '');
+  if (digits.length < 4 || digits.length % 4 === 1) return false;
+  let bits = 0;
+  let count = 0;
+  let text = '';
+  for (const digit of digits) {
+    bits = (bits << 6) | BASE64.indexOf(digit);
+    count += 6;
+    if (count >= 8) {
+      count -= 8;
+      text += String.fromCharCode((bits >> count) & 0xff);
+    }
+  }
+  return /^[^:\x00-\x1f]*:[^\x00-\x1f]*$/.test(text);
+}
+// "user:password@host", with a scheme before it or not: the password, to the host's "@" (a
+// password may hold "@" itself). Both parts are bounded, so a long line costs no more than its length.
+const CREDENTIALS = /((?:^|[\s"'(<=,;]|\/\/)[^\s/:@"'<>(=,;]{1,64}:)[^\s/]{0,128}@(?=[A-Za-z0-9[])/g;
 // A bare web token: base64url of '{"' opens its header.
 const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]*)?/g;
 // A cookie header written out: everything to the end of its line.
@@ -48,9 +65,9 @@ function redactText(text: string): string {
     .replace(BEARER, `$1${REDACTED}`)
     .replace(AUTHORIZATION_BASIC, `$1${REDACTED}`)
     .replace(BASIC, (whole, scheme: string, token: string) =>
-      looksLikeBase64(token) ? `${scheme}${REDACTED}` : whole,
+      decodesToCredentials(token) ? `${scheme}${REDACTED}` : whole,
     )
-    .replace(URL_CREDENTIALS, `$1${REDACTED}@`)
+    .replace(CREDENTIALS, `$1${REDACTED}@`)
     .replace(QUOTED_FIELD, `$1$3${REDACTED}$3`)
     .replace(BARE_FIELD, `$1${REDACTED}`)
     .replace(JWT, REDACTED);

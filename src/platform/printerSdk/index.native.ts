@@ -17,10 +17,12 @@ import {
   type PrintCommand,
   type PrinterLanguage,
   type PrinterRecord,
+  type PrinterReach,
   type PrinterSeries,
   type PrintJobBuilder,
   type PrintStatus,
   type TextAlign,
+  type UnansweredPrinter,
 } from './types';
 
 // Every face offers the seam's types and constants under the one import path.
@@ -234,6 +236,15 @@ export function previewUri(source: ImageSource): string {
 }
 
 /** Phones reach printers through the SDK: nothing stands in the way of a network printer. */
-export function reachNote(): string | null {
+export function reachability(): Promise<PrinterReach> {
+  return Promise.resolve('open');
+}
+
+/** Discovery on phones reports what it finds and nothing else. */
+export function unansweredPrinters(): readonly UnansweredPrinter[] {
+  return [];
+}
+
+export function printerPage(_target: string): string | null {
   return null;
 }

@@ -12,9 +12,7 @@ import {
   EPOS_PRINT_NS,
   EPOS_PRINT_OPEN,
   eposPrintElements,
-  hostOfTarget,
   type DocumentPart,
-  isPrinterHost,
   jobQuery,
   readResponse,
   serviceUrl,
@@ -23,7 +21,16 @@ import {
   soapOpen,
 } from './eposPrint';
 import { failedStatus, IMAGE_STYLE, PrintJob } from './PrintJob';
-import { allowedPrinterHosts, isWebPrinterTarget } from './targets';
+import {
+  allowedPrinterHosts,
+  isWebPrinterTarget,
+  parsePrinterHost,
+  printerAddress,
+  webPrinterOf,
+  webTarget,
+  type PrinterHostEntry,
+  type WebPrinter,
+} from './targets';
 import {
   PRINT_JOB_ID,
   type ImageSource,
@@ -33,8 +40,10 @@ import {
   type PrinterSeries,
   type PrintJobBuilder,
   type PrintStatus,
+  type UnansweredPrinter,
 } from './types';
 import { rasteriseCapture, rasteriseImage } from './webImage';
+import { addressSpaceOf, pageReach, REFUSAL_CODES, refusalOf, type PrinterReach } from './webReach';
 
 // Every face offers the seam's types and constants under the one import path.
 export * from './types';
@@ -50,26 +59,36 @@ const ANSWER_MARGIN_MS = 15000;
 
 type Exchange = { answered: boolean; status: PrintStatus };
 
-/** A page served over HTTPS may not send plain-HTTP requests: printers are then reached over HTTPS too. */
-export function pageIsSecure(): boolean {
-  return typeof location !== 'undefined' && location.protocol === 'https:';
-}
+const REFUSAL_WORDS: Record<string, (address: string) => string> = {
+  [REFUSAL_CODES.insecurePage]: (address) =>
+    `the browser refused to reach the printer at ${address}: this page is not a secure (https) address`,
+  [REFUSAL_CODES.localNetwork]: (address) =>
+    `the browser refused to reach the printer at ${address}: this site may not reach the local network`,
+  [REFUSAL_CODES.certificate]: (address) =>
+    `the printer at ${address} cannot be reached: the browser does not accept its certificate, or it is off`,
+  [REFUSAL_CODES.connect]: (address) => `the printer at ${address} cannot be reached`,
+};
 
 async function exchange(
-  host: string,
+  printer: WebPrinter,
   body: string | Blob,
   timeout: number | undefined,
   waitMs: number,
 ): Promise<Exchange> {
+  const { host, scheme } = printer;
+  const address = printerAddress(printer);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), waitMs);
   try {
-    const response = await fetch(serviceUrl(host, timeout, pageIsSecure()), {
+    const response = await fetch(serviceUrl(host, timeout, scheme === 'https'), {
       method: 'POST',
       headers: EPOS_HEADERS,
       body,
       signal: controller.signal,
-    });
+      // The browser's local-network option: an https page may then reach an http printer on the LAN
+      // once the site has the permission (browsers that do not know it ignore it).
+      targetAddressSpace: addressSpaceOf(host),
+    } as RequestInit);
     const status = readResponse(await response.text(), new DOMParser());
     if (status) return { answered: true, status };
     if (response.status === 413) {
@@ -93,51 +112,94 @@ async function exchange(
         status: failedStatus('ERR_TIMEOUT', `no answer from the printer at ${host} in time`),
       };
     }
+    // Every refusal reads "Failed to fetch": what the page can see of itself names the cause.
     const reason = error instanceof Error ? error.message : String(error);
-    // A secure page may only reach printers over HTTPS; one that takes plain HTTP only stays silent.
-    const secure = pageIsSecure()
-      ? '; this page is served over HTTPS, so the printer must accept HTTPS (port 443)'
-      : '';
-    return {
-      answered: false,
-      status: failedStatus('ERR_CONNECT', `the printer at ${host} cannot be reached (${reason}${secure})`),
-    };
+    const code = refusalOf(await pageReach(), scheme);
+    logger.warn(`Printer request to ${address} failed (${reason}): ${code}`);
+    return { answered: false, status: failedStatus(code, REFUSAL_WORDS[code]!(address)) };
   } finally {
     clearTimeout(timer);
   }
 }
 
-/** The hosts of the PRINTER_HOSTS setting, in order, without repeats; malformed entries are logged and skipped. */
-export function printerHosts(setting: string): string[] {
-  const hosts: string[] = [];
+/** The entries of the PRINTER_HOSTS setting, in order, one per host; malformed entries are logged and skipped. */
+export function printerHosts(setting: string): PrinterHostEntry[] {
   for (const entry of setting.split(',').map((part) => part.trim())) {
-    if (entry === '') continue;
-    if (!isPrinterHost(entry)) {
-      logger.error('Printer host ignored, expected host:port', entry);
-      continue;
+    if (entry !== '' && !parsePrinterHost(entry)) {
+      logger.error('Printer host ignored, expected host:port, http://host:port or https://host:port', entry);
     }
-    if (!hosts.includes(entry)) hosts.push(entry);
   }
-  return hosts;
+  return allowedPrinterHosts(setting);
 }
 
 const emptyJob = () => soapEnvelope(`<epos-print xmlns="${EPOS_PRINT_NS}"></epos-print>`);
 
-export async function discoverPrinters(): Promise<PrinterRecord[]> {
-  const hosts = printerHosts(buildConfig.PRINTER_HOSTS);
-  // An empty job prints nothing; any ePOS-Print answer, even "paper end", means a printer is there.
+let unanswered: UnansweredPrinter[] = [];
+
+/** A refusal names its cause better than a silence: of two failed schemes, the one to tell. */
+const FAILURE_WEIGHT: Record<string, number> = {
+  [REFUSAL_CODES.insecurePage]: 4,
+  [REFUSAL_CODES.localNetwork]: 3,
+  [REFUSAL_CODES.certificate]: 2,
+};
+
+/** Asks one entry's printer by each scheme it may speak; the first that answers is the one kept. */
+async function probe(
+  entry: PrinterHostEntry,
+): Promise<{ found: WebPrinter } | { missed: UnansweredPrinter }> {
+  const tries = entry.schemes.map((scheme) => ({ host: entry.host, scheme }));
   const answers = await Promise.all(
-    hosts.map((host) => exchange(host, emptyJob(), undefined, PROBE_WAIT_MS)),
+    tries.map((printer) => exchange(printer, emptyJob(), undefined, PROBE_WAIT_MS)),
   );
-  return hosts
-    .filter((_, index) => answers[index]?.answered)
-    .map((host) => ({ name: WEB_PRINTER_NAME, target: `TCP:${host}`, ip: host.replace(/:\d+$/, '') }));
+  const found = tries.find((_, index) => answers[index]?.answered);
+  if (found) return { found };
+  let worst = 0;
+  answers.forEach((answer, index) => {
+    const weight = (code: string) => FAILURE_WEIGHT[code] ?? 0;
+    if (weight(answer.status.code) > weight(answers[worst]!.status.code)) worst = index;
+  });
+  const printer = tries[worst]!;
+  const { code, message } = answers[worst]!.status;
+  return { missed: { host: entry.host, code, message, address: printerAddress(printer) } };
 }
 
-/** The host of a target this build may print to (one PRINTER_HOSTS names); null for any other. */
-function allowedHost(target: string): string | null {
+export async function discoverPrinters(): Promise<PrinterRecord[]> {
+  // An empty job prints nothing; any ePOS-Print answer, even "paper end", means a printer is there.
+  const results = await Promise.all(printerHosts(buildConfig.PRINTER_HOSTS).map(probe));
+  unanswered = results.flatMap((result) => ('missed' in result ? [result.missed] : []));
+  return results.flatMap((result) =>
+    'found' in result
+      ? [
+          {
+            name: WEB_PRINTER_NAME,
+            target: webTarget(result.found),
+            ip: result.found.host.replace(/:\d+$/, ''),
+          },
+        ]
+      : [],
+  );
+}
+
+/** The PRINTER_HOSTS entries the last discovery found no printer at, with why. */
+export function unansweredPrinters(): readonly UnansweredPrinter[] {
+  return unanswered;
+}
+
+/** Whether this page may reach printers at all, read before a scan. */
+export function reachability(): Promise<PrinterReach> {
+  return pageReach();
+}
+
+/** The printer's own address of a target, to open in a tab; null for targets the browser does not reach. */
+export function printerPage(target: string): string | null {
+  const printer = webPrinterOf(target);
+  return printer ? printerAddress(printer) : null;
+}
+
+/** The printer of a target this build may print to (one PRINTER_HOSTS names); null for any other. */
+function allowedHost(target: string): WebPrinter | null {
   return isWebPrinterTarget(target, allowedPrinterHosts(buildConfig.PRINTER_HOSTS))
-    ? hostOfTarget(target)
+    ? webPrinterOf(target)
     : null;
 }
 
@@ -180,8 +242,8 @@ async function jobBody(commands: readonly PrintCommand[], jobId?: string, timeou
 
 export function createPrintJob(target: string): PrintJobBuilder {
   return new PrintJob(target, async (commands, timeout, jobId) => {
-    const host = allowedHost(target);
-    if (host === null) return failedStatus('ERR_PARAM', notAllowed(target));
+    const printer = allowedHost(target);
+    if (printer === null) return failedStatus('ERR_PARAM', notAllowed(target));
     let body: Blob;
     try {
       body = await jobBody(commands, jobId, timeout);
@@ -190,7 +252,7 @@ export function createPrintJob(target: string): PrintJobBuilder {
       return failedStatus('ERR_FAILURE', `the job could not be prepared: ${reason}`);
     }
     const waitMs = (timeout ?? PRINTER_DEFAULT_TIMEOUT_MS) + ANSWER_MARGIN_MS;
-    return (await exchange(host, body, timeout, waitMs)).status;
+    return (await exchange(printer, body, timeout, waitMs)).status;
   });
 }
 
@@ -199,10 +261,10 @@ const STATUS_TIMEOUT_MS = 3000;
 
 /** An empty job prints nothing; its answer carries the printer's status bits. */
 export async function readPrinterStatus(target: string): Promise<PrintStatus> {
-  const host = allowedHost(target);
-  if (host === null) return { ...failedStatus('ERR_PARAM', notAllowed(target)), notSent: true };
+  const printer = allowedHost(target);
+  if (printer === null) return { ...failedStatus('ERR_PARAM', notAllowed(target)), notSent: true };
   const { answered, status } = await exchange(
-    host,
+    printer,
     emptyJob(),
     STATUS_TIMEOUT_MS,
     STATUS_TIMEOUT_MS + PROBE_WAIT_MS,
@@ -216,12 +278,12 @@ const QUERY_WAIT_MS = 5000;
 
 /** Empty print data with the job's ID: the printer answers with that job's result. */
 export async function queryJob(target: string, jobId: string): Promise<PrintStatus> {
-  const host = allowedHost(target);
-  if (host === null) return { ...failedStatus('ERR_PARAM', notAllowed(target)), notSent: true };
+  const printer = allowedHost(target);
+  if (printer === null) return { ...failedStatus('ERR_PARAM', notAllowed(target)), notSent: true };
   if (!PRINT_JOB_ID.test(jobId)) {
     return { ...failedStatus('ERR_PARAM', `"${jobId}" is not a print job ID`), notSent: true };
   }
-  return (await exchange(host, jobQuery(jobId), undefined, QUERY_WAIT_MS)).status;
+  return (await exchange(printer, jobQuery(jobId), undefined, QUERY_WAIT_MS)).status;
 }
 
 /** Labels captured in this page are converted to dots at once, so the job holds only those. */
@@ -257,10 +319,4 @@ export function previewUri(source: ImageSource): string {
   }
   context.putImageData(pixels, 0, 0);
   return canvas.toDataURL('image/png');
-}
-
-export function reachNote(): string | null {
-  return pageIsSecure()
-    ? 'This page is served over HTTPS, so printers are reached over HTTPS (port 443). A printer that takes plain HTTP only cannot be reached from it.'
-    : null;
 }

@@ -29,7 +29,11 @@ export type PrinterProblem =
   | 'busy'
   | 'too_large'
   | 'printer_error'
-  | 'refused';
+  | 'refused'
+  // The browser's own refusals (web only): the page, its local-network permission, a certificate.
+  | 'insecure_page'
+  | 'local_network'
+  | 'certificate';
 
 export interface PrinterCondition {
   /** What stops printing; null when the printer is ready (or the job printed). */
@@ -55,6 +59,9 @@ export const PROBLEM_MESSAGES: Record<PrinterProblem, string> = {
   too_large: 'the job was too big for the printer',
   printer_error: 'the printer reported an error',
   refused: 'the printer refused the job',
+  insecure_page: 'this page is not a secure (https) address, so the browser may not reach the printer',
+  local_network: 'this site may not reach devices on the local network',
+  certificate: "the browser does not accept the printer's certificate (or the printer is off)",
 };
 
 export const NEAR_END_MESSAGE = 'paper is running low';
@@ -97,10 +104,21 @@ const CODE_PROBLEMS: Record<string, PrinterProblem> = {
   CODE_ERR_PARAM: 'refused',
   ERR_ILLEGAL: 'refused',
   CODE_ERR_ILLEGAL: 'refused',
+  ERR_INSECURE_PAGE: 'insecure_page',
+  ERR_LOCAL_NETWORK: 'local_network',
+  ERR_CERTIFICATE: 'certificate',
 };
 
 /** Refused before anything printed: the labels of such a job certainly did not come out. */
-const NOTHING_PRINTED: readonly PrinterProblem[] = ['busy', 'too_large', 'refused'];
+const NOTHING_PRINTED: readonly PrinterProblem[] = [
+  'busy',
+  'too_large',
+  'refused',
+  // A page that is not a secure context never sends the request. The permission and certificate
+  // words are read from what the page sees, not from the request: a job cut off part-way reads the
+  // same, so its labels stay in doubt.
+  'insecure_page',
+];
 
 const has = (status: number, bit: number) => (status & bit) >>> 0 === bit;
 

@@ -8,9 +8,11 @@ import {
   type PrintCommand,
   type PrinterLanguage,
   type PrinterRecord,
+  type PrinterReach,
   type PrinterSeries,
   type PrintJobBuilder,
   type PrintStatus,
+  type UnansweredPrinter,
 } from './types';
 
 // Every face offers the seam's types and constants under the one import path.
@@ -67,7 +69,9 @@ export const previewUri = jest.fn((source: ImageSource): string =>
 /** As on phones: the forms discovery writes. */
 export const isAllowedTarget = jest.fn(isNativePrinterTarget);
 
-export const reachNote = jest.fn((): string | null => null);
+export const reachability = jest.fn(async (): Promise<PrinterReach> => 'open');
+export const unansweredPrinters = jest.fn((): readonly UnansweredPrinter[] => []);
+export const printerPage = jest.fn((_target: string): string | null => null);
 
 /** The printer is ready unless a test says otherwise. */
 export const readPrinterStatus = jest.fn(async (_target: string): Promise<PrintStatus> => ({
@@ -99,7 +103,9 @@ export function __reset(): void {
   preparePrinter.mockReset().mockImplementation(async () => undefined);
   createPrintJob.mockReset().mockImplementation(newJob);
   readCapturedImage.mockReset().mockImplementation(readCaptured);
-  reachNote.mockReset().mockImplementation(() => null);
+  reachability.mockReset().mockImplementation(async () => 'open');
+  unansweredPrinters.mockReset().mockImplementation(() => []);
+  printerPage.mockReset().mockImplementation(() => null);
   isAllowedTarget.mockReset().mockImplementation(isNativePrinterTarget);
   readPrinterStatus.mockReset().mockImplementation(async () => ({ ...PRINTED, status: 0 }));
   queryJob.mockReset().mockImplementation(async () => cannotTell());

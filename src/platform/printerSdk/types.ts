@@ -104,6 +104,24 @@ export interface PrintStatus {
   jobId?: string;
 }
 
+/**
+ * Why printers may be out of reach before any is asked: `insecure_page` (the page is not a secure
+ * context, so the browser refuses every printer request), `will_ask` (the browser asks the cook at
+ * the first printer request), `local_network` (the local-network permission was refused).
+ */
+export type PrinterReach = 'open' | 'insecure_page' | 'will_ask' | 'local_network';
+
+/** A configured printer that did not answer discovery. */
+export interface UnansweredPrinter {
+  /** host:port, as the setting names it. */
+  host: string;
+  /** The failed request's code ("ERR_CERTIFICATE", "ERR_TIMEOUT" …). */
+  code: string;
+  message: string;
+  /** The printer's own address by the scheme the code is about, to open in a tab. */
+  address: string;
+}
+
 /** A print job ID as printers take it: 1–30 letters, digits, "_", "-" or ".". */
 export const PRINT_JOB_ID = /^[A-Za-z0-9_.-]{1,30}$/;
 
@@ -166,10 +184,15 @@ export interface PrinterSdkSeam {
   /** An image address that shows a label's source exactly as it goes to the printer (its dots, in the browser). */
   previewUri(source: ImageSource): string;
   /**
-   * Why printers may be out of reach here, for the settings screen; null when nothing stands in the
-   * way (in the browser: a page served over HTTPS reaches printers over HTTPS only).
+   * Whether this page may reach printers, read afresh before a scan: in the browser, a page that is
+   * not a secure context, a local-network permission the browser will ask for or was refused; on
+   * phones always `open`.
    */
-  reachNote(): string | null;
+  reachability(): Promise<PrinterReach>;
+  /** The printers the last discovery was told of but got no answer from, with the failure's code. */
+  unansweredPrinters(): readonly UnansweredPrinter[];
+  /** The printer's own web address, where the browser reaches it (to accept its certificate); null on phones. */
+  printerPage(target: string): string | null;
   /**
    * Whether jobs may go to this target: in the browser a printer the PRINTER_HOSTS setting names, on
    * phones an address of the forms discovery reports. Checked again when a stored choice comes back.

@@ -41,6 +41,8 @@ function openStorage(id: string): KeyValueStore {
   };
 }
 
+export const encryptedAtRest = true;
+
 export const Storage: KeyValueStore = openStorage(STATE_STORAGE_ID);
 // Under the same key: the ledger names clients by number. Opened when printing first needs it.
 export const LedgerStorage: KeyValueStore = openWhenUsed(() => openStorage(LEDGER_STORAGE_ID));

@@ -28,6 +28,8 @@ function openStorage(id: string): KeyValueStore {
   }
 }
 
+export const encryptedAtRest = false;
+
 export const Storage: KeyValueStore = openStorage(STATE_STORAGE_ID);
 // Opened when printing first needs it.
 export const LedgerStorage: KeyValueStore = openWhenUsed(() => openStorage(LEDGER_STORAGE_ID));

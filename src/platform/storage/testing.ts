@@ -23,7 +23,14 @@ export const Storage = spied(memory);
 /** The ledger's own instance, apart from `Storage` as on a device. */
 export const LedgerStorage = spied(ledgerMemory);
 
+/** As on a phone unless a test says otherwise (`__setEncryptedAtRest(false)`: as in a browser). */
+export let encryptedAtRest = true;
+export function __setEncryptedAtRest(value: boolean): void {
+  encryptedAtRest = value;
+}
+
 export function __reset(): void {
+  encryptedAtRest = true;
   memory.clearAll();
   ledgerMemory.clearAll();
   for (const fn of [...Object.values(Storage), ...Object.values(LedgerStorage)]) fn.mockClear();

@@ -16,4 +16,9 @@ export interface StorageSeam {
   Storage: KeyValueStore;
   /** The instance `print-ledger`, apart from `state-storage` so its `clearAll` leaves it. */
   LedgerStorage: KeyValueStore;
+  /**
+   * Whether the records are encrypted at rest (on phones, under a key kept in the keychain). A
+   * browser's local storage is not: any script of the page's origin can read it.
+   */
+  encryptedAtRest: boolean;
 }

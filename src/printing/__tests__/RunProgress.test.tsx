@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ASB } from '@/platform/printerSdk/status';
 import type { PrintStatus } from '@/platform/printerSdk/types';
+import { printerPage } from '@/platform/printerSdk/testing';
 import { createMemoryStore } from '@/platform/storage/memoryStore';
 import { COLORS } from '@/theme/colors';
 
+import { labelsStore } from '../../../test/labels';
 import { renderWithProviders } from '../../../test/render';
 import { PrintLedger } from '../run/ledger';
 import { PrintRun } from '../run/PrintRun';
@@ -64,6 +66,27 @@ const settle = () =>
   });
 
 describe('RunProgress', () => {
+  it.each([
+    ['ERR_INSECURE_PAGE', /^Open Kitchen at its https:\/\/ address to print$/],
+    ['ERR_LOCAL_NETWORK', /Allow this site to reach devices on your local network.*press Resume/],
+    ['ERR_CERTIFICATE', /accept its certificate, then press Resume/],
+    ['ERR_CONNECT', /^Turn the printer on, then press Resume$/],
+  ])('pauses on a browser refusal %s with its own words', async (code, words) => {
+    printerPage.mockImplementation((target) =>
+      target === 'TCPS:printer.lan:443' ? 'https://printer.lan:443/' : null,
+    );
+    const refused: PrintStatus = { success: false, code, message: '', notSent: true };
+    const run = newRun({ ...heldPrinter().printer, readStatus: async () => refused }, 3);
+    const store = await labelsStore({ name: 'TM printer', target: 'TCPS:printer.lan:443' });
+    await renderWithProviders(<RunProgress run={run} names={names(3)} />, { navigation: false, store });
+    void run.start();
+    await settle();
+    expect(screen.getByTestId('print-run-todo')).toHaveTextContent(words);
+    const link = screen.queryByTestId('print-run-printer-link');
+    if (code === 'ERR_CERTIFICATE') expect(link).toHaveProp('href', 'https://printer.lan:443/');
+    else expect(link).toBeNull();
+  });
+
   it('says which labels are at the printer, moves at each answer, and Cancel stops after the job under way', async () => {
     const fake = heldPrinter();
     const run = newRun(fake.printer, 12);

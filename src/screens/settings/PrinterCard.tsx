@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CheckMark } from '@/components/drawings/CheckMark';
-import { spacePresses } from '@/components/spaceKey';
+import { spaceTicks } from '@/platform/webKeyboard';
 import type { PrinterRecord } from '@/services/printer/EpsonPrinterService';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
@@ -29,7 +29,8 @@ export function PrinterCard({ printer, selected, onSelect }: PrinterCardProps) {
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={() => onSelect(printer)}
-      {...spacePresses(() => onSelect(printer))}
+      // Space chooses a card as Enter does.
+      {...spaceTicks(() => onSelect(printer))}
       style={[styles.card, selected ? styles.selected : null]}
     >
       <View style={styles.top}>

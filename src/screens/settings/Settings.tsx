@@ -9,7 +9,7 @@ import { BackArrow } from '@/components/drawings';
 import { Header } from '@/components/Header';
 import { describePrintOutcome, PrintFailureBanner, settleJob } from '@/printing/PrintFailureBanner';
 import { alertPrinterFailure } from '@/printing/printerAlerts';
-import { reachNote } from '@/platform/printerSdk';
+import { reachability, unansweredPrinters, type UnansweredPrinter } from '@/platform/printerSdk';
 import { EpsonPrinterService, type PrinterRecord } from '@/services/printer/EpsonPrinterService';
 import type { RootState } from '@/store';
 import { selectSelectedPrinter, setSelectedPrinter } from '@/store/appState';
@@ -20,6 +20,7 @@ import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
 
 import { PrinterCard } from './PrinterCard';
+import { ReachNotes } from './ReachNotes';
 import { isSelectionStale, usePrinterScan } from './scanPrinters';
 
 interface TestResult {
@@ -54,11 +55,29 @@ export function Settings() {
   );
 
   const { printers, isScanning, scanPrinters } = usePrinterScan(keepSelectionValid);
+  const [willAsk, setWillAsk] = useState(false);
+  const [unanswered, setUnanswered] = useState<readonly UnansweredPrinter[]>([]);
+
+  const scan = useCallback(async () => {
+    await scanPrinters();
+    setUnanswered(unansweredPrinters());
+    // Granted or refused at the prompt: read again, the cook may have answered it just now.
+    setWillAsk((await reachability()) === 'will_ask');
+  }, [scanPrinters]);
 
   useEffect(() => {
-    void scanPrinters();
+    let open = true;
     keepSelectionValid([]);
-  }, [scanPrinters, keepSelectionValid]);
+    void reachability().then((reach) => {
+      if (!open) return;
+      setWillAsk(reach === 'will_ask');
+      // The browser asks at the first printer request: the cook reads why first, then presses Scan.
+      if (reach !== 'will_ask') void scan();
+    });
+    return () => {
+      open = false;
+    };
+  }, [scan, keepSelectionValid]);
 
   const testPrint = async () => {
     if (!selectedPrinter || testing) return;
@@ -101,12 +120,7 @@ export function Settings() {
       <View style={styles.box}>
         <Text style={styles.boxTitle}>Printers</Text>
         <View style={styles.scan}>
-          <Button
-            title="Scan"
-            onPress={() => void scanPrinters()}
-            loading={isScanning}
-            testID="scan-printers"
-          />
+          <Button title="Scan" onPress={() => void scan()} loading={isScanning} testID="scan-printers" />
         </View>
       </View>
       <ScrollView
@@ -120,14 +134,7 @@ export function Settings() {
         {isScanning ? (
           <Text style={styles.centred}>Scanning...</Text>
         ) : printers.length === 0 ? (
-          <>
-            <Text style={styles.centred}>No printers found</Text>
-            {reachNote() ? (
-              <Text style={styles.note} testID="printers-reach-note">
-                {reachNote()}
-              </Text>
-            ) : null}
-          </>
+          <Text style={styles.centred}>No printers found</Text>
         ) : (
           printers.map((printer, index) => (
             <PrinterCard
@@ -138,6 +145,7 @@ export function Settings() {
             />
           ))
         )}
+        <ReachNotes willAsk={willAsk} unanswered={isScanning ? [] : unanswered} />
       </ScrollView>
       <View style={styles.bottom}>
         <Button
@@ -198,11 +206,4 @@ const styles = StyleSheet.create({
     fontSize: SIZES.XS_FONTSIZE,
   },
   statusFailed: { color: '#B51D32' },
-  note: {
-    textAlign: 'center',
-    marginTop: SIZES.MD_PADDING,
-    color: COLORS.DARKER_GREY,
-    fontFamily: FONTS.type.REGULAR,
-    fontSize: SIZES.XS_FONTSIZE,
-  },
 });

@@ -91,7 +91,10 @@ describe('merchants', () => {
       'a list that is not a list',
       () => (server.handler = () => ({ status: 200, body: { data: { id: 1 } } })),
     ],
-    ['a body that is text, not JSON', () => (server.handler = () => ({ status: 200, body: '<html>' }))],
+    [
+      'a body that is text, not JSON',
+      () => (server.handler = () => ({ status: 200, text: '<html><body>Bad gateway</body></html>' })),
+    ],
   ])('with %s keeps the previous list, ends loading and logs the error', async (_, arrange) => {
     const error = jest.spyOn(logger, 'error');
     store.dispatch(getMerchants.fulfilled(kitchens, 'r'));

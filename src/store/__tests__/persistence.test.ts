@@ -1,7 +1,7 @@
 import { logger } from '@/platform/logger';
 import { __reset as resetPrinterSdk, isAllowedTarget } from '@/platform/printerSdk/testing';
-import { isWebPrinterTarget } from '@/platform/printerSdk/targets';
-import { createMemoryStore, type KeyValueStore } from '@/platform/storage/testing';
+import { allowedPrinterHosts, isWebPrinterTarget } from '@/platform/printerSdk/targets';
+import { __setEncryptedAtRest, createMemoryStore, type KeyValueStore } from '@/platform/storage/testing';
 
 import { until } from '@test/httpServer';
 import {
@@ -15,7 +15,7 @@ import {
 } from '../appState';
 import { createAppStore } from '../index';
 import { getMerchants, setSelectedMerchant, initialMerchantsState } from '../merchants';
-import { initialUserState, login, logout } from '../user';
+import { initialUserState, login, logout, refreshToken } from '../user';
 
 const user = { id: 3, username: 'chef', role: 'merchant', merchant: { id: 9, name: 'North', logo: 'n.png' } };
 const printer = { name: 'TM-m30III', target: 'TCP:10.0.0.5', ip: '10.0.0.5' };
@@ -34,7 +34,10 @@ async function launch(storage: KeyValueStore) {
 const record = (storage: KeyValueStore, key: string) =>
   JSON.parse(storage.getString(`persist:${key}`) ?? 'null');
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  __setEncryptedAtRest(true);
+});
 
 describe('round trip through the stored records', () => {
   it('a fresh install starts with every slice at its initial values', async () => {
@@ -85,6 +88,36 @@ describe('round trip through the stored records', () => {
       isLoading: false,
       networkErrorMessage: 'Wrong password',
     });
+  });
+
+  it('in a browser keeps the token in one stored place, record "userData", and drops the copy in "root"', async () => {
+    const storage = createMemoryStore();
+    // Records as a build that stored the session twice left them.
+    const phone = await launch(storage);
+    phone.store.dispatch(
+      login.fulfilled({ token: 'a.b.c', user }, 'r1', { username: 'chef', password: 'x' }),
+    );
+    await phone.persistor.flush();
+    expect(JSON.parse(record(storage, 'root').userData).token).toBe('a.b.c');
+
+    __setEncryptedAtRest(false);
+    const browser = await launch(storage);
+    expect(browser.store.getState().userData).toMatchObject({ token: 'a.b.c', user });
+    browser.store.dispatch(refreshToken('d.e.f'));
+    await browser.persistor.flush();
+    const root = JSON.parse(record(storage, 'root').userData);
+    expect(root).toMatchObject({ user });
+    expect(root).not.toHaveProperty('token');
+    expect(JSON.parse(record(storage, 'userData').token)).toBe('d.e.f');
+    expect(storage.getAllKeys().filter((key) => storage.getString(key)?.includes('d.e.f'))).toEqual([
+      'persist:userData',
+    ]);
+
+    // A token found only in "root" is not brought back.
+    storage.remove('persist:userData');
+    storage.set('persist:root', JSON.stringify({ userData: JSON.stringify({ ...root, token: 'old.x.y' }) }));
+    const again = await launch(storage);
+    expect(again.store.getState().userData).toMatchObject({ token: null, user });
   });
 
   it('keeps the printer and tracking flag, never the start-up flags', async () => {
@@ -173,7 +206,9 @@ describe('a stored printer address', () => {
   };
 
   // As in a browser build whose PRINTER_HOSTS names one printer.
-  beforeEach(() => isAllowedTarget.mockImplementation((t) => isWebPrinterTarget(t, ['127.0.0.1:9100'])));
+  beforeEach(() =>
+    isAllowedTarget.mockImplementation((t) => isWebPrinterTarget(t, allowedPrinterHosts('127.0.0.1:9100'))),
+  );
   afterAll(() => resetPrinterSdk());
 
   it.each([

@@ -3,6 +3,7 @@ import autoMergeLevel2 from 'redux-persist/es/stateReconciler/autoMergeLevel2';
 
 import { logger } from '@/platform/logger';
 import { isAllowedTarget } from '@/platform/printerSdk';
+import { encryptedAtRest } from '@/platform/storage';
 import { isRecord } from '@/services/api/errors';
 
 import type { PersistentStorage } from './PersistentStorage';
@@ -117,43 +118,55 @@ function sliceRecordReader(schema: RecordSchema) {
   };
 }
 
-// The root record carries the session again, with the same fields as record "userData".
-async function rootRecordReader(config: ReaderConfig): Promise<PersistedState> {
-  const text: string | null | undefined = await config.storage.getItem(`${KEY_PREFIX}${config.key}`);
-  return asPersisted(
-    readRecord(config.key, text ?? undefined, (fields) => {
-      if (!('userData' in fields)) return {};
-      if (!isRecord(fields.userData)) {
-        logger.error('Stored record "root": field "userData" has the wrong shape; using its initial value');
-        return {};
-      }
-      return { userData: pickValid('root', fields.userData, USER_DATA_SCHEMA) };
-    }),
-  );
+// The root record carries the session again, with the fields of record "userData". Where the
+// records are not encrypted (a browser's local storage) the bearer token is kept in one place
+// only, record "userData": "root" neither holds it nor brings back one an older build left there.
+function rootSessionSchema(): RecordSchema {
+  if (encryptedAtRest) return USER_DATA_SCHEMA;
+  const { token: _kept, ...rest } = USER_DATA_SCHEMA;
+  return rest;
 }
 
-const USER_DATA_FIELDS = Object.keys(USER_DATA_SCHEMA);
+function rootRecordReader(schema: RecordSchema) {
+  return async (config: ReaderConfig): Promise<PersistedState> => {
+    const text: string | null | undefined = await config.storage.getItem(`${KEY_PREFIX}${config.key}`);
+    return asPersisted(
+      readRecord(config.key, text ?? undefined, (fields) => {
+        if (!('userData' in fields)) return {};
+        if (!isRecord(fields.userData)) {
+          logger.error('Stored record "root": field "userData" has the wrong shape; using its initial value');
+          return {};
+        }
+        return { userData: pickValid('root', fields.userData, schema) };
+      }),
+    );
+  };
+}
 
 // Only the session's record fields go into "root": never `isLoading` nor the nested `_persist`.
-const rootUserDataTransform = createTransform(
-  (inbound: Record<string, unknown>) =>
-    Object.fromEntries(USER_DATA_FIELDS.filter((f) => f in inbound).map((f) => [f, inbound[f]])),
-  (outbound: Record<string, unknown>) => outbound,
-  { whitelist: ['userData'] },
-);
+const rootUserDataTransform = (schema: RecordSchema) => {
+  const fields = Object.keys(schema);
+  return createTransform(
+    (inbound: Record<string, unknown>) =>
+      Object.fromEntries(fields.filter((f) => f in inbound).map((f) => [f, inbound[f]])),
+    (outbound: Record<string, unknown>) => outbound,
+    { whitelist: ['userData'] },
+  );
+};
 
 // The device store answers at once: no time-out is needed (and none lingers in tests).
 const common = { keyPrefix: KEY_PREFIX, timeout: 0 } as const;
 
 export function persistConfigs(storage: PersistentStorage) {
+  const rootSession = rootSessionSchema();
   return {
     root: {
       ...common,
       key: 'root',
       storage,
       whitelist: ['userData'],
-      transforms: [rootUserDataTransform],
-      getStoredState: rootRecordReader,
+      transforms: [rootUserDataTransform(rootSession)],
+      getStoredState: rootRecordReader(rootSession),
       // Merge field by field so the session's `isLoading` (not stored) keeps its initial value.
       stateReconciler: autoMergeLevel2,
     },

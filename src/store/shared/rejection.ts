@@ -4,7 +4,7 @@ export type { FailureKind };
 
 /**
  * What a backend operation rejects with: the backend's `message`, or a description of the failure,
- * and what kind of failure it was.
+ * and what kind of failure it was. The whole contract: README.md beside this file.
  */
 export interface RejectedError {
   error: string;

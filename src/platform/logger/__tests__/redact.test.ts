@@ -53,6 +53,26 @@ describe('redaction of secrets', () => {
     ],
     ['a bare web token in a message', `token refused: ${JWT} (expired)`, 'c2lnbmF0dXJlLXBhcnQ', '(expired)'],
     ['a web token inside an error message', new Error(`bad ${JWT}`), 'eyJzdWIiOjEsImV4cCI6MX0', 'bad'],
+    ['a secret key with a number', { client_secret2: 'sh-h-h', name: 'chef' }, 'sh-h-h', 'chef'],
+    ['a numbered secret in a query', '/auth?client_secret_2=sh-h-h&page=2', 'sh-h-h', 'page=2'],
+    ['a numbered password field', { password2: 'hunter2', user: 'chef' }, 'hunter2', 'chef'],
+    ['a numbered token in a JSON text', '{"token1":"t0k3n-value","id":7}', 't0k3n-value', '7'],
+    ['credentials without a scheme', 'connecting to chef:hunter2@10.0.0.5 now', 'hunter2', '10.0.0.5 now'],
+    ['credentials without a scheme, first in the text', 'chef:hunter2@printer.lan', 'hunter2', 'printer.lan'],
+    ['a password holding "@" in an address', 'GET http://chef:p@ss@10.0.0.5/api', 'ss@', '10.0.0.5/api'],
+    [
+      'a password holding "@" without a scheme',
+      'proxy chef:p@ss@w0rd@proxy.lan:3128',
+      'w0rd',
+      'proxy.lan:3128',
+    ],
+    [
+      'unpadded Basic credentials in a text',
+      'sent Basic Y2hlZjpodW50ZXI to the printer',
+      'Y2hlZjpodW50ZXI',
+      'to the printer',
+    ],
+    ['unpadded Basic credentials, short', 'header Basic YTpi, retry', 'YTpi', 'retry'],
     [
       'a bearer header (as before)',
       { headers: { Authorization: `Bearer ${JWT}` } },
@@ -72,6 +92,11 @@ describe('redaction of secrets', () => {
     'Basic meals: 4',
     'http://127.0.0.1:8000/api',
     'Environment Type: Development',
+    'Basic Mealplan',
+    'Basic Y2hlZmh1bnRlcg',
+    'Printed 3 of 5 at 10:30',
+    'write to chef@kitchen.example',
+    'tokens: 3, passwordless',
   ])('leaves the harmless text %j as it is', (text) => {
     expect(redact(text)).toBe(text);
   });

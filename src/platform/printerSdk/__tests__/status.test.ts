@@ -28,6 +28,11 @@ describe('one reading of the printer for both faces', () => {
     ['EX_SPOOLER', 0, 'busy', false],
     ['ERR_TOO_LARGE', undefined, 'too_large', false],
     ['SchemaError', 0, 'refused', false],
+    // The browser's refusals: only an insecure page certainly sent nothing; the others read the same
+    // as a job cut off part-way.
+    ['ERR_INSECURE_PAGE', undefined, 'insecure_page', false],
+    ['ERR_LOCAL_NETWORK', undefined, 'local_network', true],
+    ['ERR_CERTIFICATE', undefined, 'certificate', true],
     // Phone answers (ePOS2 SDK codes).
     ['CODE_ERR_EMPTY', undefined, 'paper_end', true],
     ['CODE_ERR_COVER_OPEN', undefined, 'cover_open', true],

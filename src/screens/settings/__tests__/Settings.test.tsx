@@ -4,8 +4,9 @@ import { Alert } from 'react-native';
 import {
   discoverPrinters,
   preparePrinter,
-  reachNote,
+  reachability,
   sentJobs,
+  unansweredPrinters,
   __setSendHandler,
 } from '@/platform/printerSdk/testing';
 import {
@@ -155,13 +156,52 @@ describe('Settings', () => {
     expect(testButton()).toBeEnabled();
   });
 
-  it('says why printers may be out of reach when the scan finds none', async () => {
-    reachNote.mockReturnValue(
-      'This page is served over HTTPS, so printers are reached over HTTPS (port 443).',
-    );
+  it('says before the first scan that the browser will ask, and scans only when Scan is pressed', async () => {
+    reachability.mockResolvedValue('will_ask');
+    await openSettings(null, [PRINTER]);
+    expect(screen.getByTestId('printers-will-ask')).toHaveTextContent(/Choose Allow/);
+    expect(discoverPrinters).not.toHaveBeenCalled();
+
+    reachability.mockResolvedValue('open');
+    await fireEvent.press(screen.getByTestId('scan-printers'));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.queryByTestId('printers-will-ask')).toBeNull();
+  });
+
+  it.each([
+    [
+      'ERR_INSECURE_PAGE',
+      'printers-refusal-insecure_page',
+      /^Open Kitchen at its https:\/\/ address to print$/,
+    ],
+    ['ERR_LOCAL_NETWORK', 'printers-refusal-local_network', /Local network access" to Allow.*press Scan/],
+    ['ERR_CERTIFICATE', 'printers-certificate', /accept its certificate, then press Scan/],
+    ['ERR_TIMEOUT', 'printers-no-answer', /turn the printer on, then press Scan/],
+  ])('tells a printer that was not reached by its cause: %s', async (code, testID, words) => {
+    unansweredPrinters.mockReturnValue([
+      { host: 'printer.lan:8043', code, message: '', address: 'https://printer.lan:8043/' },
+    ]);
     await openSettings(null, []);
-    expect(await screen.findByText('No printers found')).toBeTruthy();
-    expect(screen.getByTestId('printers-reach-note')).toHaveTextContent(/served over HTTPS/);
+    expect(await screen.findByTestId(testID)).toHaveTextContent(words);
+    expect(screen.queryAllByTestId('printers-certificate-link')).toHaveLength(
+      code === 'ERR_CERTIFICATE' ? 1 : 0,
+    );
+  });
+
+  it('links the certificate note to the printer address and says a page refusal once for all printers', async () => {
+    unansweredPrinters.mockReturnValue([
+      { host: 'a.lan:443', code: 'ERR_CERTIFICATE', message: '', address: 'https://a.lan:443/' },
+    ]);
+    await openSettings(null, []);
+    expect(await screen.findByTestId('printers-certificate-link')).toHaveProp('href', 'https://a.lan:443/');
+
+    unansweredPrinters.mockReturnValue([
+      { host: 'a.lan:443', code: 'ERR_LOCAL_NETWORK', message: '', address: 'https://a.lan:443/' },
+      { host: 'b.lan:80', code: 'ERR_LOCAL_NETWORK', message: '', address: 'http://b.lan:80/' },
+    ]);
+    await fireEvent.press(screen.getByTestId('scan-printers'));
+    await waitFor(() => expect(screen.getAllByTestId('printers-refusal-local_network')).toHaveLength(1));
+    expect(screen.queryByTestId('printers-certificate')).toBeNull();
   });
 
   it('tells the user when the printer refuses the test page, without blocking the screen', async () => {

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
 import path from 'node:path';
 
 import { policyOfPage, securityHeaders } from '../../web/securityPolicy';
@@ -86,7 +87,14 @@ export async function serveStatic(
   port: number,
   host = '127.0.0.1',
   byHostName: Record<string, string> = {},
-  { collectViolations = false }: { collectViolations?: boolean } = {},
+  {
+    collectViolations = false,
+    tls,
+  }: {
+    collectViolations?: boolean;
+    /** PEM certificate and key: the export is served over https. */
+    tls?: { cert: string | Buffer; key: string | Buffer };
+  } = {},
 ): Promise<StaticServer> {
   const violations: CspViolation[] = [];
   const rootFor = (hostHeader: string | undefined) => {
@@ -94,7 +102,7 @@ export async function serveStatic(
     return path.resolve(byHostName[name] ?? rootDir);
   };
   const headersOf = new Map<string, Record<string, string>>();
-  const server = http.createServer((req, res) => {
+  const handle: http.RequestListener = (req, res) => {
     const root = rootFor(req.headers.host);
     const index = path.join(root, 'index.html');
     let headers = headersOf.get(root);
@@ -149,13 +157,16 @@ export async function serveStatic(
       return;
     }
     fs.createReadStream(file).pipe(res);
-  });
+  };
+  const server = tls
+    ? https.createServer({ cert: tls.cert, key: tls.key }, handle)
+    : http.createServer(handle);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve());
   });
   return {
-    url: `http://${host}:${port}`,
+    url: `${tls ? 'https' : 'http'}://${host}:${port}`,
     violations: () => [...violations],
     close: () =>
       new Promise<void>((resolve) => {
