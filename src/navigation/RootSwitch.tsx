@@ -1,7 +1,8 @@
-import { Activity, useEffect, useState } from 'react';
+import { Activity, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { IS_PRODUCTION } from '@/core/buildMode';
 import { setupCrashReporting } from '@/lifecycle/crashReporting';
+import { sessionDrops, subscribeSessionDrops } from '@/services/api/environmentChoice';
 
 import { UpdateSplash } from '@/screens/splash';
 
@@ -43,6 +44,10 @@ export function RootSwitch() {
     };
   }, [preload]);
 
+  // Screens drawn ahead with a stored session the choice then dropped are drawn afresh, not
+  // revealed: their first effects would still act for that session.
+  const drawing = useSyncExternalStore(subscribeSessionDrops, sessionDrops);
+
   const shown = shownRootEntry(entry, code, IS_PRODUCTION);
   const showNavigator = shown === 'navigator';
   // One place in the tree for the navigator, hidden or shown, so revealing it keeps what was drawn.
@@ -52,7 +57,7 @@ export function RootSwitch() {
       {shown === 'serverSelection' ? <ServerSelection onSelectServer={() => setServerChosen(true)} /> : null}
       {showNavigator || (DRAW_AHEAD && code === 'ready') ? (
         <Activity mode={showNavigator ? 'visible' : 'hidden'}>
-          <LazyRootNavigator />
+          <LazyRootNavigator key={drawing} />
         </Activity>
       ) : null}
     </>

@@ -73,8 +73,27 @@ export function watchEnvironmentChoice(watch: ChoiceWatcher | undefined): void {
   if (watch && chosen !== undefined) watch(chosen);
 }
 
+// How many stored sessions a choice has dropped. Screens drawn ahead, hidden, still hold the session
+// they were drawn with (a hidden tree hears nothing of the store): once it is dropped they are stale.
+let droppedSessions = 0;
+const dropListeners = new Set<() => void>();
+
+/** Told by the stored session's watcher when a choice signs it out. */
+export function sessionDropped(): void {
+  droppedSessions += 1;
+  for (const listener of [...dropListeners]) listener();
+}
+
+export const sessionDrops = (): number => droppedSessions;
+
+export function subscribeSessionDrops(listener: () => void): () => void {
+  dropListeners.add(listener);
+  return () => void dropListeners.delete(listener);
+}
+
 /** Back to a fresh launch: nothing chosen, nobody watching (each test is a launch of its own). */
 export function resetEnvironmentChoice(): void {
   chosen = undefined;
   watcher = undefined;
+  droppedSessions = 0;
 }

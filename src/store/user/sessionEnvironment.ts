@@ -4,7 +4,7 @@ import { IS_PRODUCTION } from '@/core/buildMode';
 import { logger } from '@/platform/logger';
 import { ApiClient } from '@/services/api/ApiClient';
 import { environmentBaseUrl } from '@/services/api/Environment';
-import { watchEnvironmentChoice } from '@/services/api/environmentChoice';
+import { sessionDropped, watchEnvironmentChoice } from '@/services/api/environmentChoice';
 
 import { logout } from './actions';
 import type { SessionEnvironment, UserState } from './types';
@@ -47,5 +47,6 @@ export function applyStoredSession(store: SessionStore, isProduction: boolean = 
       `Stored session of "${environment?.name ?? 'an unknown environment'}" not used for "${name}": signed out`,
     );
     store.dispatch(logout());
+    sessionDropped();
   });
 }
