@@ -18,7 +18,7 @@ import { shownText } from '@/core/shownText';
 
 import { OrderLabel } from './OrderLabel';
 import { OrderLabelImage, type OrderLabelImageProps } from '@/printing/labels/OrderLabelImage';
-import { readOrders } from './readOrders';
+import { useRouteOrders } from './routeOrders';
 
 type Route = RouteProp<SignedInParamList, 'ORDERS_LABEL_SCREEN'>;
 
@@ -31,10 +31,10 @@ export function OrderLabels() {
   const navigation = useNavigation();
   const { params } = useRoute<Route>();
   const { driverId, shiftId, shiftName, selectedDate, pickupTime, isOrderShiftScreen, mealName } = params;
-  const orders = useMemo(() => readOrders(params.orders), [params.orders]);
+  const merchantId = useAppSelector(selectCurrentMerchant)?.id;
+  const orders = useRouteOrders(params, merchantId);
   const permission = usePrintPermission(selectedDate);
   const { printer } = permission;
-  const merchantId = useAppSelector(selectCurrentMerchant)?.id;
   const day = useMemo(() => printDay(merchantId, selectedDate), [merchantId, selectedDate]);
   const [filter, setFilter] = useState('');
 
