@@ -74,6 +74,67 @@ test.describe('connectivity lost and back', () => {
     });
   }
 
+  test('an acknowledgement that fails says it was not saved, and Try again sends it; a failed refresh says how old the cards are', async ({
+    page,
+  }) => {
+    const { date, shift } = await findShift(await apiSignIn('merchant'), 0, 9, 'initial');
+    await page.clock.install({ time: new Date(`${date}T09:00:00`) });
+    const loaded = answered(page, '/shifts-report');
+    await signIn(page, 'merchant');
+    await loaded;
+    const card = page.getByTestId(`shift-${shift.id}`);
+    const stage = (title: string) => card.getByRole('button', { name: title, exact: true });
+
+    await page.route(`**${KITCHEN_PATH}/acknowledge`, (route) => route.abort('internetdisconnected'));
+    await stage('Initial Acknowledge').click();
+    await expect(card.getByTestId('acknowledge-failed')).toHaveText(
+      /^"Initial Acknowledge" was not saved\. No connection to the server\.Try again$/,
+    );
+    expect((await storedAcknowledgements(shift.id, date)).stages).toEqual([]);
+    await page.unroute(`**${KITCHEN_PATH}/acknowledge`);
+
+    // Saved this time, but the day's list that follows does not come: the cards stay, dated.
+    await page.route(`**${KITCHEN_PATH}/shifts-report*`, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }),
+    );
+    await card.getByTestId('acknowledge-retry').click();
+    await expect(card.getByTestId('acknowledge-failed')).toHaveCount(0);
+    await expect(page.getByTestId('orders-stale')).toContainText(
+      /^Could not refresh: these orders are from 09:0\d and may be out of date\./,
+    );
+    expect((await storedAcknowledgements(shift.id, date)).stages.map((s) => s.acknowledgment_type)).toEqual([
+      'initial',
+    ]);
+    await page.unroute(`**${KITCHEN_PATH}/shifts-report*`);
+    await page.getByTestId('orders-stale-retry').click();
+    await expect(page.getByTestId('orders-stale')).toHaveCount(0);
+    await expect(stage('Quantity Acknowledge')).toBeVisible();
+  });
+
+  test('a device that starts offline shows the offline screen first, never the working screens before it', async ({
+    page,
+  }) => {
+    await signIn(page, 'merchant');
+    await expect(tab(page, 'Orders')).toBeVisible();
+    // The browser says offline from the page's first script on; any tab drawn on the way is seen.
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });
+      const seen = { tab: false };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[role="tab"][data-testid^="tab-"]')) seen.tab = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Development', exact: true }).click();
+    await expect(noConnection(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { __seen: { tab: boolean } }).__seen.tab)).toBe(
+      false,
+    );
+    await expect(noConnection(page)).toBeVisible();
+  });
+
   test('lost while an acknowledgement is on its way: it fails, nothing is stored, and it goes through once back', async ({
     page,
   }) => {

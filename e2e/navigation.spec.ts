@@ -38,6 +38,33 @@ test.describe('signed-in screens', () => {
     await expect(page.getByText('Choose restaurant to continue 👇🏻')).toBeVisible();
   });
 
+  test('Back and Forward move between screens, and a new screen takes the focus on its heading', async ({
+    page,
+  }) => {
+    await signIn(page, 'merchant');
+    await expectOrdersTab(page);
+    await tab(page, 'Account').click();
+    await expect(page).toHaveURL(/\/account$/);
+    await page.getByText('Settings', { exact: true }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    const heading = page.getByRole('heading', { name: 'Settings', level: 1 });
+    await expect(heading).toBeFocused();
+    // The next Tab goes on from the heading, not from the top of the page.
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('scan-printers')).toBeFocused();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(page.getByTestId('kitchen-name')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/orders$/);
+    await expectOrdersTab(page);
+    await page.goForward();
+    await expect(tab(page, 'Account')).toHaveAttribute('aria-selected', 'true');
+    await page.goForward();
+    await expect(heading).toBeVisible();
+  });
+
   test('a reload asks for the environment again, then shows the signed-in screens without a new sign-in', async ({
     page,
   }) => {

@@ -97,13 +97,10 @@ test('a printer that echoes job IDs is asked: a lost answer, a late one and a re
   await expect.poll(imagesOut).toBe(3);
   await page.reload();
   await page.getByRole('button', { name: 'Development', exact: true }).click();
-  // Back to the same orders; the session survived the restart.
-  await page.getByRole('tab', { name: 'Orders', exact: true }).click();
-  await visible(page.getByTestId(/^shift-\d+$/))
-    .first()
-    .getByTestId('shift-details')
-    .click();
-  await openRoute(page, route);
+  // The page's address brings back the same orders; the session survived the restart.
+  await expect(page.getByRole('heading', { name: `Driver ${route.label.driver_id}` })).toBeVisible();
+  await visible(page.getByTestId('labels-filter')).fill(route.filter);
+  await expect(visible(page.getByTestId('labels-count'))).toHaveText('3 Labels');
   await expect(printedCards(page)).toHaveCount(3);
   await expect(visible(page.getByTestId('label-may-have-printed'))).toHaveCount(0);
 

@@ -207,16 +207,7 @@ test.describe('print runs', () => {
     await roll.fault('none');
     await roll.idle();
     const printedJobs = (await roll.labelJobs()).filter((job) => job.outcome === 'printed').length;
-    // Back to the same orders; the session survived the restart.
-    await page.getByRole('tab', { name: 'Orders', exact: true }).click();
-    await visible(page.getByTestId(/^shift-\d+$/))
-      .first()
-      .getByTestId('shift-details')
-      .click();
-    await visible(page.getByTestId(/^sorting-label:/))
-      .first()
-      .getByTestId('sorting-label-details')
-      .click();
+    // The page's address brings back the same orders; the session survived the restart.
     await expect(byId(page, 'labels-count')).toHaveText(`${RUN} Labels`);
 
     await printAll(page).click();

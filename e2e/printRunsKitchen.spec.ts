@@ -157,7 +157,9 @@ test.describe('print runs in a kitchen day', () => {
     await openDetails(page, shift);
     await page.reload();
     await page.getByRole('button', { name: 'Development', exact: true }).click();
-    // A new start shows today.
+    // The page's address brings back tomorrow's labels; under them, a new start's Orders shows today.
+    await expect(page).toHaveURL(/\/shift\/\d+\?/);
+    await backArrow(page).click();
     await tab(page, 'Orders').click();
     await expect(page.getByTestId('date-bar-Today')).toHaveAttribute('aria-selected', 'true');
     await openDetails(page, shift);

@@ -12,6 +12,7 @@ import {
 import { analyticsSink } from './support/analytics';
 import { backendControls, KITCHEN_PATH } from './support/faults';
 import { apiSignIn, findShift } from './support/kitchenApi';
+import { openDetails, pinClock, shiftWithDetails } from './support/printing';
 import { ANALYTICS_URL, BACKEND_URL, PRODUCTION_WEB_URL } from './support/settings';
 import { PRODUCTION_MIXPANEL_TOKEN } from './support/webExport';
 
@@ -137,4 +138,36 @@ test('a build of another mode sends nothing, in every environment but Production
   expect(traffic.analytics.map((r) => r.url())).toEqual([]);
   expect(await analyticsSink.events()).toEqual([]);
   expect(await analyticsSink.profiles()).toEqual([]);
+});
+
+test('each screen has an address: a reload comes back to it, and Back goes to the screen before', async ({
+  page,
+}) => {
+  const { date, shift } = await shiftWithDetails();
+  await pinClock(page, date);
+  await page.goto(PRODUCTION_WEB_URL);
+  await fillSignIn(page, ACCOUNTS.merchant.username, ACCOUNTS.merchant.password);
+  await signInButton(page).click();
+  await openDetails(page, shift);
+  await expect(page).toHaveURL(new RegExp(`/shift/${shift.id}\\?`));
+  await page.getByTestId('sorting-label-details').filter({ visible: true }).first().click();
+  const count = page.getByTestId('labels-count').filter({ visible: true });
+  await expect(count).toHaveText(/^[1-9]\d* Labels$/);
+  const labels = await count.innerText();
+  // The orders themselves never go into the address (names, addresses): they are fetched again.
+  expect(page.url()).not.toContain('client');
+  await expect(page).toHaveURL(new RegExp(`/shift/${shift.id}/orders\\?driverId=`));
+
+  await page.reload();
+  await expect(count).toHaveText(labels);
+  await page.goBack();
+  await expect(
+    page
+      .getByTestId(/^sorting-label:/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/shift/${shift.id}\\?`));
+  await page.goForward();
+  await expect(count).toHaveText(labels);
 });

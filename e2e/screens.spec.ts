@@ -3,13 +3,17 @@ import { expect, test, type Page } from '@playwright/test';
 import { chooseEnvironment, openApp, signIn, signInButton, snap, tab } from './support/app';
 import { apiAcknowledge, apiSignIn, findShift } from './support/kitchenApi';
 import {
+  backdropOf,
   boxOf,
   type Box,
+  contrast,
   expectAxeClean,
   expectLandmarks,
   expectNoNestedControls,
+  expectTargetSizes,
   expectTidy,
   overlap,
+  textColourOf,
   VIEWPORTS,
   type ViewportName,
 } from './support/layout';
@@ -39,6 +43,7 @@ async function check(
   await snap(page, `screens-${viewport}-${state.replace(/\W+/g, '-')}`);
   await expectAxeClean(page, `${state} at ${viewport}`);
   await expectNoNestedControls(page, `${state} at ${viewport}`);
+  await expectTargetSizes(page, `${state} at ${viewport}`);
   if (viewport !== 'phone' || options.tidyOnPhone) {
     await expectTidy(page, `${state} at ${viewport}`, { vertical: options.dialog });
   }
@@ -69,6 +74,7 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       await expect(visible(page.getByTestId(`shift-${shift.id}`))).toBeVisible();
       await check(page, viewport, 'Orders');
       await expectScaledSizes(page, viewport);
+      await expectTabStates(page, viewport);
       if (viewport !== 'phone') {
         const cards = await visible(page.getByTestId(/^shift-\d+$/)).all();
         const boxes = await Promise.all(cards.map(boxOf));
@@ -100,8 +106,20 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       }
       await page.getByText('Settings', { exact: true }).click();
       await expect(page.getByTestId('printer-card')).toHaveCount(1);
-      await page.getByTestId('printer-card').click();
+      await expect(page.getByTestId('test-print-status')).toHaveText(
+        'Choose a printer above to print a test page',
+      );
+      const unchosen = await page
+        .getByTestId('printer-card')
+        .evaluate((node) => getComputedStyle(node).borderTopColor);
+      // Space chooses a card as Enter does.
+      await page.getByTestId('printer-card').focus();
+      await page.keyboard.press('Space');
       await expect(page.getByTestId('printer-card')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('printer-card-selected')).toHaveText('Selected');
+      await expectSelectedCard(page, viewport, unchosen);
+      await page.getByTestId('test-print').click();
+      await expect(page.getByTestId('test-print-status')).toHaveText('Test page sent');
       await check(page, viewport, 'Settings');
       await visible(page.getByTestId('header-left-button')).click();
 
@@ -272,6 +290,61 @@ for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
 }
 
 const RUN = 30;
+
+/** The shown tab stands apart by 3:1 and by weight, and every tab's title reads 4.5:1. */
+async function expectTabStates(page: Page, viewport: ViewportName) {
+  const tabs = await page.locator('[role="tab"][data-testid^="tab-"]').filter({ visible: true }).all();
+  expect(tabs.length).toBe(3);
+  const states = await Promise.all(
+    tabs.map(async (tab) => {
+      const name = (await tab.getAttribute('data-testid'))!.replace(/^tab-/, '');
+      const indicator = page.getByTestId(`tab-indicator-${name}`).filter({ visible: true });
+      const title = tab.getByText(/\S/).last();
+      return {
+        selected: (await tab.getAttribute('aria-selected')) === 'true',
+        indicator: await backdropOf(indicator),
+        text: await textColourOf(title),
+        textBackdrop: await backdropOf(title),
+        weight: await title.evaluate(
+          (node) => `${getComputedStyle(node).fontFamily} ${getComputedStyle(node).fontWeight}`,
+        ),
+      };
+    }),
+  );
+  const selected = states.filter((state) => state.selected);
+  expect(selected.length, `one selected tab at ${viewport}`).toBe(1);
+  for (const other of states.filter((state) => !state.selected)) {
+    expect
+      .soft(
+        contrast(selected[0]!.indicator, other.indicator),
+        `selected tab's indicator against another's at ${viewport}`,
+      )
+      .toBeGreaterThanOrEqual(3);
+    expect
+      .soft(other.weight, `the selected tab's title has its own weight at ${viewport}`)
+      .not.toBe(selected[0]!.weight);
+  }
+  for (const state of states) {
+    expect
+      .soft(contrast(state.text, state.textBackdrop), `a tab's title at ${viewport}`)
+      .toBeGreaterThanOrEqual(4.5);
+  }
+}
+
+/** The chosen printer card: outlined 3:1 against an unchosen card's outline, its words 4.5:1. */
+async function expectSelectedCard(page: Page, viewport: ViewportName, unchosen: string) {
+  const card = page.getByTestId('printer-card');
+  const outline = await card.evaluate((node) => getComputedStyle(node).borderTopColor);
+  expect.soft(contrast(outline, unchosen), `chosen card's outline at ${viewport}`).toBeGreaterThanOrEqual(3);
+  const mark = page.getByTestId('printer-card-selected');
+  expect
+    .soft(contrast(await textColourOf(mark), await backdropOf(mark)), `"Selected" at ${viewport}`)
+    .toBeGreaterThanOrEqual(4.5);
+  const line = card.getByText(/\S/).last();
+  expect
+    .soft(contrast(await textColourOf(line), await backdropOf(line)), `a chosen card's line at ${viewport}`)
+    .toBeGreaterThanOrEqual(4.5);
+}
 
 /** A print run's state: the usual checks at every size, and its panel covers no card. */
 async function checkRun(page: Page, viewport: ViewportName, state: string) {
@@ -450,5 +523,6 @@ async function expectScaledSizes(page: Page, viewport: ViewportName) {
   // The title's normalize(22), the day choices' SIZES.XXS_FONTSIZE (normalize(12)).
   expect.soft(await fontSize(visible(page.getByTestId('header-title'))), 'title size').toBe(scaled(22));
   const pill = visible(page.getByTestId('date-bar-Yesterday')).locator('div[dir="auto"]');
-  expect.soft(await fontSize(pill), 'day choice size').toBe(scaled(12));
+  // The day choices at the body size: read at a glance across a kitchen counter.
+  expect.soft(await fontSize(pill), 'day choice size').toBe(scaled(14));
 }

@@ -35,9 +35,12 @@ export async function expectAxeClean(page: Page, state: string): Promise<void> {
 }
 
 /** The shown controls (buttons, tabs, fields, links) with their boxes, outside hidden screens. */
-export async function controlBoxes(scope: Page | Locator): Promise<Box[]> {
+export async function controlBoxes(
+  scope: Page | Locator,
+  { unclipped = false }: { unclipped?: boolean } = {},
+): Promise<Box[]> {
   const root = 'locator' in scope && 'mainFrame' in scope ? scope.locator('body') : scope;
-  return root.evaluate((page) => {
+  return root.evaluate((page, whole) => {
     // With a dialog open, the page under it is out of reach: only the dialog's controls count.
     const dialogs = [...page.querySelectorAll('[role="dialog"]')];
     const element = dialogs.at(-1) ?? page;
@@ -75,6 +78,9 @@ export async function controlBoxes(scope: Page | Locator): Promise<Box[]> {
     return outer.flatMap((node) => {
       const box = clipped(node);
       if (box.width <= 0 || box.height <= 0) return [];
+      // Sizes are read from controls shown whole: one a list cuts is partly out of sight, not small.
+      const own = node.getBoundingClientRect();
+      if (whole && (box.width < own.width - 0.5 || box.height < own.height - 0.5)) return [];
       const name =
         node.getAttribute('aria-label') ||
         node.getAttribute('data-testid') ||
@@ -82,7 +88,7 @@ export async function controlBoxes(scope: Page | Locator): Promise<Box[]> {
         node.tagName;
       return [{ name, ...box }];
     });
-  });
+  }, unclipped);
 }
 
 /** The area two boxes share, in square units. */
@@ -169,4 +175,55 @@ export async function expectNoNestedControls(page: Page, state: string): Promise
       .map((node) => node.getAttribute('data-testid') || node.getAttribute('aria-label') || node.tagName);
   });
   expect.soft(nested, `controls inside controls on ${state}`).toEqual([]);
+}
+
+/** The smallest target a finger or a pointer is given (WCAG 2.2, 2.5.8), in CSS pixels. */
+export const MIN_TARGET = 24;
+
+/** Controls whose box is under `MIN_TARGET` in width or height, with their sizes. */
+export function smallTargets(boxes: Box[], min = MIN_TARGET): string[] {
+  return boxes
+    .filter((b) => b.width < min - 0.5 || b.height < min - 0.5)
+    .map((b) => `${b.name} ${Math.round(b.width)}×${Math.round(b.height)}`);
+}
+
+/** Every shown control is at least 24×24 (the whole box, where a list does not clip it). */
+export async function expectTargetSizes(page: Page, state: string): Promise<void> {
+  const boxes = await controlBoxes(page, { unclipped: true });
+  expect.soft(smallTargets(boxes), `targets under ${MIN_TARGET}×${MIN_TARGET} on ${state}`).toEqual([]);
+}
+
+/** Contrast ratio of two CSS colours (WCAG relative luminance); alpha is laid over white. */
+export function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const parts = css.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0];
+    const [r, g, bl, alpha = 1] = parts as [number, number, number, number?];
+    const channel = (v: number) => {
+      const over = (v * alpha + 255 * (1 - alpha)) / 255;
+      return over <= 0.03928 ? over / 12.92 : ((over + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(bl);
+  };
+  const [x, y] = [luminance(a), luminance(b)].sort((m, n) => n - m) as [number, number];
+  return (x + 0.05) / (y + 0.05);
+}
+
+/** The colour drawn behind an element: its own background or the first painted ancestor's. */
+export async function backdropOf(locator: Locator): Promise<string> {
+  return locator.evaluate((node) => {
+    for (let at: Element | null = node; at; at = at.parentElement) {
+      const colour = getComputedStyle(at).backgroundColor;
+      if (colour && colour !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(colour)) return colour;
+    }
+    return 'rgb(255, 255, 255)';
+  });
+}
+
+/** The text colour of an element's first text. */
+export async function textColourOf(locator: Locator): Promise<string> {
+  return locator.evaluate((node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const text = walker.nextNode();
+    return getComputedStyle((text?.parentElement ?? node) as Element).color;
+  });
 }

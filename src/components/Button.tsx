@@ -17,6 +17,8 @@ import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
 
 export const DISABLED_BUTTON_COLOR = 'rgba(217, 222, 225, 1)';
+/** A disabled label in dark grey: white on the disabled grey reads 1.4:1, this one 5.2:1. */
+export const DISABLED_TITLE_COLOR = COLORS.DARKER_GREY;
 
 export interface ButtonProps {
   title: string;
@@ -72,7 +74,7 @@ export function Button({
       ) : (
         <View style={styles.content}>
           {accessoryLeft}
-          <Text style={[styles.title, titleStyle]}>{title}</Text>
+          <Text style={[styles.title, titleStyle, disabled ? styles.disabledTitle : null]}>{title}</Text>
         </View>
       )}
     </Pressable>
@@ -95,6 +97,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: SIZES.SM_PADDING,
   },
+  disabledTitle: { color: DISABLED_TITLE_COLOR },
   title: {
     color: COLORS.WHITE,
     fontFamily: FONTS.type.MEDIUM,

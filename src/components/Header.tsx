@@ -5,6 +5,7 @@ import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
 
+import { COMFORTABLE_TARGET } from './targets';
 import { renderDrawing, type Drawing } from './renderDrawing';
 
 export interface HeaderProps {
@@ -35,7 +36,6 @@ export function Header({ title, selectedDate, leftIcon, onPressLeftButton, style
           testID="header-left-button"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={SIZES.MD_PADDING}
           onPress={onPressLeftButton}
           style={styles.side}
         >
@@ -66,8 +66,10 @@ const styles = StyleSheet.create({
     minHeight: normalize(56),
     backgroundColor: COLORS.WHITE,
   },
+  // The whole square takes the press, not only the arrow drawn in it.
   side: {
-    width: normalize(32),
+    width: Math.max(normalize(32), COMFORTABLE_TARGET),
+    minHeight: COMFORTABLE_TARGET,
     alignItems: 'flex-start',
     justifyContent: 'center',
   },

@@ -23,6 +23,11 @@ export interface OrderItemProps {
   isLastElement?: boolean;
   separatorStyle?: StyleProp<ViewStyle>;
   onPress?: (id: OrderItemData['id'], name: string) => void;
+  /**
+   * False while a press only says the row opens later (before the shift reaches "Details"): a tap
+   * still tells so, but the row is no keyboard stop and no button to a screen reader.
+   */
+  opens?: boolean;
 }
 
 /** Zero, empty and absent all mean "nothing to show" for the swatch number and the cost. */
@@ -59,7 +64,13 @@ function contrastingNumberColor(color: string): string {
 }
 
 /** One meal line: colour swatch (with its label number), name, and count (with its cost). */
-export function OrderItem({ item, isLastElement = false, separatorStyle, onPress }: OrderItemProps) {
+export function OrderItem({
+  item,
+  isLastElement = false,
+  separatorStyle,
+  onPress,
+  opens = true,
+}: OrderItemProps) {
   const row = (
     <View style={styles.row}>
       <View
@@ -82,7 +93,12 @@ export function OrderItem({ item, isLastElement = false, separatorStyle, onPress
   return (
     <View>
       {onPress ? (
-        <Pressable accessibilityRole="button" onPress={() => onPress(item.id, item.name)}>
+        <Pressable
+          accessibilityRole={opens ? 'button' : undefined}
+          accessible={opens}
+          focusable={opens}
+          onPress={() => onPress(item.id, item.name)}
+        >
           {row}
         </Pressable>
       ) : (

@@ -12,6 +12,7 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
 
+import { COMFORTABLE_TARGET } from './targets';
 import { renderDrawing, type Drawing } from './renderDrawing';
 
 export interface PressableWithIconProps {
@@ -54,6 +55,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    minWidth: COMFORTABLE_TARGET,
+    minHeight: COMFORTABLE_TARGET,
   },
   text: {
     fontFamily: FONTS.type.MEDIUM,

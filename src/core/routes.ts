@@ -38,6 +38,8 @@ export interface OrdersLabelParams {
   pickupTime: string;
   isOrderShiftScreen?: boolean;
   mealName?: string;
+  /** The meal whose orders these are (a meal's list), so a reloaded page can fetch them again. */
+  mealId?: number;
 }
 
 export type TabsParamList = {

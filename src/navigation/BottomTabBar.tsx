@@ -6,6 +6,7 @@ import { COLORS, FONTS, normalize } from '@/theme';
 
 import { AccountIcon, CalendarIcon, OrderIcon, type DrawingProps } from './drawings';
 import { ROUTES } from '@/core/routes';
+import { COMFORTABLE_TARGET } from '@/components/targets';
 
 interface TabEntry {
   title: string;
@@ -42,8 +43,14 @@ export function BottomTabBar({ state, navigation, insets }: BottomTabBarProps) {
             onPress={onPress}
             style={styles.entry}
           >
-            <entry.Icon width={ICON_SIZE} height={ICON_SIZE} color={tint} />
-            <Text style={[styles.title, { color: tint }]} numberOfLines={1}>
+            {/* The shown tab's icon sits in a filled pill: a shape and a contrast of its own, not a hue. */}
+            <View
+              testID={`tab-indicator-${route.name}`}
+              style={[styles.indicator, focused ? styles.indicatorOn : null]}
+            >
+              <entry.Icon width={ICON_SIZE} height={ICON_SIZE} color={focused ? COLORS.WHITE : tint} />
+            </View>
+            <Text style={[styles.title, focused ? styles.titleOn : null, { color: tint }]} numberOfLines={1}>
               {entry.title}
             </Text>
           </Pressable>
@@ -64,8 +71,16 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: normalize(8),
+    paddingVertical: normalize(6),
+    minHeight: COMFORTABLE_TARGET,
   },
+  indicator: {
+    paddingHorizontal: normalize(16),
+    paddingVertical: normalize(3),
+    borderRadius: normalize(16),
+  },
+  indicatorOn: { backgroundColor: COLORS.MAIN_COLOR },
+  titleOn: { fontFamily: FONTS.type.BOLD },
   title: {
     marginTop: normalize(4),
     fontFamily: FONTS.type.MEDIUM,

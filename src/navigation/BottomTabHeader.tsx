@@ -6,6 +6,8 @@ import { selectIsUserSupervisor } from '@/store/user';
 import { useAppSelector } from '@/store/hooks';
 import { COLORS, FONTS, normalize } from '@/theme';
 
+import { COMFORTABLE_TARGET } from '@/components/targets';
+
 import { BackChevron } from './drawings';
 import { ROUTES } from '@/core/routes';
 
@@ -25,7 +27,6 @@ export function BottomTabHeader() {
             // Returns to the list under the tabs instead of stacking another one.
             onPress={() => navigation.navigate(ROUTES.MERCHANTS_LIST_SCREEN, undefined, { pop: true })}
             style={styles.restaurants}
-            hitSlop={8}
           >
             <BackChevron width={normalize(24)} height={normalize(24)} />
             <Text style={styles.restaurantsText} numberOfLines={1}>
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.LIGHT_GREY,
   },
   side: { flex: 1, flexDirection: 'row' },
-  restaurants: { flexDirection: 'row', alignItems: 'center' },
+  restaurants: { flexDirection: 'row', alignItems: 'center', minHeight: COMFORTABLE_TARGET },
   restaurantsText: {
     fontFamily: FONTS.type.MEDIUM,
     fontSize: normalize(16),

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { BottomTabBar } from './BottomTabBar';
 import { BottomTabHeader } from './BottomTabHeader';
 import { ROUTES, type TabsParamList } from '@/core/routes';
+import { TABS_BACK_BEHAVIOR } from './linking';
 import { AccountScreen, OrdersScreen, WorkingDaysScreen } from './screens';
 
 const Tabs = createBottomTabNavigator<TabsParamList>();
@@ -15,6 +16,7 @@ export function BottomTabs() {
   return (
     <Tabs.Navigator
       initialRouteName={ROUTES.ORDERS_SCREEN}
+      backBehavior={TABS_BACK_BEHAVIOR}
       tabBar={renderTabBar}
       screenOptions={{ header: renderHeader }}
     >

@@ -5,6 +5,8 @@ import { IS_DEVELOPMENT } from '@/core/buildMode';
 import { logger } from '@/platform/logger';
 import { hideSplash } from '@/platform/splash';
 
+import { focusShownHeading } from './focusHeading';
+import { LINKING } from './linking';
 import { NavigationService } from './NavigationService';
 
 // The browser tab keeps the app's name rather than the current route's.
@@ -24,7 +26,10 @@ function onReady() {
   }
 }
 
-const onStateChange = () => NavigationService.onNavigationStateChange();
+const onStateChange = () => {
+  NavigationService.onNavigationStateChange();
+  focusShownHeading();
+};
 const container = NavigationService.navigationRef;
 
 export function ServiceNavigationContainer({ children }: { children: ReactNode }) {
@@ -33,6 +38,7 @@ export function ServiceNavigationContainer({ children }: { children: ReactNode }
       ref={container}
       onReady={onReady}
       onStateChange={onStateChange}
+      linking={LINKING}
       documentTitle={documentTitle}
     >
       {children}

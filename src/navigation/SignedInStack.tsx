@@ -49,9 +49,10 @@ function WorkingScreens({ isSupervisor }: { isSupervisor: boolean }) {
 }
 
 /**
- * The signed-in part. Each entry (a start with a stored token, or a sign-in) registers analytics for
- * the user, sets up push, watches connectivity and checks the version once, in that order, once its
- * first screen has drawn what it was opened for (or after a cap): none of it is on that screen's way.
+ * The signed-in part. It watches connectivity from its first draw (the offline screen comes first
+ * when there is none). Each entry (a start with a stored token, or a sign-in) registers analytics for
+ * the user, sets up push and checks the version once, in that order, once its first screen has drawn
+ * what it was opened for (or after a cap): none of it is on that screen's way.
  */
 export function SignedInStack() {
   const dispatch = useAppDispatch();
@@ -62,11 +63,13 @@ export function SignedInStack() {
   const [sideWorkDue, firstScreenDrawn] = useSideWorkDue();
   useAnalyticsRegistration(user, sideWorkDue);
   useEffect(() => (sideWorkDue ? setupPush() : undefined), [sideWorkDue]);
-  const online = useOnlineFlag(sideWorkDue);
+  const online = useOnlineFlag();
   useEffect(() => {
     if (sideWorkDue) void dispatch(checkForceUpdate());
   }, [dispatch, sideWorkDue]);
 
+  // Until the first connectivity report (a moment): neither the working screens nor the offline one.
+  if (online === null) return null;
   switch (chooseSignedInEntry(online, isForceUpdate)) {
     case 'offline':
       return <NetworkError />;

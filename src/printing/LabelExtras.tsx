@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
+import { COMFORTABLE_TARGET } from '@/components/targets';
 
 import { PrintedNote } from './PrintedNote';
 
@@ -41,7 +42,6 @@ export function LabelExtras({
         onPress={onPreview}
         accessibilityRole="button"
         accessibilityLabel="Preview"
-        hitSlop={SIZES.MD_PADDING}
         style={styles.preview}
         testID="label-preview-open"
       >
@@ -56,7 +56,15 @@ const styles = StyleSheet.create({
   notes: { flexDirection: 'row', alignItems: 'center', gap: SIZES.MD_PADDING, flexShrink: 1 },
   uncertain: { color: '#B51D32', fontFamily: FONTS.type.SEMI_BOLD, fontSize: SIZES.XXS_FONTSIZE },
   queued: { color: COLORS.LIGHT_GREY_IV, fontFamily: FONTS.type.SEMI_BOLD, fontSize: SIZES.XXS_FONTSIZE },
-  preview: { marginLeft: 'auto' },
+  // The link's box, not only its word, takes the press: a comfortable target at the card's edge.
+  preview: {
+    marginLeft: 'auto',
+    minWidth: COMFORTABLE_TARGET,
+    minHeight: COMFORTABLE_TARGET,
+    paddingHorizontal: SIZES.MD_PADDING,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   previewText: {
     color: COLORS.LIGHT_GREY_IV,
     fontFamily: FONTS.type.SEMI_BOLD,

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { targetStyles } from '@/components/targets';
 import { ROUTES } from '@/core/routes';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
@@ -23,7 +24,7 @@ export function PrintBlockedNote({ reason }: { reason: string | null }) {
           onPress={() => navigation.navigate(ROUTES.SETTINGS_SCREEN)}
           accessibilityRole="button"
           accessibilityLabel="Open Settings"
-          hitSlop={SIZES.MD_PADDING}
+          style={targetStyles.comfortable}
           testID="print-blocked-settings"
         >
           <Text style={styles.link}>Open Settings</Text>

@@ -2,6 +2,7 @@ import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { targetStyles } from '@/components/targets';
 import { printerPage } from '@/platform/printerSdk';
 import { NEAR_END_MESSAGE } from '@/platform/printerSdk/status';
 import { spaceTicks } from '@/platform/webKeyboard';
@@ -317,7 +318,7 @@ export function RunProgress({
           onPress={() => PrintRuns.dismiss(run)}
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
-          hitSlop={SIZES.MD_PADDING}
+          style={targetStyles.comfortable}
           testID="print-run-dismiss"
         >
           <Text style={styles.close}>×</Text>

@@ -2,7 +2,8 @@
 export const COLORS = {
   WHITE: 'white',
   MAIN_COLOR: '#367B38',
-  UN_ACTIVE_TAB: '#3B833E',
+  // A neutral grey, not a second green: the shown tab stands apart by its filled indicator and weight.
+  UN_ACTIVE_TAB: '#595959',
   TRANSPARENT: 'transparent',
   BLACK: 'black',
   RED: 'red',

@@ -14,8 +14,10 @@ export const BRAND_SCALES: Readonly<Record<'primary' | 'success' | 'info' | 'war
     '#A3E798',
     '#7BCF77',
     '#367B38',
-    '#379643',
-    '#267D39',
+    // 600 and 700 darkened with 500: the kit's focus and pressed states (600) then move away from
+    // the resting green instead of lightening to 3.8:1, and the scale darkens step by step again.
+    '#2F6E32',
+    '#2A6530',
     '#18652F',
     '#0E532A',
   ],

@@ -27,8 +27,12 @@ export function __reset(): void {
   fetchConnectivity.mockClear();
 }
 
+/** Like the real seams: the current state comes right after subscribing. */
 export const subscribeToConnectivity = jest.fn((listener: ConnectivityListener): (() => void) => {
   listeners.add(listener);
+  queueMicrotask(() => {
+    if (listeners.has(listener)) listener(current);
+  });
   return () => {
     listeners.delete(listener);
   };

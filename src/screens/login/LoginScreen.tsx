@@ -8,7 +8,7 @@ import { Icon, Input, Spinner, type AccessoryProps, type KitStatus } from '@/com
 import { READABLE_WIDTH } from '@/components/layout';
 import { shownText } from '@/core/shownText';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { login, selectUserData, UNEXPECTED_LOGIN_ANSWER } from '@/store/user';
+import { login, REFUSED_WITHOUT_MESSAGE, selectUserData, UNEXPECTED_LOGIN_ANSWER } from '@/store/user';
 import { COLORS, normalize, SIZES } from '@/theme';
 
 import { FieldCaption } from './FieldCaption';
@@ -23,7 +23,7 @@ export const LOGIN_MESSAGES = {
   usernameRequired: 'Username is required.',
   passwordRequired: 'Password is required.',
   /** A refusal whose message is blank still tells the user that sign-in failed. */
-  refusedWithoutMessage: 'Sign-in failed. Please try again.',
+  refusedWithoutMessage: REFUSED_WITHOUT_MESSAGE,
 } as const;
 
 /** Danger when the field has a message, success once it holds text, neutral otherwise. */
@@ -48,7 +48,6 @@ export function LoginScreen() {
   // Checked on the first submit, then at every change: a message goes as soon as its field is filled.
   const [submitted, setSubmitted] = useState(false);
   const errors = submitted ? formErrors(values) : {};
-  const [blankRefusal, setBlankRefusal] = useState(false);
   const usernameField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const change = (name: keyof LoginForm) => (text: string) =>
@@ -66,7 +65,6 @@ export function LoginScreen() {
     }
     void dispatch(login({ username: values.username, password: values.password })).then((outcome) => {
       const refused = login.rejected.match(outcome);
-      setBlankRefusal(refused && outcome.payload?.error.trim() === '');
       // Refusals and network faults are logged by the HTTP client; a malformed answer is not.
       if (refused && outcome.payload?.error === UNEXPECTED_LOGIN_ANSWER) {
         logger.error('Sign-in answer without a token or user: ', outcome.payload.error);
@@ -134,10 +132,7 @@ export function LoginScreen() {
               caption={
                 <FieldCaption
                   testID="login-password-caption"
-                  message={
-                    errors.password ??
-                    (blankRefusal ? LOGIN_MESSAGES.refusedWithoutMessage : shownText(networkErrorMessage))
-                  }
+                  message={errors.password ?? shownText(networkErrorMessage)}
                 />
               }
               style={styles.field}

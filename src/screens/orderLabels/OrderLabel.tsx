@@ -62,7 +62,13 @@ export const OrderLabel = memo(function OrderLabel({
 }: OrderLabelProps) {
   return (
     <View testID={`order-label-${index}`}>
-      <Pressable style={styles.card} onLongPress={() => onPreview(order, index)} accessible={false}>
+      {/* The long press is a touch shortcut to Preview, which has its own button: no keyboard stop. */}
+      <Pressable
+        style={styles.card}
+        onLongPress={() => onPreview(order, index)}
+        accessible={false}
+        focusable={false}
+      >
         <View style={styles.topRow}>
           <Text style={styles.number}>Driver#: {shownCode(order.driver_id)}</Text>
           <View style={styles.divider} />

@@ -1,30 +1,24 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ANALYTICS_EVENTS, AnalyticsManager } from '@/analytics';
 import { Button } from '@/components/Button';
-import { BackArrow } from '@/components/drawings';
-import { Header } from '@/components/Header';
-import { gridCell, layoutStyles, useWideLayout } from '@/components/layout';
-import { CountBar } from '@/printing/labels/CountBar';
 import { filterBy } from '@/printing/labels/filter';
+import { LabelListFrame, type LabelCardPlace } from '@/printing/LabelListFrame';
 import { ROUTES, type SignedInParamList } from '@/core/routes';
 import { usePrintPermission } from '@/printing/printingRules';
-import { PrintRunsPanel } from '@/printing/PrintRunsPanel';
 import { orderLabelIds, orderLabelNames, printDay } from '@/printing/scope';
 import { useLabelScreenPrinting } from '@/printing/useLabelScreenPrinting';
 import { useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import type { ClientOrder } from '@/store/shifts/types';
-import { COLORS } from '@/theme/colors';
-import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
 import { shownText } from '@/core/shownText';
 
 import { OrderLabel } from './OrderLabel';
 import { OrderLabelImage, type OrderLabelImageProps } from '@/printing/labels/OrderLabelImage';
-import { readOrders } from './readOrders';
+import { useRouteOrders } from './routeOrders';
 
 type Route = RouteProp<SignedInParamList, 'ORDERS_LABEL_SCREEN'>;
 
@@ -35,13 +29,12 @@ const renderImage = (order: ClientOrder, ref: OrderLabelImageProps['ref']) => (
 /** The client orders of a driver route or of one meal: filter by client number, print one or all. */
 export function OrderLabels() {
   const navigation = useNavigation();
-  const layout = useWideLayout();
   const { params } = useRoute<Route>();
   const { driverId, shiftId, shiftName, selectedDate, pickupTime, isOrderShiftScreen, mealName } = params;
-  const orders = useMemo(() => readOrders(params.orders), [params.orders]);
+  const merchantId = useAppSelector(selectCurrentMerchant)?.id;
+  const orders = useRouteOrders(params, merchantId);
   const permission = usePrintPermission(selectedDate);
   const { printer } = permission;
-  const merchantId = useAppSelector(selectCurrentMerchant)?.id;
   const day = useMemo(() => printDay(merchantId, selectedDate), [merchantId, selectedDate]);
   const [filter, setFilter] = useState('');
 
@@ -105,14 +98,14 @@ export function OrderLabels() {
     printLabels(shown.map(labelOf));
   };
 
-  const renderItem: ListRenderItem<ClientOrder> = ({ item, index }) => {
+  const renderCard = ({ item, index, isLastElement, separatorStyle }: LabelCardPlace<ClientOrder>) => {
     const id = ids.get(item) ?? '';
     return (
       <OrderLabel
         order={item}
         index={index}
-        isLastElement={index === shown.length - 1}
-        separatorStyle={layout.columns > 1 ? layoutStyles.gridGap : undefined}
+        isLastElement={isLastElement}
+        separatorStyle={separatorStyle}
         printingAllowed={printer !== false}
         isPrinting={printing.isBusy(id)}
         printedAt={printing.printedAt(id)}
@@ -124,70 +117,40 @@ export function OrderLabels() {
     );
   };
 
-  const renderCell: typeof renderItem = (info) => (
-    <View style={gridCell(layout.columns)}>{renderItem(info)}</View>
-  );
-
   return (
-    <View style={styles.screen} role="main">
-      <View style={styles.content}>
-        <Header
-          title={shownText(isOrderShiftScreen === true ? (mealName ?? '') : `Driver ${driverId ?? ''}`)}
-          leftIcon={<BackArrow width={normalize(24)} height={normalize(24)} color={COLORS.BLACK} />}
-          onPressLeftButton={goBack}
-        />
-        <PrintRunsPanel
-          runs={printing.runs}
-          notice={printing.notice}
-          onDismissNotice={printing.dismissNotice}
-          blocked={printing.blocked}
-        />
-        <CountBar
-          count={shown.length}
-          filter={filter}
-          onChangeFilter={setFilter}
-          placeholder="Labels Filter, ex: 123"
-          keyboardType="phone-pad"
-        />
-        <View style={styles.body}>
-          <View style={styles.list}>
-            <FlatList
-              testID="order-labels-list"
-              // A wide window lays the labels out as a grid of cards.
-              key={`columns-${layout.columns}`}
-              numColumns={layout.columns}
-              data={shown}
-              extraData={printing}
-              keyExtractor={(item, index) => `${String(item.client_id)}-${index}`}
-              renderItem={layout.columns > 1 ? renderCell : renderItem}
-              keyboardShouldPersistTaps="handled"
+    <LabelListFrame
+      title={shownText(isOrderShiftScreen === true ? (mealName ?? '') : `Driver ${driverId ?? ''}`)}
+      onBack={goBack}
+      printing={printing}
+      countBar={{
+        count: shown.length,
+        filter,
+        onChangeFilter: setFilter,
+        placeholder: 'Labels Filter, ex: 123',
+        keyboardType: 'phone-pad',
+      }}
+      listTestID="order-labels-list"
+      labels={shown}
+      keyOf={(item, index) => `${String(item.client_id)}-${index}`}
+      renderCard={renderCard}
+      footer={
+        <View style={styles.footer}>
+          <View style={styles.printAll}>
+            <Button
+              title="Print All"
+              onPress={printAll}
+              disabled={printer === false || shown.length === 0}
+              loading={printing.allBusy}
+              testID="print-all"
             />
           </View>
-          <View style={styles.footer}>
-            <View style={styles.printAll}>
-              <Button
-                title="Print All"
-                onPress={printAll}
-                disabled={printer === false || shown.length === 0}
-                loading={printing.allBusy}
-                testID="print-all"
-              />
-            </View>
-          </View>
         </View>
-      </View>
-      {printing.dialogs}
-    </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
-  content: { flex: 1, backgroundColor: COLORS.WHITE, zIndex: 1 },
-  body: { flex: 1 },
-  // The footer is as tall as "Print All" needs: a share of the body was too short for it when a
-  // run's panel took the top of the screen, and the button spilled over the cards.
-  list: { flex: 1 },
   footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: SIZES.MD_PADDING },
   printAll: { width: '60%' },
 });

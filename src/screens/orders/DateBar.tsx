@@ -5,6 +5,7 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { normalize } from '@/theme/normalize';
 import { SIZES } from '@/theme/sizes';
+import { COMFORTABLE_TARGET } from '@/components/targets';
 
 import { DatePickerCalendar } from './DatePickerCalendar';
 import { highlightedChoice, referenceDates, type DateBarChoice } from './dates';
@@ -90,6 +91,7 @@ const styles = StyleSheet.create({
   pill: {
     flexGrow: 1,
     flexBasis: 0,
+    minHeight: COMFORTABLE_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: SIZES.MD_PADDING,
@@ -102,6 +104,7 @@ const styles = StyleSheet.create({
   pillPlain: { backgroundColor: COLORS.WHITE },
   pillText: {
     fontFamily: FONTS.type.MEDIUM,
-    fontSize: SIZES.XXS_FONTSIZE,
+    // Read at a glance across a kitchen counter: the body size, not the caption size.
+    fontSize: SIZES.XS_FONTSIZE,
   },
 });

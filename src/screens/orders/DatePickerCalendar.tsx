@@ -6,6 +6,7 @@ import type { DateData } from 'react-native-calendars/src/types';
 
 import { Button } from '@/components/Button';
 import { CalendarHeader } from '@/components/CalendarHeader';
+import { CALENDAR_DAY_THEME, targetStyles } from '@/components/targets';
 import { Cross } from '@/components/drawings/Cross';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
@@ -24,6 +25,7 @@ export interface DatePickerCalendarProps {
 }
 
 const CALENDAR_THEME = {
+  ...CALENDAR_DAY_THEME,
   arrowColor: COLORS.MAIN_COLOR,
   todayTextColor: COLORS.MAIN_COLOR,
   selectedDayBackgroundColor: COLORS.MAIN_COLOR,
@@ -81,7 +83,7 @@ export function DatePickerCalendar({
               testID="calender-close"
               accessibilityRole="button"
               accessibilityLabel="Close"
-              hitSlop={SIZES.MD_PADDING}
+              style={targetStyles.comfortable}
               onPress={onClose}
             >
               <Cross width={normalize(14)} height={normalize(14)} color={COLORS.BLACK} />

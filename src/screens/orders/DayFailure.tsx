@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import dayjs from 'dayjs';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { COMFORTABLE_TARGET } from '@/components/targets';
 import { shownText } from '@/core/shownText';
 import type { FailureKind } from '@/store/shared/rejection';
 import { COLORS } from '@/theme/colors';
@@ -64,4 +66,52 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: { alignSelf: 'stretch' },
+  stale: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SIZES.MD_PADDING,
+    marginHorizontal: SIZES.XS_MARGIN,
+    marginBottom: SIZES.MD_PADDING,
+    paddingHorizontal: SIZES.LG_PADDING,
+    borderRadius: SIZES.XS_RADIUS,
+    backgroundColor: '#FEF3E2',
+    borderWidth: 1,
+    borderColor: '#8A5300',
+  },
+  staleText: {
+    flex: 1,
+    paddingVertical: SIZES.MD_PADDING,
+    color: COLORS.BLACK,
+    fontFamily: FONTS.type.MEDIUM,
+    fontSize: SIZES.XS_FONTSIZE,
+  },
+  staleRetry: { minHeight: COMFORTABLE_TARGET, minWidth: COMFORTABLE_TARGET, justifyContent: 'center' },
+  staleRetryText: {
+    color: COLORS.BLACK,
+    fontFamily: FONTS.type.SEMI_BOLD,
+    fontSize: SIZES.XS_FONTSIZE,
+    textDecorationLine: 'underline',
+  },
 });
+
+/** The line over a day whose refresh failed: the cards shown are those of an earlier answer. */
+export function staleDayWording(fetchedAt: number): string {
+  return `Could not refresh: these orders are from ${dayjs(fetchedAt).format('HH:mm')} and may be out of date.`;
+}
+
+/** A refresh of the shown day failed: its cards stay, and say how old they are. */
+export function StaleDayNotice({ fetchedAt, onRetry }: { fetchedAt: number; onRetry: () => void }) {
+  return (
+    <View style={styles.stale} testID="orders-stale" role="alert">
+      <Text style={styles.staleText}>{staleDayWording(fetchedAt)}</Text>
+      <Pressable
+        testID="orders-stale-retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.staleRetry}
+      >
+        <Text style={styles.staleRetryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}

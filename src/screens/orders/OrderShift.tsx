@@ -83,7 +83,12 @@ export function OrderShift({ item, selectedDate, mealsCount, merchantId }: Order
       />
       <View style={styles.box}>
         {item.meals.map((meal) => (
-          <OrderItem key={String(meal.id)} item={meal} onPress={() => pressMeal(meal)} />
+          <OrderItem
+            key={String(meal.id)}
+            item={meal}
+            onPress={() => pressMeal(meal)}
+            opens={actionType === ACKNOWLEDGMENT_TYPES.DETAILS_BUTTON}
+          />
         ))}
         <View style={styles.footer}>
           <Text style={styles.footerText}>Pickup time: {shownText(item.pickup_time)}</Text>

@@ -14,6 +14,7 @@ import {
   selectIsLoadingShifts,
   selectShiftsFailureKindOfDay,
   selectShiftsFailureOfDay,
+  selectShiftsFetchedAtOfDay,
   selectShiftsOfDay,
 } from '@/store/shifts/selectors';
 import { COLORS } from '@/theme/colors';
@@ -21,7 +22,7 @@ import { SIZES } from '@/theme/sizes';
 
 import { DateBar } from './DateBar';
 import { dayTotal, formatHeadingDate, isPastDay, parseDateText, shiftTotal, todayText } from './dates';
-import { DayFailure } from './DayFailure';
+import { DayFailure, StaleDayNotice } from './DayFailure';
 import { OrderShift } from './OrderShift';
 import { PastDaySummary } from './PastDaySummary';
 
@@ -66,6 +67,7 @@ export function OrdersScreen() {
   const failureKind = useAppSelector((state) =>
     selectShiftsFailureKindOfDay(state, selectedDate, merchantId),
   );
+  const fetchedAt = useAppSelector((state) => selectShiftsFetchedAtOfDay(state, selectedDate, merchantId));
 
   const pastDay = useMemo(() => isPastDay(selectedDate, today), [selectedDate, today]);
   const total = useMemo(() => dayTotal(shifts ?? []), [shifts]);
@@ -134,6 +136,9 @@ export function OrdersScreen() {
     <View style={styles.screen} role="main">
       <Header selectedDate={formatHeadingDate(selectedDate)} />
       <DateBar selectedDate={selectedDate} onSelectDate={setSelectedDate} />
+      {!loading && shifts !== null && failure !== null && fetchedAt !== null ? (
+        <StaleDayNotice fetchedAt={fetchedAt} onRetry={fetchShifts} />
+      ) : null}
       {content}
     </View>
   );

@@ -23,6 +23,15 @@ import { PrinterCard } from './PrinterCard';
 import { ReachNotes } from './ReachNotes';
 import { isSelectionStale, usePrinterScan } from './scanPrinters';
 
+interface TestResult {
+  ok: boolean;
+  text: string;
+}
+
+export const TEST_NEEDS_PRINTER = 'Choose a printer above to print a test page';
+export const TEST_SENT = 'Test page sent';
+export const TEST_NOT_SENT = 'Test page not printed';
+
 /** Printer settings: scan for printers, choose the one labels go to, print a test page. */
 export function Settings() {
   const navigation = useNavigation();
@@ -30,6 +39,8 @@ export function Settings() {
   const store = useStore<RootState>();
   const selectedPrinter = useAppSelector(selectSelectedPrinter);
   const [notice, setNotice] = useState<string | null>(null);
+  // The last test page's outcome said beside its button, so a press never looks like nothing happened.
+  const [testResult, setTestResult] = useState<TestResult | null>(null);
   // One test page at a time: taps while one prints do not queue more.
   const [testing, setTesting] = useState(false);
 
@@ -71,20 +82,26 @@ export function Settings() {
   const testPrint = async () => {
     if (!selectedPrinter || testing) return;
     setNotice(null);
+    setTestResult(null);
     setTesting(true);
     try {
       const connected = await EpsonPrinterService.connectPrinter(selectedPrinter);
       if (!connected.ok) {
         alertPrinterFailure(connected.failure);
+        setTestResult({ ok: false, text: TEST_NOT_SENT });
         return;
       }
       const { report, outcome } = await settleJob(EpsonPrinterService.testPrinter(connected.value));
       if (report.queueFailure) alertPrinterFailure(report.queueFailure);
       const message = describePrintOutcome(outcome);
       if (message) setNotice(message);
+      setTestResult(
+        outcome.ok && !message ? { ok: true, text: TEST_SENT } : { ok: false, text: TEST_NOT_SENT },
+      );
     } catch (error) {
       logger.error('Test page failed: ', error);
       setNotice(`Printing failed: ${error instanceof Error ? error.message : String(error)}`);
+      setTestResult({ ok: false, text: TEST_NOT_SENT });
     } finally {
       setTesting(false);
     }
@@ -140,6 +157,18 @@ export function Settings() {
           loading={testing}
           testID="test-print"
         />
+        {/* Why the button is off, or how the last test page went; read out when it changes. */}
+        <Text
+          testID="test-print-status"
+          accessibilityLiveRegion="polite"
+          role="status"
+          style={[
+            styles.status,
+            testResult && !testResult.ok && selectedPrinter ? styles.statusFailed : null,
+          ]}
+        >
+          {selectedPrinter === null ? TEST_NEEDS_PRINTER : (testResult?.text ?? '')}
+        </Text>
       </View>
     </View>
   );
@@ -169,5 +198,12 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.type.MEDIUM,
     fontSize: SIZES.SM_FONTSIZE,
   },
-  bottom: { padding: SIZES.XS_MARGIN },
+  bottom: { padding: SIZES.XS_MARGIN, gap: SIZES.XS_PADDING },
+  status: {
+    textAlign: 'center',
+    color: COLORS.DARKER_GREY,
+    fontFamily: FONTS.type.MEDIUM,
+    fontSize: SIZES.XS_FONTSIZE,
+  },
+  statusFailed: { color: '#B51D32' },
 });

@@ -1,22 +1,11 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ANALYTICS_EVENTS, AnalyticsManager } from '@/analytics';
-import { BackArrow } from '@/components/drawings';
-import { Header } from '@/components/Header';
-import { gridCell, layoutStyles, useWideLayout } from '@/components/layout';
-import { CountBar } from '@/printing/labels/CountBar';
 import { filterBy } from '@/printing/labels/filter';
+import { LabelListFrame, type LabelCardPlace } from '@/printing/LabelListFrame';
 import type { SignedInParamList } from '@/core/routes';
-import { PrintRunsPanel } from '@/printing/PrintRunsPanel';
 import type { RenderLabel } from '@/printing/runs';
 import { orderLabelIds, orderLabelNames, printDay, sortingLabelId, sortingLabelName } from '@/printing/scope';
 import { useLabelScreenPrinting } from '@/printing/useLabelScreenPrinting';
@@ -27,7 +16,6 @@ import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import { fetchSortingLabels, selectIsLoadingShifts, selectSortingLabelsOfShift } from '@/store/shifts';
 import type { ClientOrder, SortingLabel as SortingLabelRecord } from '@/store/shifts/types';
 import { COLORS } from '@/theme/colors';
-import { normalize } from '@/theme/normalize';
 import { shownText } from '@/core/shownText';
 
 import { labelTotal } from '@/printing/labels/labelTotal';
@@ -55,7 +43,6 @@ const renderBagLabel: RenderLabel<BagLabel> = (item, ref) =>
 /** The sorting labels of one shift: filter by id, open a route's orders, print a label. */
 export function SortingInfo() {
   const navigation = useNavigation();
-  const layout = useWideLayout();
   const { shiftId, shiftName, selectedDate, pickupTime } = useRoute<Route>().params;
   const dispatch = useAppDispatch();
   const merchantId = useAppSelector(selectCurrentMerchant)?.id;
@@ -132,13 +119,13 @@ export function SortingInfo() {
     [printRun, shiftId, day],
   );
 
-  const renderItem: ListRenderItem<SortingLabelRecord> = ({ item, index }) => {
+  const renderCard = ({ item, isLastElement, separatorStyle }: LabelCardPlace<SortingLabelRecord>) => {
     const id = sortingLabelId(day, shiftId, item);
     return (
       <SortingLabel
         label={item}
-        isLastElement={index === shown.length - 1}
-        separatorStyle={layout.columns > 1 ? layoutStyles.gridGap : undefined}
+        isLastElement={isLastElement}
+        separatorStyle={separatorStyle}
         printingAllowed={printer !== false}
         isPrinting={isBusy(id)}
         isPrintingRoute={printing.isRunning(['route', id])}
@@ -152,33 +139,25 @@ export function SortingInfo() {
     );
   };
 
-  const renderCell: typeof renderItem = (info) => (
-    <View style={gridCell(layout.columns)}>{renderItem(info)}</View>
-  );
-
   return (
-    <View style={styles.screen} role="main">
-      <View style={styles.content}>
-        <Header
-          title={shownText(`${shiftName} - ${pickupTime}`)}
-          leftIcon={<BackArrow width={normalize(24)} height={normalize(24)} color={COLORS.BLACK} />}
-          onPressLeftButton={() => {
-            if (navigation.canGoBack()) navigation.goBack();
-          }}
-        />
-        <PrintRunsPanel
-          runs={printing.runs}
-          notice={printing.notice}
-          onDismissNotice={printing.dismissNotice}
-          blocked={printing.blocked}
-        />
-        <CountBar
-          count={shown.length}
-          filter={filter}
-          onChangeFilter={setFilter}
-          placeholder="Labels Filter, ex: DMZ"
-        />
-        {isLoading ? (
+    <LabelListFrame
+      title={shownText(`${shiftName} - ${pickupTime}`)}
+      onBack={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+      printing={printing}
+      countBar={{
+        count: shown.length,
+        filter,
+        onChangeFilter: setFilter,
+        placeholder: 'Labels Filter, ex: DMZ',
+      }}
+      listTestID="sorting-labels-list"
+      labels={shown}
+      keyOf={(item, index) => `${String(item.sorting_label_id)}-${index}`}
+      renderCard={renderCard}
+      instead={
+        isLoading ? (
           <View style={styles.loading}>
             <ActivityIndicator
               accessibilityLabel="Loading"
@@ -187,29 +166,14 @@ export function SortingInfo() {
               testID="sorting-labels-loading"
             />
           </View>
-        ) : (
-          <FlatList
-            testID="sorting-labels-list"
-            // A wide window lays the labels out as a grid of cards.
-            key={`columns-${layout.columns}`}
-            numColumns={layout.columns}
-            data={shown}
-            extraData={printing}
-            keyExtractor={(item, index) => `${String(item.sorting_label_id)}-${index}`}
-            renderItem={layout.columns > 1 ? renderCell : renderItem}
-            // The pull only asks again; progress shows through the loading view.
-            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-            keyboardShouldPersistTaps="handled"
-          />
-        )}
-      </View>
-      {printing.dialogs}
-    </View>
+        ) : null
+      }
+      // The pull only asks again; progress shows through the loading view.
+      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
-  content: { flex: 1, backgroundColor: COLORS.WHITE, zIndex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

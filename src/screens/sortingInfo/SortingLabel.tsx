@@ -69,7 +69,13 @@ export const SortingLabel = memo(function SortingLabel({
 
   return (
     <View testID={`sorting-label:${String(label.sorting_label_id)}`}>
-      <Pressable style={styles.card} onLongPress={() => onPreview(label)} accessible={false}>
+      {/* The long press is a touch shortcut to Preview, which has its own button: no keyboard stop. */}
+      <Pressable
+        style={styles.card}
+        onLongPress={() => onPreview(label)}
+        accessible={false}
+        focusable={false}
+      >
         <View style={styles.topRow}>
           <Text style={styles.id}>ID:{shownCode(label.sorting_label_id)}</Text>
           <PressableWithIcon onPress={openOrders} Icon={renderChevron} testID="sorting-label-details" />

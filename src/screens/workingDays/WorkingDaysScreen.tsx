@@ -12,6 +12,7 @@ import { getWorkingDays } from '@/store/reports/thunks';
 import { selectIsLoadingWorkingDays, selectWorkingDaysOf } from '@/store/reports/slice';
 import { CalendarHeader } from '@/components/CalendarHeader';
 import { layoutStyles } from '@/components/layout';
+import { CALENDAR_DAY_THEME } from '@/components/targets';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
@@ -19,6 +20,7 @@ import { SIZES } from '@/theme/sizes';
 import { buildMarkedDates, dateText, monthRange } from './calendarMarks';
 
 const CALENDAR_THEME = {
+  ...CALENDAR_DAY_THEME,
   arrowColor: COLORS.MAIN_COLOR,
   textDayFontFamily: FONTS.type.REGULAR,
   textMonthFontFamily: FONTS.type.SEMI_BOLD,

@@ -23,7 +23,13 @@ import { until } from '@test/httpServer';
 import { checkForceUpdate } from '../appState';
 import { createAppStore } from '../index';
 import { getMerchants, selectCurrentMerchant, selectMerchantList } from '../merchants';
-import { login, saveFirebaseToken, selectUser, UNEXPECTED_LOGIN_ANSWER } from '../user';
+import {
+  login,
+  REFUSED_WITHOUT_MESSAGE,
+  saveFirebaseToken,
+  selectUser,
+  UNEXPECTED_LOGIN_ANSWER,
+} from '../user';
 
 // Each test runs many generated cases; the default time-out is meant for one.
 jest.setTimeout(60_000);
@@ -143,13 +149,29 @@ describe('sign-in answers', () => {
         const { userData } = app.store.getState();
         expect(userData).toMatchObject({ token: null, user: null, isLoading: false });
         const message = asRecord(parsedWire(text))?.message;
-        if (typeof message === 'string') {
+        // A blank message is kept as the words the form shows for it, so a restart still tells it.
+        if (typeof message === 'string' && message.trim() !== '') {
           expect(userData.networkErrorMessage).toBe(message);
         } else expect(userData.networkErrorMessage).toMatch(/\S/);
         expect(api.requests.some((r) => r.url === '/refresh')).toBe(false);
       }),
       { numRuns: 40 },
     );
+  });
+});
+
+describe('a refusal with a blank message', () => {
+  it.each([
+    ['empty', ''],
+    ['blanks', '   '],
+  ])("keeps the form's words for it (%s), after a restart too", async (_name, message) => {
+    const app = await launch();
+    api.on('POST /login', { status: 422, body: JSON.stringify({ message }) });
+    await app.store.dispatch(login(CREDENTIALS));
+    expect(app.store.getState().userData.networkErrorMessage).toBe(REFUSED_WITHOUT_MESSAGE);
+
+    const again = await restart(app);
+    expect(again.store.getState().userData.networkErrorMessage).toBe(REFUSED_WITHOUT_MESSAGE);
   });
 });
 

@@ -45,5 +45,27 @@ export async function loadClientOrders({
     pickupTime: shift.pickup_time,
     isOrderShiftScreen: true,
     mealName,
+    mealId,
   };
+}
+
+/** One meal's client orders fetched again from ids alone (a reloaded page); null when that failed. */
+export async function refetchMealOrders(
+  shiftId: number,
+  mealId: number,
+  selectedDate: string,
+  merchantId?: number,
+): Promise<unknown[] | null> {
+  try {
+    const body = await requestClientOrders({
+      shift_id: shiftId,
+      meal_id: mealId,
+      delivery_date: selectedDate,
+      merchant_id: merchantId,
+    });
+    return [...readClientOrders(body).orders];
+  } catch (error) {
+    logger.error('Client orders not loaded: ', error);
+    return null;
+  }
 }

@@ -21,6 +21,16 @@ export function selectShiftsOfDay(
   return sameKey(shiftsFor, { date, merchantId: kitchenKey(merchantId) }) ? shifts : null;
 }
 
+/** When the list of that day and kitchen was answered, or null when none is held for it. */
+export function selectShiftsFetchedAtOfDay(
+  state: WithShifts,
+  date: string,
+  merchantId: number | null | undefined,
+): number | null {
+  const { shiftsFor, shiftsFetchedAt } = state.shiftsData;
+  return sameKey(shiftsFor, { date, merchantId: kitchenKey(merchantId) }) ? shiftsFetchedAt : null;
+}
+
 /** The failure text of that day and kitchen's last fetch, or null when it did not fail. */
 export function selectShiftsFailureOfDay(
   state: WithShifts,

@@ -31,6 +31,8 @@ export interface ShiftsState {
   shiftsFailedFor: ShiftsKey | null;
   /** What kind of failure that was, for the screen to word. */
   shiftsFailureKind: FailureKind | null;
+  /** When the list shown was answered (ms since the epoch): a failed refresh says how old it is. */
+  shiftsFetchedAt: number | null;
   /** The request whose outcome is shown: an answer to an earlier one comes too late. */
   shiftsShownRequest: number;
   sortingLabelsFor: SortingLabelsKey | null;
@@ -49,6 +51,7 @@ export const initialShiftsState: ShiftsState = {
   shiftsAsked: null,
   shiftsFailedFor: null,
   shiftsFailureKind: null,
+  shiftsFetchedAt: null,
   shiftsShownRequest: 0,
   sortingLabelsFor: null,
   sortingLabelsAsked: null,
@@ -77,6 +80,7 @@ const shiftsSlice = createSlice({
         state.isLoadingShifts = false;
         state.shifts = payload;
         state.shiftsFor = key;
+        state.shiftsFetchedAt = Date.now();
         state.shiftsFailedFor = null;
         state.shiftsFailureKind = null;
       })

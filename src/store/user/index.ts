@@ -8,4 +8,4 @@ export {
   type User,
   type UserState,
 } from './types';
-export { initialUserState, userReducer } from './slice';
+export { initialUserState, REFUSED_WITHOUT_MESSAGE, userReducer } from './slice';

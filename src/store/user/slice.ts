@@ -4,6 +4,12 @@ import { logout, refreshToken } from './actions';
 import { login, saveFirebaseToken } from './thunks';
 import type { UserState } from './types';
 
+/**
+ * Kept in place of a refusal whose `message` is blank: the stored text is what the sign-in form
+ * shows, after a restart too, and a blank one would read as no failure at all.
+ */
+export const REFUSED_WITHOUT_MESSAGE = 'Sign-in failed. Please try again.';
+
 export const initialUserState: UserState = {
   token: null,
   user: null,
@@ -30,7 +36,8 @@ const userSlice = createSlice({
       })
       .addCase(login.rejected, (state, action) => {
         state.isLoading = false;
-        state.networkErrorMessage = action.payload?.error ?? action.error.message ?? 'Sign-in failed';
+        const message = action.payload?.error ?? action.error.message ?? 'Sign-in failed';
+        state.networkErrorMessage = message.trim() === '' ? REFUSED_WITHOUT_MESSAGE : message;
       })
       .addCase(logout, () => initialUserState)
       .addCase(refreshToken, (state, { payload }) => {

@@ -10,6 +10,28 @@ describe('eva light theme', () => {
     expect(evaTheme['color-basic-800']).toBe('#222B45');
   });
 
+  it('darkens step by step along the primary scale, and its states read 4.5:1 on white', () => {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => {
+        const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      }) as [number, number, number];
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const steps = [100, 200, 300, 400, 500, 600, 700, 800, 900].map((s) =>
+      luminance(evaTheme[`color-primary-${s}`]!),
+    );
+    steps.slice(1).forEach((value, i) => expect(value).toBeLessThan(steps[i]!));
+    for (const state of ['default', 'focus', 'active']) {
+      expect(1.05 / (luminance(evaTheme[`color-primary-${state}`]!) + 0.05)).toBeGreaterThanOrEqual(4.5);
+    }
+    // The hint (captions, placeholders, field icons) on the field's fill and on white.
+    for (const fill of ['background-basic-color-2', 'background-basic-color-1']) {
+      const hint = luminance(evaTheme['text-hint-color']!);
+      expect((luminance(evaTheme[fill]!) + 0.05) / (hint + 0.05)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
   it('resolves references through the replaced scales', () => {
     expect(evaTheme['color-primary-default']).toBe('#367B38');
     expect(evaTheme['text-danger-color']).toBe('#FC403A');

@@ -12,12 +12,14 @@ import {
   PRINTER,
   renderRoute,
   resetPrinting,
+  sortingLabel,
   TODAY,
 } from '@test/labels';
 import { sentJobs, __setSendHandler, type PrintStatus } from '@/platform/printerSdk/testing';
 import { captureView } from '@/platform/viewCapture/testing';
 import type { PrinterRecord } from '@/store/appState';
 
+import { installFakeApi } from '@test/fakeApi';
 import { renderWithProviders } from '@test/render';
 
 import { OrderLabels } from '../OrderLabels';
@@ -56,6 +58,39 @@ const clientsShown = () =>
     .map((node) => String(node.props.children[1]).replace(/[\u2066\u2069]/g, ''));
 const printAll = () => screen.getByTestId('print-all');
 const setFilter = (text: string) => fireEvent.changeText(screen.getByTestId('labels-filter'), text);
+
+describe('OrderLabels opened from its address (no orders handed over)', () => {
+  it.each([
+    [
+      "a driver route: its shift's sorting labels",
+      { ...SHIFT, driverId: '42' },
+      'GET /sorting-labels',
+      {
+        data: {
+          sorting_labels: [
+            sortingLabel('R-1', { driver_id: 7, orders: [order(9)] }),
+            sortingLabel('R-2', { driver_id: 42, orders: [order(1), order(2)] }),
+          ],
+        },
+      },
+    ],
+    [
+      "a meal: that meal's orders",
+      { ...SHIFT, isOrderShiftScreen: true, mealName: 'Chicken Bowl', mealId: 5 },
+      'GET /shifts/orders',
+      { data: [order(1), order(2)] },
+    ],
+  ])('fetches %s again', async (_, params, call, body) => {
+    const api = installFakeApi({ [call]: { body } });
+    try {
+      await openOrders(params);
+      await waitFor(() => expect(clientsShown()).toEqual(['1', '2']));
+      expect(api.requests.filter((r) => `${r.method} ${r.url}` === call)).toHaveLength(1);
+    } finally {
+      api.restore();
+    }
+  });
+});
 
 describe('OrderLabels', () => {
   it.each([
@@ -183,7 +218,7 @@ describe('OrderLabels', () => {
     expect(staged[0]).toEqual(['112', '12', '1203']);
 
     await act(async () => answer.resolve({ success: true, code: '', message: '' }));
-    await waitFor(() => expect(within(printAll()).queryByTestId('button-loading')).toBeNull());
+    await waitFor(() => expect(within(printAll()).queryByTestId('button-loading')).not.toBeOnTheScreen());
     expect(screen.queryAllByTestId('order-label-image')).toHaveLength(0);
   });
 
@@ -193,7 +228,8 @@ describe('OrderLabels', () => {
     await waitFor(() => expect(sentJobs).toHaveLength(3));
     expect(sentJobs.map((job) => job.timeout)).toEqual([5000, 5000, 5000]);
     expect(sentJobs.map((job) => job.commands.filter((c) => c.type === 'cut').length)).toEqual([5, 5, 2]);
-    await waitFor(() => expect(screen.queryByTestId('print-run-progress')).toBeNull());
+    // Not `toBeNull()`: a miss there prints the element's whole fiber graph, seconds of blocking per retry.
+    await waitFor(() => expect(screen.queryByTestId('print-run-progress')).not.toBeOnTheScreen());
     // The list draws its first ten entries here: each says it printed.
     expect(screen.getAllByText(/^Printed \d\d:\d\d$/)).toHaveLength(10);
   });

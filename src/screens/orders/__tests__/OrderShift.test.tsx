@@ -301,6 +301,7 @@ describe('details and client orders', () => {
       pickupTime: '11:30',
       isOrderShiftScreen: true,
       mealName: 'Meal 41',
+      mealId: 41,
     });
   });
 

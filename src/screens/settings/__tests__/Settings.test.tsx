@@ -39,6 +39,7 @@ const cards = () => screen.queryAllByTestId('printer-card');
 const isHighlighted = (card: ReturnType<typeof cards>[number]) =>
   JSON.stringify(card.props.style).includes(COLORS.MAIN_COLOR_TRANSPARENT);
 const testButton = () => screen.getByRole('button', { name: 'Test selected print' });
+const testStatus = () => screen.getByTestId('test-print-status');
 
 describe('Settings', () => {
   it('clears a stored selection on opening: the same printer listed again is not highlighted', async () => {
@@ -116,7 +117,12 @@ describe('Settings', () => {
   it('prints the test page on the selected printer, and again on a second press', async () => {
     await openSettings(null, [PRINTER]);
     await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(testStatus()).toHaveTextContent('Choose a printer above to print a test page');
+    expect(screen.queryByTestId('printer-card-selected')).toBeNull();
     await fireEvent.press(cards()[0]!);
+    expect(cards()[0]).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('printer-card-selected')).toHaveTextContent('Selected');
+    expect(testStatus()).toHaveTextContent('');
 
     await fireEvent.press(testButton());
     await fireEvent.press(testButton());
@@ -130,6 +136,7 @@ describe('Settings', () => {
       '-----------------------------',
     ]);
     expect(screen.queryByTestId('print-failure')).toBeNull();
+    await waitFor(() => expect(testStatus()).toHaveTextContent('Test page sent'));
   });
 
   it('shows the test page busy while it prints; taps meanwhile queue no more pages', async () => {
@@ -205,6 +212,7 @@ describe('Settings', () => {
     await fireEvent.press(testButton());
 
     expect(await screen.findByText('Printing failed: paper end')).toBeTruthy();
+    expect(testStatus()).toHaveTextContent('Test page not printed');
     expect(testButton()).toBeEnabled();
     await fireEvent.press(screen.getByTestId('print-failure-dismiss'));
     expect(screen.queryByTestId('print-failure')).toBeNull();
@@ -241,6 +249,7 @@ describe('Settings', () => {
     await fireEvent.press(testButton());
 
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Connecting to printer Error: ERR_CONNECT'));
+    expect(testStatus()).toHaveTextContent('Test page not printed');
     expect(sentJobs).toHaveLength(0);
     expect(screen.queryByTestId('print-failure')).toBeNull();
   });

@@ -231,7 +231,7 @@ describe('SortingInfo', () => {
     expect(staged).toEqual(['sorting-label-image', ...Array(6).fill('order-label-image')]);
     expect(sentJobs.map((job) => job.commands.filter((c) => c.type === 'image').length)).toEqual([5, 2]);
     await waitFor(() => expect(screen.getByText(/^Printed \d\d:\d\d$/)).toBeTruthy());
-    await waitFor(() => expect(screen.queryByTestId('print-run-progress')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('print-run-progress')).not.toBeOnTheScreen());
 
     // A second press of the route asks as "Print All" does; closing it sends nothing.
     await fireEvent.press(screen.getByTestId('sorting-label-print-route'));

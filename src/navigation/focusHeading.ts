@@ -1,0 +1,2 @@
+/** On a phone the screen reader moves to a new screen by itself. */
+export function focusShownHeading(): void {}
