@@ -1,8 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PrintJobError, type JobReport } from '@/services/printer/EpsonPrinterService';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
+
+import { DismissButton } from './DismissButton';
+
+const FAILURE_RED = '#B51D32';
 
 /**
  * How a print request ended, as the user hears of it. `leftOut` counts the labels that could not
@@ -50,15 +54,7 @@ export function PrintFailureBanner({ message, onDismiss }: PrintFailureBannerPro
   return (
     <View style={styles.banner} testID="print-failure" accessibilityRole="alert">
       <Text style={styles.text}>{message}</Text>
-      <Pressable
-        onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
-        hitSlop={SIZES.MD_PADDING}
-        testID="print-failure-dismiss"
-      >
-        <Text style={styles.close}>×</Text>
-      </Pressable>
+      <DismissButton onPress={onDismiss} color={FAILURE_RED} testID="print-failure-dismiss" />
     </View>
   );
 }
@@ -84,13 +80,8 @@ const styles = StyleSheet.create({
   },
   text: {
     flex: 1,
-    color: '#B51D32',
+    color: FAILURE_RED,
     fontFamily: FONTS.type.MEDIUM,
     fontSize: SIZES.XS_FONTSIZE,
-  },
-  close: {
-    color: '#B51D32',
-    fontFamily: FONTS.type.BOLD,
-    fontSize: SIZES.LG_FONTSIZE,
   },
 });

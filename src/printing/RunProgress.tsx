@@ -2,7 +2,6 @@ import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { targetStyles } from '@/components/targets';
 import { printerPage } from '@/platform/printerSdk';
 import { NEAR_END_MESSAGE } from '@/platform/printerSdk/status';
 import { spaceTicks } from '@/platform/webKeyboard';
@@ -12,6 +11,7 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
 
+import { DismissButton } from './DismissButton';
 import { PrinterPageLink } from './PrinterPageLink';
 import { refusalAdvice } from './reachAdvice';
 import type { PrintRun } from './run/PrintRun';
@@ -314,15 +314,11 @@ export function RunProgress({
         <Text style={styles.text} accessibilityLiveRegion="polite" testID="print-run-summary">
           {summaryOf(snapshot)}
         </Text>
-        <Pressable
+        <DismissButton
           onPress={() => PrintRuns.dismiss(run)}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={targetStyles.comfortable}
+          color={COLORS.BLACK}
           testID="print-run-dismiss"
-        >
-          <Text style={styles.close}>×</Text>
-        </Pressable>
+        />
       </View>
       {look === 'doubt' ? (
         <Text style={styles.count} testID="print-run-doubt">
@@ -378,5 +374,4 @@ const styles = StyleSheet.create({
   note: { color: COLORS.DARKER_GREY, fontFamily: FONTS.type.MEDIUM, fontSize: SIZES.XXS_FONTSIZE },
   track: { height: 6, borderRadius: 3, backgroundColor: COLORS.LIGHT_GREY, overflow: 'hidden' },
   bar: { height: 6, backgroundColor: COLORS.MAIN_COLOR },
-  close: { color: COLORS.BLACK, fontFamily: FONTS.type.BOLD, fontSize: SIZES.LG_FONTSIZE },
 });
