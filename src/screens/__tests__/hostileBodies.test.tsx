@@ -79,7 +79,7 @@ const TABLES: ScreenTable[] = [
       const store = await signedInStore('merchant');
       await renderInStack(OrdersScreen, { store, name: 'ORDERS_SCREEN' });
       await waitFor(() => expect(api.requests.some((r) => r.url === '/shifts-report')).toBe(true));
-      await waitFor(() => expect(screen.queryByTestId('orders-loading')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('orders-loading')).not.toBeOnTheScreen());
       return drawnIds(/^shift-\d+$/);
     },
     cases: [
@@ -115,7 +115,7 @@ const TABLES: ScreenTable[] = [
         store,
       });
       await waitFor(() => expect(api.requests.length).toBeGreaterThan(0));
-      await waitFor(() => expect(screen.queryByTestId('merchants-loading')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('merchants-loading')).not.toBeOnTheScreen());
       return drawnIds(/^merchant-/);
     },
     cases: [

@@ -30,7 +30,7 @@ async function renderOrders(params?: object, store?: AppStore) {
     name: 'ORDERS_SCREEN',
     params,
   });
-  await waitFor(() => expect(screen.queryByTestId('orders-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('orders-loading')).not.toBeOnTheScreen());
   return result;
 }
 
@@ -176,7 +176,7 @@ describe('a day whose orders could not be fetched', () => {
     await act(async () => {
       screen.getByTestId('shift-list').props.refreshControl.props.onRefresh();
     });
-    await waitFor(() => expect(screen.queryByTestId('orders-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('orders-loading')).not.toBeOnTheScreen());
     expect(screen.getByText('Shift 1')).toBeTruthy();
     expect(screen.queryByTestId('orders-failed')).toBeNull();
   });
@@ -199,7 +199,7 @@ describe('the dialog', () => {
     await fireEvent.press(screen.getByTestId('calender-calendar.day_2024-03-02'));
     await fireEvent.press(screen.getByText('Select'));
 
-    await waitFor(() => expect(screen.queryByTestId('calender-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('calender-dialog')).not.toBeOnTheScreen());
     expect(isHighlighted('Tomorrow')).toBe(true);
     expect(pill('Tomorrow')).toBeDisabled();
     expect(lastShiftQuery()?.date).toBe('2024-03-02');
