@@ -38,7 +38,11 @@ function withoutOrders(state: AnyState): AnyState {
 /** The browser's Back goes to the tab shown before, as it goes to the screen shown before. */
 export const TABS_BACK_BEHAVIOR = 'history' as const;
 
-const asNumber = (value: string) => Number(value);
+// A number that is no number (a hand-edited address) is left out, never sent on as NaN.
+const asNumber = (value: string) => {
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
+};
 const asFlag = (value: string) => value === 'true';
 
 // Nested navigators' route lists are not typed as nested here: the tree is written as it stands.

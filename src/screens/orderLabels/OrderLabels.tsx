@@ -19,6 +19,7 @@ import { shownText } from '@/core/shownText';
 import { OrderLabel } from './OrderLabel';
 import { OrderLabelImage, type OrderLabelImageProps } from '@/printing/labels/OrderLabelImage';
 import { useRouteOrders } from './routeOrders';
+import { RouteOrdersState } from './RouteOrdersState';
 
 type Route = RouteProp<SignedInParamList, 'ORDERS_LABEL_SCREEN'>;
 
@@ -32,7 +33,7 @@ export function OrderLabels() {
   const { params } = useRoute<Route>();
   const { driverId, shiftId, shiftName, selectedDate, pickupTime, isOrderShiftScreen, mealName } = params;
   const merchantId = useAppSelector(selectCurrentMerchant)?.id;
-  const orders = useRouteOrders(params, merchantId);
+  const { orders, status, retry } = useRouteOrders(params, merchantId);
   const permission = usePrintPermission(selectedDate);
   const { printer } = permission;
   const day = useMemo(() => printDay(merchantId, selectedDate), [merchantId, selectedDate]);
@@ -133,6 +134,7 @@ export function OrderLabels() {
       labels={shown}
       keyOf={(item, index) => `${String(item.client_id)}-${index}`}
       renderCard={renderCard}
+      instead={status === 'shown' ? null : <RouteOrdersState status={status} onRetry={retry} />}
       footer={
         <View style={styles.footer}>
           <View style={styles.printAll}>

@@ -90,6 +90,39 @@ describe('OrderLabels opened from its address (no orders handed over)', () => {
       api.restore();
     }
   });
+
+  it.each([
+    [
+      'a driver route',
+      { ...SHIFT, driverId: '42' },
+      'GET /sorting-labels',
+      { sorting_labels: [sortingLabel('R-2', { driver_id: 42, orders: [order(1)] })] },
+    ],
+    [
+      'a meal',
+      { ...SHIFT, isOrderShiftScreen: true, mealName: 'Chicken Bowl', mealId: 5 },
+      'GET /shifts/orders',
+      [order(1)],
+    ],
+  ])(
+    '%s whose fetch fails says so instead of an empty list, and Try again loads it',
+    async (_, params, call, data) => {
+      const api = installFakeApi({ [call]: { networkError: true } });
+      try {
+        await openOrders(params);
+        expect(await screen.findByTestId('order-labels-failed')).toHaveTextContent(
+          /^These orders could not be loaded\. Please try again\./,
+        );
+        expect(clientsShown()).toEqual([]);
+        api.on(call, { body: { data } });
+        await fireEvent.press(screen.getByTestId('order-labels-retry'));
+        await waitFor(() => expect(clientsShown()).toEqual(['1']));
+        expect(screen.queryByTestId('order-labels-failed')).not.toBeOnTheScreen();
+      } finally {
+        api.restore();
+      }
+    },
+  );
 });
 
 describe('OrderLabels', () => {
