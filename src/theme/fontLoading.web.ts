@@ -32,6 +32,8 @@ export function withScriptFaces(
   unicodeRange: string,
 ): Record<string, FontSource> {
   if (typeof document === 'undefined') return sources;
+  // Once per page: loading again (a fast refresh) must not declare every face twice.
+  if (document.getElementById('script-faces')) return sources;
   const element = document.createElement('style');
   element.id = 'script-faces';
   document.head.appendChild(element);

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { logger } from '@/platform/logger';
+import { PRINT_JOB_ID } from '@/platform/printerSdk/types';
 import type { KeyValueStore } from '@/platform/storage/types';
 
 import { dayOfLedgerKey, ledgerKey, type PrintDay } from '../scope';
@@ -28,7 +29,6 @@ const STATES: readonly LabelState[] = ['waiting', 'sent', 'printed', 'failed', '
 type StoredEntry =
   [LabelState, number] | [LabelState, number, number] | [LabelState, number, number | null, string];
 
-const JOB_ID = /^[A-Za-z0-9_.-]{1,30}$/;
 type Stored = { v: 2; labels: Record<string, StoredEntry> };
 
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -57,7 +57,7 @@ function read(store: KeyValueStore, key: string): Map<string, LedgerEntry> {
         !STATES.includes(state as LabelState) ||
         !isTime(at) ||
         (printedAt !== undefined && !isTime(printedAt)) ||
-        (jobId !== undefined && !(typeof jobId === 'string' && JOB_ID.test(jobId)))
+        (jobId !== undefined && !(typeof jobId === 'string' && PRINT_JOB_ID.test(jobId)))
       ) {
         skipped += 1;
         continue;
