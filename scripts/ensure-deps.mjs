@@ -63,4 +63,11 @@ if (process.argv.includes('--browser')) {
       process.exit(1);
     }
   }
+  // The https deployment tests make their own certificates; say so now rather than mid-suite.
+  if (chromium.findOnPath('openssl', process.env.PATH) === undefined) {
+    console.error(
+      "No openssl found: the browser tests make their TLS certificates with it. Install Debian's openssl package (apt-get install -y openssl).",
+    );
+    process.exit(1);
+  }
 }
