@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   StyleSheet,
   View,
@@ -43,6 +44,20 @@ export interface LabelListFrameProps<T> {
   refreshControl?: ReactElement<RefreshControlProps>;
   /** Under the list, as tall as it needs ("Print All"). */
   footer?: ReactNode;
+}
+
+/** What a label screen shows in its list's place while its labels are fetched. */
+export function LabelListLoading({ testID }: { testID: string }) {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color={COLORS.MAIN_COLOR}
+        testID={testID}
+      />
+    </View>
+  );
 }
 
 /**
@@ -123,6 +138,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.WHITE },
   content: { flex: 1, backgroundColor: COLORS.WHITE, zIndex: 1 },
   body: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The footer is as tall as it needs: a share of the body was too short for "Print All" when a
   // run's panel took the top of the screen, and the button spilled over the cards.
   list: { flex: 1 },

@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { LabelListLoading } from '@/printing/LabelListFrame';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { SIZES } from '@/theme/sizes';
@@ -11,16 +12,7 @@ import type { RouteOrdersStatus } from './routeOrders';
 export function RouteOrdersState({ status, onRetry }: { status: RouteOrdersStatus; onRetry(): void }) {
   if (status === 'shown') return null;
   if (status === 'loading') {
-    return (
-      <View style={styles.column}>
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          size="large"
-          color={COLORS.MAIN_COLOR}
-          testID="order-labels-loading"
-        />
-      </View>
-    );
+    return <LabelListLoading testID="order-labels-loading" />;
   }
   return (
     <View style={styles.column} testID="order-labels-failed">

@@ -1,10 +1,10 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { ANALYTICS_EVENTS, AnalyticsManager } from '@/analytics';
 import { filterBy } from '@/printing/labels/filter';
-import { LabelListFrame, type LabelCardPlace } from '@/printing/LabelListFrame';
+import { LabelListFrame, LabelListLoading, type LabelCardPlace } from '@/printing/LabelListFrame';
 import type { SignedInParamList } from '@/core/routes';
 import type { RenderLabel } from '@/printing/runs';
 import { orderLabelIds, orderLabelNames, printDay, sortingLabelId, sortingLabelName } from '@/printing/scope';
@@ -15,7 +15,6 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCurrentMerchant } from '@/store/merchants/selectors';
 import { fetchSortingLabels, selectIsLoadingShifts, selectSortingLabelsOfShift } from '@/store/shifts';
 import type { ClientOrder, SortingLabel as SortingLabelRecord } from '@/store/shifts/types';
-import { COLORS } from '@/theme/colors';
 import { shownText } from '@/core/shownText';
 
 import { labelTotal } from '@/printing/labels/labelTotal';
@@ -156,24 +155,9 @@ export function SortingInfo() {
       labels={shown}
       keyOf={(item, index) => `${String(item.sorting_label_id)}-${index}`}
       renderCard={renderCard}
-      instead={
-        isLoading ? (
-          <View style={styles.loading}>
-            <ActivityIndicator
-              accessibilityLabel="Loading"
-              size="large"
-              color={COLORS.MAIN_COLOR}
-              testID="sorting-labels-loading"
-            />
-          </View>
-        ) : null
-      }
+      instead={isLoading ? <LabelListLoading testID="sorting-labels-loading" /> : null}
       // The pull only asks again; progress shows through the loading view.
       refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
